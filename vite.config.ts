@@ -1,0 +1,34 @@
+import { readFileSync } from 'node:fs'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import AutoImport from 'unplugin-auto-import/vite'
+import Components from 'unplugin-vue-components/vite'
+import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
+
+// Element Plus is imported on demand; tests turn its style imports off (they fail outside the browser).
+export function widgetKitPlugins(importStyle: boolean) {
+  const resolver = ElementPlusResolver({ importStyle: importStyle ? 'css' : false })
+  return [
+    AutoImport({ resolvers: [resolver], dts: 'ui/auto-imports.d.ts' }),
+    Components({ resolvers: [resolver], dts: 'ui/components.d.ts', dirs: [] }),
+  ]
+}
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
+
+export default defineConfig({
+  root: 'ui',
+  define: { __APP_VERSION__: JSON.stringify(version) },
+  base: '/',
+  publicDir: '../public',
+  plugins: [vue(), ...widgetKitPlugins(true)],
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    // One stylesheet for the entry page.
+    cssCodeSplit: false,
+    chunkSizeWarningLimit: 1500,
+  },
+})
