@@ -1,0 +1,191 @@
+import type { Flag, Money, UnixTime } from './common'
+
+/** A grade tier of one game; a higher weigh is a better tier. */
+export interface RankTier {
+  id: number
+  name: string
+  category?: string
+  /** 0..9999. */
+  weigh?: number
+  /** Hitters holding it (tier management only). */
+  used?: number
+}
+
+/** Tiers by game id (as text). */
+export type RankOptionsAnswer = Record<string, RankTier[]>
+
+export interface RankManageGame {
+  id: number
+  name: string
+  ranks: RankTier[]
+}
+
+export const UNGRADED = '未定级'
+
+export function gradeText(grade: string | null | undefined): string {
+  return grade?.trim() ? grade : UNGRADED
+}
+
+export interface CandidateMember {
+  admin_id: number
+  nickname: string
+  avatar?: string
+  is_leader?: Flag
+  star?: number
+  grade?: string
+  grade_ok?: Flag
+}
+
+/** One sign-up for an order in the dispatch hall: a hitter, or a group that signed up together. */
+export interface HitterCandidate {
+  accept_id: number
+  /** The hitter, or the group's leader. */
+  admin_id: number
+  /** A group is chosen by group_id with hitter_id 0. */
+  group_id?: number
+  nickname: string
+  avatar?: string
+  /** Default 1. */
+  headcount?: number
+  need_headcount?: number
+  is_incomplete?: Flag
+  accept_random?: Flag
+  members?: CandidateMember[]
+  star?: number
+  grade?: string
+  grade_need?: string
+  grade_ok?: Flag
+  level?: string
+  bond?: Money
+  done_count?: number
+  avg_score?: number | null
+  credit?: number
+  /** "待提升" marks a low one. */
+  credit_level?: string
+  remark?: string
+  boss_blocked?: Flag
+  /** 2 invited by an agent. */
+  source?: number
+  created_at?: UnixTime
+}
+
+export const LOW_CREDIT_LEVEL = '待提升'
+
+export function candidateSourceLabel(source: unknown): string {
+  return Number(source) === 2 ? '定向邀请' : '自主报名'
+}
+
+/** A hitter found for an order in the hall search. */
+export interface HallHitter {
+  admin_id: number
+  nickname: string
+  username?: string
+  mobile?: string
+  star?: number
+  grade?: string
+  grade_need?: string
+  grade_ok?: Flag
+  /** Empty reads "不限游戏". */
+  games?: string[]
+  done_count?: number
+  avg_score?: number | null
+  credit?: number
+  active_orders?: number
+  /** Already signed up: cannot be invited again. */
+  already_accept?: Flag
+  boss_blocked?: Flag
+  conflict?: Flag
+  conflict_text?: string
+}
+
+export function hallHitterGamesText(hitter: Pick<HallHitter, 'games'>): string {
+  return hitter.games?.length ? hitter.games.join('、') : '不限游戏'
+}
+
+/** The direct-assignment order: the boss's choice first, then free hitters before conflicting ones. */
+export function sortForDirectAssign<T extends Pick<HallHitter, 'admin_id' | 'conflict'>>(
+  hitters: readonly T[],
+  preferHitterId = 0,
+): T[] {
+  const rank = (h: T) => (preferHitterId > 0 && h.admin_id === preferHitterId ? 0 : h.conflict ? 2 : 1)
+  return [...hitters].sort((a, b) => rank(a) - rank(b))
+}
+
+/** A hitter's account. */
+export interface Hitter {
+  /** Admin id (sent as admin_id or hitter_id elsewhere). */
+  id: number
+  nickname: string
+  username?: string
+  avatar?: string
+  hitter_no?: string
+  gender?: number
+  /** "1" enabled. */
+  status?: string | number
+  /** `HitterWorkStatus`: 1 taking orders. */
+  work_status?: number
+  realname_level?: number
+  games?: { game_id: number; game_name: string; rank?: string }[]
+  star?: number
+  credit?: number
+  credit_level?: string
+  done_count?: number
+  replaced_count?: number
+  aftersale_count?: number
+  good_count?: number
+  bad_count?: number
+  /** 0..9999, 0 = not pinned. */
+  boss_weigh?: number
+  mobile?: string
+  level?: string
+  skill?: string
+  createtime?: UnixTime
+  logintime?: UnixTime
+}
+
+export function hitterName(h: { nickname?: string; username?: string }): string {
+  return h.nickname || h.username || ''
+}
+
+export function isHitterEnabled(h: Pick<Hitter, 'status'>): boolean {
+  return String(h.status ?? '') === '1'
+}
+
+export function hitterStatusLabel(h: Pick<Hitter, 'status'>): string {
+  return isHitterEnabled(h) ? '正常' : '已禁用'
+}
+
+export function hitterWorkStatusLabel(workStatus: unknown): string {
+  return Number(workStatus) === 1 ? '接单中' : '休息中'
+}
+
+/** How a hitter's tier was set, as the back end names it. */
+export type GradeSource = string
+
+/** A hitter with his grade tiers. */
+export interface GradedHitter {
+  id: number
+  avatar?: string
+  nickname: string
+  username?: string
+  hitter_no?: string
+  games: { game_id: number; game_name: string; rank_id: number; rank?: string; source?: GradeSource }[]
+  badges?: unknown[]
+  star?: number
+  /** Set by hand: not recomputed. */
+  star_locked?: Flag
+  credit?: number
+  credit_level?: string
+}
+
+/** One grade change. */
+export interface GradeLogEntry {
+  game_id: number
+  game_name: string
+  from_name?: string
+  to_name?: string
+  by_name?: string
+  source?: GradeSource
+  remark?: string
+  createtime?: UnixTime
+}

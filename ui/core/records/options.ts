@@ -1,0 +1,23 @@
+/** One entry of an option list: `name` is shown and sent; `code` is set for transfer reasons only. */
+export interface CsOptionItem {
+  name: string
+  code: number | null
+}
+
+export const CS_OPTION_KEYS = [
+  'pay_channel',
+  'refund_channel',
+  'recharge_channel',
+  'confirm_way',
+  'transfer_reason',
+] as const
+
+export type CsOptionKey = (typeof CS_OPTION_KEYS)[number]
+
+export type CsOptionLists = Record<CsOptionKey, CsOptionItem[]>
+
+/** The content-review counter's answer. */
+export interface ModerationSummary {
+  pending: number
+  mode: string
+}
