@@ -234,8 +234,8 @@ export interface OrderCoupon {
   factor?: Money
 }
 
+/** The payment provider's wallet channel: its lines are confirmed by the provider and refunded the same way. */
 export const YEEPAY_WALLET = '易宝钱包'
-export const BOSS_SELF_CHANNEL = '老板自助'
 
 /** The amount a list row shows: the first present of amount, group_total_price, price. */
 export function orderRowAmount(row: Pick<OrderRow, 'amount' | 'group_total_price' | 'price'>): number {
