@@ -1,0 +1,89 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { closeHttpTarget, httpTarget, proxyHttp } from './proxy.js'
+import { serveStatic } from './static.js'
+import { proxyUpgrade, tunnelTarget } from './tunnel.js'
+
+export { DEFAULT_WS_PATH } from './tunnel.js'
+export { readSavedPort, savePort, startOnStablePort, stateFile } from './stable-port.js'
+
+export interface LocalServerOptions {
+  distDir: string
+  apiBase: string
+  wsBase: string
+  wsPath: string
+}
+
+export interface LocalServerHandle {
+  /** The port bound; 0 when the bound address cannot be read. */
+  port: number
+  /** Stops accepting, ends open connections and tunnels, resolves once closed. */
+  close(): Promise<void>
+}
+
+const LOOPBACK = '127.0.0.1'
+
+/** "/api" (any continuation) and "/uploads/" belong to the back end; the rest is the interface. */
+function isBackendTarget(target: string): boolean {
+  return target.startsWith('/api') || target.startsWith('/uploads/')
+}
+
+function failRequest(res: ServerResponse): void {
+  if (res.headersSent) {
+    res.destroy()
+    return
+  }
+  res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' })
+  res.end('Internal Server Error')
+}
+
+/** Serves the interface and forwards back-end and push traffic, on the loopback address only. */
+export function startLocalServer(options: LocalServerOptions, port = 0): Promise<LocalServerHandle> {
+  const backend = httpTarget(options.apiBase)
+  const push = tunnelTarget(options.wsBase, options.wsPath)
+  const tunnels = new Set<Duplex>()
+
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    try {
+      if (isBackendTarget(req.url || '/')) proxyHttp(backend, req, res)
+      else serveStatic(options.distDir, req, res).catch(() => failRequest(res))
+    } catch {
+      failRequest(res)
+    }
+  }
+
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, early: Buffer) => {
+    tunnels.add(socket)
+    socket.once('close', () => tunnels.delete(socket))
+    try {
+      proxyUpgrade(push, req, socket, early)
+    } catch {
+      socket.destroy()
+    }
+  }
+
+  const server = http.createServer({ noDelay: true }, onRequest)
+  server.on('upgrade', onUpgrade)
+
+  const close = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve())
+      server.closeAllConnections()
+      for (const socket of tunnels) socket.destroy()
+      closeHttpTarget(backend)
+    })
+
+  return new Promise((resolve, reject) => {
+    server.once('error', (error) => {
+      closeHttpTarget(backend)
+      reject(error)
+    })
+    server.listen(port, LOOPBACK, () => {
+      // From here on a server error must not reach the process as an unhandled one.
+      server.removeAllListeners('error')
+      server.on('error', () => {})
+      const address = server.address()
+      resolve({ port: typeof address === 'object' && address ? address.port : 0, close })
+    })
+  })
+}

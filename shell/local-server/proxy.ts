@@ -1,0 +1,85 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http'
+import https from 'node:https'
+import { envelopeBody, errorText, originParts, type OriginParts } from './origin.js'
+
+/** Where "/api" and "/uploads/" go: the parsed back-end origin with its reused connections. */
+export interface HttpTarget {
+  /** The origin as configured, quoted in error answers. */
+  originText: string
+  /** null when the configured origin is not a valid URL. */
+  origin: OriginParts | null
+  agent: http.Agent | null
+}
+
+export function httpTarget(apiBase: string): HttpTarget {
+  const origin = originParts(apiBase, 'https:')
+  if (!origin) return { originText: apiBase, origin: null, agent: null }
+  // Keep-alive connections spare a handshake per request; the page issues many small ones.
+  const options = { keepAlive: true, scheduling: 'lifo' as const, noDelay: true }
+  const agent = origin.secure ? new https.Agent(options) : new http.Agent(options)
+  return { originText: apiBase, origin, agent }
+}
+
+export function closeHttpTarget(target: HttpTarget): void {
+  target.agent?.destroy()
+}
+
+function answerEnvelope(res: ServerResponse, status: number, msg: string): void {
+  const body = envelopeBody(msg)
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length })
+  res.end(body)
+}
+
+/** The page's headers as received, with `host` naming the back end. */
+function forwardedHeaders(rawHeaders: string[], host: string): string[] {
+  const headers = rawHeaders.slice()
+  let hostSeen = false
+  for (let i = 0; i < headers.length; i += 2) {
+    if (headers[i].length === 4 && headers[i].toLowerCase() === 'host') {
+      headers[i + 1] = host
+      hostSeen = true
+    }
+  }
+  if (!hostSeen) headers.push('host', host)
+  return headers
+}
+
+/** Forwards one request to the back end, streaming the body both ways. */
+export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerResponse): void {
+  const { origin } = target
+  if (!origin) return answerEnvelope(res, 500, '后端地址配置无效：' + target.originText)
+
+  const client = origin.secure ? https : http
+  const upstream = client.request({
+    agent: target.agent ?? undefined,
+    hostname: origin.hostname,
+    port: origin.port,
+    servername: origin.secure ? origin.servername : undefined,
+    method: req.method,
+    path: req.url || '/',
+    headers: forwardedHeaders(req.rawHeaders, origin.host),
+  })
+
+  upstream.on('response', (answer) => {
+    res.writeHead(answer.statusCode || 502, answer.statusMessage, answer.rawHeaders)
+    answer.on('close', () => {
+      // Cut short after the head went out: a second head is impossible, so end the page's answer.
+      if (!answer.complete) res.destroy()
+    })
+    answer.pipe(res)
+  })
+  upstream.on('error', (error) => {
+    if (res.headersSent) {
+      res.destroy()
+      return
+    }
+    answerEnvelope(res, 502, '无法连接后端（' + target.originText + '）：' + errorText(error))
+    req.resume()
+  })
+  res.on('close', () => {
+    if (!res.writableFinished) upstream.destroy()
+  })
+  res.on('error', () => upstream.destroy())
+  req.on('error', () => upstream.destroy())
+  req.pipe(upstream)
+}
