@@ -1,0 +1,119 @@
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { WS_URL_SWITCH } from './bridge-contract.js'
+import type { HostSession, HostWindow, IpcSender, Platform, WindowOptions } from './platform/types.js'
+
+export const APP_TITLE = 'Zelmora电竞客服端'
+
+/** Permissions the interface may have, and only from an app origin. */
+export const ALLOWED_PERMISSIONS: readonly string[] = ['clipboard-sanitized-write', 'fullscreen']
+
+/** The sandboxed bridge script, emitted beside the host's scripts. */
+export const PRELOAD_PATH = join(dirname(fileURLToPath(import.meta.url)), 'preload.cjs')
+
+/** On Windows the page draws its own window buttons. */
+export function isFrameless(os: NodeJS.Platform = process.platform): boolean {
+  return os === 'win32'
+}
+
+export const FRAMELESS = isFrameless()
+
+/** Only these are ever handed to the system: other schemes (files, protocol handlers) would run things. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** Scheme, host and port; '' for text that does not parse or has no origin of its own (file:, data:, ...). */
+export function originOf(url: string): string {
+  try {
+    const { origin } = new URL(url)
+    return origin === 'null' ? '' : origin
+  } catch {
+    return ''
+  }
+}
+
+/** The push-channel address for a page loaded from loadUrl: http(s) becomes ws(s), wsPath appended. */
+export function pushAddress(loadUrl: string, wsPath: string): string {
+  return loadUrl.replace(/^http/, 'ws').replace(/\/$/, '') + wsPath
+}
+
+function appOrigins(appUrl: string | readonly string[]): Set<string> {
+  const urls = typeof appUrl === 'string' ? [appUrl] : appUrl
+  return new Set(urls.map(originOf).filter((origin) => origin !== ''))
+}
+
+const windowOrigins = new WeakMap<HostWindow, Set<string>>()
+
+/** True only for a message from the main frame of a guarded window whose page has one of its app origins. */
+export function isAppSender(sender: IpcSender): boolean {
+  const { window } = sender
+  if (!sender.isMainFrame || !window || window.isDestroyed()) return false
+  return windowOrigins.get(window)?.has(originOf(sender.frameUrl)) ?? false
+}
+
+export function guardWindow(
+  window: HostWindow,
+  appUrl: string | readonly string[],
+  platform: Platform,
+): void {
+  const origins = appOrigins(appUrl)
+  windowOrigins.set(window, origins)
+  const openOutside = (url: string) => {
+    if (isWebUrl(url)) void platform.openExternal(url).catch(() => {})
+  }
+  const page = window.webContents
+  page.setWindowOpenHandler((url) => {
+    openOutside(url)
+    return 'deny'
+  })
+  page.onWillNavigate((navigation) => {
+    if (origins.has(originOf(navigation.url))) return
+    navigation.preventDefault()
+    openOutside(navigation.url)
+  })
+  page.onWillRedirect((navigation) => {
+    if (!origins.has(originOf(navigation.url))) navigation.preventDefault()
+  })
+}
+
+export function guardPermissions(webSession: HostSession, appUrl: string | readonly string[]): void {
+  const origins = appOrigins(appUrl)
+  webSession.setPermissionRequestHandler(
+    ({ permission, requestingUrl, pageUrl }) =>
+      ALLOWED_PERMISSIONS.includes(permission) && origins.has(originOf(requestingUrl || pageUrl)),
+  )
+}
+
+export function mainWindowOptions(os: NodeJS.Platform, pushUrl: string): WindowOptions {
+  return {
+    width: 1440,
+    height: 900,
+    minWidth: 1180,
+    minHeight: 720,
+    title: APP_TITLE,
+    autoHideMenuBar: true,
+    frame: !isFrameless(os),
+    webPreferences: {
+      contextIsolation: true,
+      nodeIntegration: false,
+      sandbox: true,
+      preload: PRELOAD_PATH,
+      additionalArguments: [WS_URL_SWITCH + pushUrl],
+    },
+  }
+}
+
+/** Opens the main window on loadUrl, guarded so that loadUrl's origin is its only app origin. */
+export function createWindow(platform: Platform, loadUrl: string, wsPath: string): HostWindow {
+  const window = platform.windows.create(mainWindowOptions(platform.os, pushAddress(loadUrl, wsPath)))
+  guardWindow(window, loadUrl, platform)
+  guardPermissions(window.webContents.session, loadUrl)
+  void window.loadURL(loadUrl).catch((error: unknown) => console.error('[window] load failed:', error))
+  return window
+}
