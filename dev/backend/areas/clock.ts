@@ -1,0 +1,118 @@
+import { fail, int, nowSeconds, paged, refuse, text, type Area } from '../envelope.js'
+import { isServiceSeat, isSupervisor, type ClockRecord } from '../state.js'
+import { localDate } from '../seed/clock.js'
+
+// A shift still open after this long is flagged for the supervisors.
+const OVERLONG_SECONDS = 12 * 3600
+
+function view(shift: ClockRecord, now: number): ClockRecord {
+  if (!shift.open) return { ...shift }
+  const seconds = Math.max(0, now - shift.clock_in)
+  return { ...shift, seconds, overlong: seconds > OVERLONG_SECONDS }
+}
+
+function close(shift: ClockRecord, now: number, by?: { id: number; nickname: string }): void {
+  shift.open = false
+  shift.clock_out = now
+  shift.seconds = Math.max(0, now - shift.clock_in)
+  shift.overlong = shift.seconds > OVERLONG_SECONDS
+  if (by) {
+    shift.out_by = by.id
+    shift.out_by_name = by.nickname
+  }
+}
+
+export const clockArea: Area = {
+  '/api/cs/clock/status': {
+    handle(ctx) {
+      const now = nowSeconds()
+      const open = ctx.state.openShift(ctx.account.id)
+      return { server_time: now, open: open ? view(open, now) : null }
+    },
+  },
+  '/api/cs/clock/in': {
+    handle(ctx) {
+      if (ctx.state.openShift(ctx.account.id)) fail('你已在班，无需重复上班打卡')
+      const now = nowSeconds()
+      const shift: ClockRecord = {
+        id: ctx.state.newShiftId(),
+        work_date: localDate(now),
+        admin_id: ctx.account.id,
+        nickname: ctx.account.nickname,
+        clock_in: now,
+        clock_out: null,
+        out_by: 0,
+        out_by_name: '',
+        overlong: false,
+        seconds: 0,
+        in_ip: '127.0.0.1',
+        open: true,
+      }
+      ctx.state.shifts.push(shift)
+      return { open: view(shift, now) }
+    },
+  },
+  '/api/cs/clock/out': {
+    handle(ctx) {
+      const shift = ctx.state.openShift(ctx.account.id)
+      if (!shift) fail('当前没有进行中的班次')
+      close(shift, nowSeconds())
+      return { shift: { ...shift } }
+    },
+  },
+  '/api/cs/clock/forceOut': {
+    handle(ctx) {
+      if (!isSupervisor(ctx.account)) refuse('仅客服主管可代为下班')
+      const shift = ctx.state.shifts.find((s) => s.id === int(ctx, 'id'))
+      if (!shift) fail('班次不存在')
+      if (!shift.open) fail('该班次已下班')
+      close(shift, nowSeconds(), ctx.account)
+      return null
+    },
+  },
+  '/api/cs/clock/board': {
+    handle(ctx) {
+      if (!isSupervisor(ctx.account)) refuse('客服打卡仅客服主管可见')
+      const now = nowSeconds()
+      const today = localDate(now)
+      const list = ctx.state.accounts.filter(isServiceSeat).map((agent) => {
+        const open = ctx.state.openShift(agent.id)
+        const todaySeconds = ctx.state.shifts
+          .filter((s) => s.admin_id === agent.id && s.work_date === today)
+          .reduce((sum, s) => sum + view(s, now).seconds, 0)
+        return {
+          admin_id: agent.id,
+          nickname: agent.nickname,
+          on_duty: Boolean(open),
+          open: open ? { clock_in: open.clock_in, overlong: view(open, now).overlong } : null,
+          online: ctx.state.isSignedIn(agent) && agent.workStatus !== 0,
+          work_status: agent.workStatus,
+          load: agent.load,
+          max_session: agent.maxSession,
+          today_seconds: todaySeconds,
+        }
+      })
+      return {
+        on_duty: list.filter((e) => e.on_duty).length,
+        online: list.filter((e) => e.online).length,
+        list,
+      }
+    },
+  },
+  '/api/cs/clock/list': {
+    handle(ctx) {
+      if (!isSupervisor(ctx.account)) refuse('客服打卡仅客服主管可见')
+      const now = nowSeconds()
+      const from = text(ctx, 'date_from')
+      const to = text(ctx, 'date_to')
+      const adminId = int(ctx, 'admin_id')
+      // Dates travel as YYYY-MM-DD, so text order is date order.
+      const rows = ctx.state.shifts
+        .filter((s) => (!from || s.work_date >= from) && (!to || s.work_date <= to))
+        .filter((s) => !adminId || s.admin_id === adminId)
+        .sort((a, b) => b.clock_in - a.clock_in)
+        .map((s) => view(s, now))
+      return paged(rows, ctx)
+    },
+  },
+}

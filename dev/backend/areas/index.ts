@@ -1,0 +1,19 @@
+import type { Area } from '../envelope.js'
+import { clockArea } from './clock.js'
+import { configArea } from './config.js'
+import { imArea } from './im.js'
+import { pendingArea } from './pending.js'
+import { uploadArea } from './upload.js'
+import { userArea } from './user.js'
+import { workbenchArea } from './workbench.js'
+
+/** Every operation the fake back end answers, by path. */
+export const OPERATIONS: Area = {
+  ...userArea,
+  ...workbenchArea,
+  ...pendingArea,
+  ...configArea,
+  ...clockArea,
+  ...uploadArea,
+  ...imArea,
+}

@@ -1,0 +1,28 @@
+import { CODE, BackendError, text, type Area } from '../envelope.js'
+import { isServiceSeat, isSupervisor, type Account, type TodoCounts } from '../state.js'
+
+function teamTodo(accounts: Account[]): TodoCounts {
+  const seats = accounts.filter(isServiceSeat)
+  const sum = {} as TodoCounts
+  for (const key of Object.keys(seats[0].todo) as (keyof TodoCounts)[]) {
+    sum[key] = seats.reduce((n, a) => n + a.todo[key], 0)
+  }
+  return sum
+}
+
+export const workbenchArea: Area = {
+  '/api/cs/workbench/todo': {
+    handle(ctx) {
+      const { account, state } = ctx
+      if (account.notStaff) throw new BackendError(CODE.forbidden, '该账号不是客服岗')
+      const scope = text(ctx, 'scope', 'mine')
+      if (scope === 'all' && !isSupervisor(account))
+        throw new BackendError(CODE.forbidden, '仅主管可查看全部')
+      return {
+        todo: scope === 'all' ? teamTodo(state.accounts) : { ...account.todo },
+        ...account.roles,
+        work_status: account.workStatus,
+      }
+    },
+  },
+}

@@ -1,0 +1,172 @@
+import { envelope, type Envelope } from './envelope.js'
+import type { PushConnection, PushEvent, PushHub, PushOptions } from './push.js'
+import { BackendState, type Account } from './state.js'
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  headers: Record<string, string | string[] | undefined>
+  fields: Record<string, string>
+  files: Record<string, { filename: string; type: string; size: number }>
+}
+
+export interface ForcedAnswer {
+  code: number
+  msg?: string
+  data?: unknown
+  /** Answer this many calls, then go back to normal; until cleared when left out. */
+  times?: number
+}
+
+interface Delay {
+  wait: () => Promise<void>
+  times: number
+}
+
+/** Stops and restarts the listening socket; given by the server. */
+export interface Lifecycle {
+  down(): Promise<void>
+  up(): Promise<void>
+}
+
+/** The one door through which tests and the demo steer the fake back end. */
+export class BackendControl {
+  state = new BackendState()
+  readonly log: RecordedRequest[] = []
+  private readonly forced = new Map<string, ForcedAnswer & { times: number }>()
+  private readonly delays = new Map<string, Delay>()
+  private hub?: PushHub
+  private lifecycle?: Lifecycle
+
+  /** @internal wiring done by the server */
+  attach(hub: PushHub, lifecycle: Lifecycle): void {
+    this.hub = hub
+    this.lifecycle = lifecycle
+  }
+
+  /** Fresh seed data, no tokens, no forced answers or delays, empty logs and push history. */
+  reset(): void {
+    this.state = new BackendState()
+    this.log.length = 0
+    this.forced.clear()
+    this.delays.clear()
+    this.hub?.reset()
+  }
+
+  account(login: string): Account {
+    const account = this.state.findAccount(login)
+    if (!account) throw new Error(`no such account: ${login}`)
+    return account
+  }
+
+  /** A valid token for an account, as if it had signed in. */
+  signIn(login: string): string {
+    return this.state.issueToken(this.account(login))
+  }
+
+  // Push channel
+
+  push(event: string, data: unknown = {}, options: PushOptions = {}): PushEvent[] {
+    return this.requireHub().push(event, data, options)
+  }
+
+  dropPushSockets(): void {
+    this.requireHub().dropAll()
+  }
+
+  /** New push connections are refused at the handshake (HTTP 503) while set. */
+  refusePush(refuse = true): void {
+    this.requireHub().refusing = refuse
+  }
+
+  openPushSockets(userId?: number): number {
+    return this.requireHub().openSockets(userId)
+  }
+
+  pushConnections(): PushConnection[] {
+    return [...this.requireHub().connections]
+  }
+
+  // Operations
+
+  /** Answers `path` with this envelope instead of running it. */
+  force(path: string, answer: ForcedAnswer): void {
+    this.forced.set(path, { ...answer, times: answer.times ?? Infinity })
+  }
+
+  clearForced(path?: string): void {
+    if (path === undefined) this.forced.clear()
+    else this.forced.delete(path)
+  }
+
+  /** Holds answers of `path` for `ms` milliseconds (the next `times` calls, or until cleared). */
+  delay(path: string, ms: number, times = Infinity): void {
+    this.delays.set(path, { wait: () => new Promise((resolve) => setTimeout(resolve, ms)), times })
+  }
+
+  /** Holds answers of `path` until the returned release is called; deterministic, unlike a delay. */
+  hold(path: string): () => void {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    this.delays.set(path, { wait: () => gate, times: Infinity })
+    return () => {
+      this.delays.delete(path)
+      release()
+    }
+  }
+
+  clearDelays(path?: string): void {
+    if (path === undefined) this.delays.clear()
+    else this.delays.delete(path)
+  }
+
+  // Whole back end
+
+  /** Stops listening: new connections are refused, open ones are cut. */
+  goDown(): Promise<void> {
+    return this.requireLifecycle().down()
+  }
+
+  /** Listens again on the same port. */
+  comeUp(): Promise<void> {
+    return this.requireLifecycle().up()
+  }
+
+  setImTicket(ticket: { enabled: boolean; sdkappid?: number }): void {
+    this.state.im = { ...this.state.im, ...ticket }
+  }
+
+  // Log
+
+  requests(path?: string): RecordedRequest[] {
+    return this.log.filter((r) => path === undefined || r.path === path)
+  }
+
+  clearLog(): void {
+    this.log.length = 0
+    this.hub?.connections.splice(0)
+  }
+
+  /** @internal the server's hook before an operation runs: delays first, then a forced answer. */
+  async intercept(path: string): Promise<Envelope | null> {
+    const delay = this.delays.get(path)
+    if (delay) {
+      if (--delay.times <= 0) this.delays.delete(path)
+      await delay.wait()
+    }
+    const forced = this.forced.get(path)
+    if (!forced) return null
+    if (--forced.times <= 0) this.forced.delete(path)
+    return envelope(forced.code, forced.msg ?? '', forced.data ?? null)
+  }
+
+  private requireHub(): PushHub {
+    if (!this.hub) throw new Error('the push channel is not attached')
+    return this.hub
+  }
+
+  private requireLifecycle(): Lifecycle {
+    if (!this.lifecycle) throw new Error('the server is not attached')
+    return this.lifecycle
+  }
+}

@@ -1,0 +1,251 @@
+import type { TodoCounts, RoleFields } from '../state.js'
+
+export interface AccountSeed {
+  id: number
+  username: string
+  mobile: string
+  nickname: string
+  password: string
+  /** Still the initial password the supervisor set: sign-in answers 1428 until it is changed. */
+  initialPassword?: boolean
+  /** A hitter's account: it may sign in, but the workbench refuses it (not a service seat). */
+  notStaff?: boolean
+  roles: RoleFields
+  workStatus: number
+  todo: TodoCounts
+  /** Sessions in hand and the cap, for the clock board. */
+  load: number
+  maxSession: number
+}
+
+const noTodo: TodoCounts = {
+  pool_wait_claim: 0,
+  order_wait_pay: 0,
+  order_wait_dispatch: 0,
+  order_wait_choose: 0,
+  order_wait_audit: 0,
+  order_wait_report: 0,
+  aftersale_pending: 0,
+  session_pending: 0,
+  session_active: 0,
+  session_overdue_frt: 0,
+  total: 0,
+}
+
+function todo(counts: Partial<TodoCounts>): TodoCounts {
+  const all = { ...noTodo, ...counts }
+  // Active sessions are work in hand, not waiting work: they stay out of the total.
+  all.total =
+    all.pool_wait_claim +
+    all.order_wait_pay +
+    all.order_wait_dispatch +
+    all.order_wait_choose +
+    all.order_wait_audit +
+    all.order_wait_report +
+    all.aftersale_pending +
+    all.session_pending +
+    all.session_overdue_frt
+  return all
+}
+
+/** The demo accounts: one password for the whole team keeps the demo easy to try. */
+export const DEMO_PASSWORD = 'Zelmora@2026'
+export const INITIAL_PASSWORD = 'Init@123456'
+
+export const ACCOUNTS: AccountSeed[] = [
+  {
+    id: 1001,
+    username: 'zhouminxuan',
+    mobile: '13811020001',
+    nickname: '周明轩',
+    password: DEMO_PASSWORD,
+    roles: {
+      is_supervisor: 1,
+      is_finance: 0,
+      is_super_admin: 0,
+      is_coach: 0,
+      is_aftersale: 0,
+      is_aftersale_only: 0,
+    },
+    workStatus: 1,
+    todo: todo({
+      pool_wait_claim: 4,
+      order_wait_pay: 3,
+      order_wait_dispatch: 5,
+      order_wait_choose: 2,
+      order_wait_audit: 6,
+      order_wait_report: 1,
+      aftersale_pending: 2,
+      session_pending: 3,
+      session_active: 5,
+      session_overdue_frt: 1,
+    }),
+    load: 5,
+    maxSession: 12,
+  },
+  {
+    id: 1021,
+    username: 'linxiaoyu',
+    mobile: '13811020021',
+    nickname: '林晓雨',
+    password: DEMO_PASSWORD,
+    roles: {
+      is_supervisor: 0,
+      is_finance: 0,
+      is_super_admin: 0,
+      is_coach: 0,
+      is_aftersale: 0,
+      is_aftersale_only: 0,
+    },
+    workStatus: 1,
+    todo: todo({
+      pool_wait_claim: 2,
+      order_wait_pay: 1,
+      order_wait_dispatch: 2,
+      order_wait_choose: 1,
+      order_wait_audit: 3,
+      session_pending: 2,
+      session_active: 4,
+    }),
+    load: 4,
+    maxSession: 8,
+  },
+  {
+    id: 1022,
+    username: 'suwanqing',
+    mobile: '13811020022',
+    nickname: '苏婉清',
+    password: DEMO_PASSWORD,
+    roles: {
+      is_supervisor: 0,
+      is_finance: 0,
+      is_super_admin: 0,
+      is_coach: 0,
+      is_aftersale: 0,
+      is_aftersale_only: 0,
+    },
+    workStatus: 2,
+    todo: todo({ order_wait_pay: 2, order_wait_audit: 1, session_active: 6, session_overdue_frt: 1 }),
+    load: 6,
+    maxSession: 8,
+  },
+  {
+    id: 1023,
+    username: 'hejunjie',
+    mobile: '13811020023',
+    nickname: '何俊杰',
+    password: DEMO_PASSWORD,
+    roles: {
+      is_supervisor: 0,
+      is_finance: 0,
+      is_super_admin: 0,
+      is_coach: 0,
+      is_aftersale: 0,
+      is_aftersale_only: 0,
+    },
+    workStatus: 0,
+    todo: todo({}),
+    load: 0,
+    maxSession: 8,
+  },
+  {
+    id: 1025,
+    username: 'liuzihan',
+    mobile: '13811020025',
+    nickname: '刘子涵',
+    password: DEMO_PASSWORD,
+    roles: {
+      is_supervisor: 0,
+      is_finance: 0,
+      is_super_admin: 0,
+      is_coach: 0,
+      is_aftersale: 1,
+      is_aftersale_only: 1,
+    },
+    workStatus: 1,
+    todo: todo({ aftersale_pending: 4 }),
+    load: 2,
+    maxSession: 6,
+  },
+  {
+    id: 1031,
+    username: 'chenjingyi',
+    mobile: '13811020031',
+    nickname: '陈静怡',
+    password: DEMO_PASSWORD,
+    roles: {
+      is_supervisor: 0,
+      is_finance: 1,
+      is_super_admin: 0,
+      is_coach: 0,
+      is_aftersale: 0,
+      is_aftersale_only: 0,
+      is_cs: false,
+    },
+    workStatus: 0,
+    todo: todo({}),
+    load: 0,
+    maxSession: 0,
+  },
+  {
+    id: 1041,
+    username: 'wanghaoran',
+    mobile: '13811020041',
+    nickname: '王浩然',
+    password: DEMO_PASSWORD,
+    roles: {
+      is_supervisor: 0,
+      is_finance: 0,
+      is_super_admin: 0,
+      is_coach: 1,
+      can_approve_grade: 0,
+      is_aftersale: 0,
+      is_aftersale_only: 0,
+      is_cs: false,
+    },
+    workStatus: 0,
+    todo: todo({}),
+    load: 0,
+    maxSession: 0,
+  },
+  {
+    id: 1051,
+    username: 'zhaosiqi',
+    mobile: '13811020051',
+    nickname: '赵思琪',
+    password: INITIAL_PASSWORD,
+    initialPassword: true,
+    roles: {
+      is_supervisor: 0,
+      is_finance: 0,
+      is_super_admin: 0,
+      is_coach: 0,
+      is_aftersale: 0,
+      is_aftersale_only: 0,
+    },
+    workStatus: 1,
+    todo: todo({ session_pending: 1 }),
+    load: 0,
+    maxSession: 6,
+  },
+  {
+    id: 3001,
+    username: 'ajie_dy',
+    mobile: '13911030001',
+    nickname: '阿杰',
+    password: DEMO_PASSWORD,
+    notStaff: true,
+    roles: {
+      is_supervisor: 0,
+      is_finance: 0,
+      is_super_admin: 0,
+      is_coach: 0,
+      is_aftersale: 0,
+      is_aftersale_only: 0,
+    },
+    workStatus: 0,
+    todo: todo({}),
+    load: 0,
+    maxSession: 0,
+  },
+]

@@ -1,0 +1,166 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo, Socket } from 'node:net'
+import { OPERATIONS } from './areas/index.js'
+import { BackendControl } from './control.js'
+import { BackendError, CODE, envelope, type Envelope, type OperationContext } from './envelope.js'
+import { parseForm } from './form.js'
+import { PushHub } from './push.js'
+
+export interface FakeBackend {
+  /** http://127.0.0.1:port */
+  origin: string
+  /** ws://127.0.0.1:port */
+  wsOrigin: string
+  port: number
+  control: BackendControl
+  close(): Promise<void>
+}
+
+export interface FakeBackendOptions {
+  port?: number
+  /** The push channel's path; "/ws/cs" by default. */
+  wsPath?: string
+}
+
+const MAX_BODY_BYTES = 60 * 1024 * 1024
+
+export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
+  const control = new BackendControl()
+  const hub = new PushHub(() => control.state, options.wsPath || '/ws/cs')
+  const sockets = new Set<Socket>()
+  const server = createServer((req, res) => {
+    handle(control, req, res).catch((error: unknown) => {
+      console.error('[fake-backend]', error)
+      if (!res.headersSent) writeEnvelope(res, envelope(CODE.failed, '服务器内部错误'), 500)
+      else res.destroy()
+    })
+  })
+  server.on('connection', (socket) => {
+    sockets.add(socket)
+    socket.on('close', () => sockets.delete(socket))
+  })
+  server.on('upgrade', (req, socket, head) => hub.handleUpgrade(req, socket, head))
+
+  const listen = (port: number) =>
+    new Promise<number>((resolve, reject) => {
+      server.once('error', reject)
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject)
+        resolve((server.address() as AddressInfo).port)
+      })
+    })
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      hub.dropAll()
+      if (!server.listening) return resolve()
+      server.close(() => resolve())
+      for (const socket of sockets) socket.destroy()
+    })
+
+  const port = await listen(options.port ?? 0)
+  control.attach(hub, { down: stop, up: () => listen(port).then(() => undefined) })
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    wsOrigin: `ws://127.0.0.1:${port}`,
+    port,
+    control,
+    async close() {
+      await stop()
+      hub.close()
+    },
+  }
+}
+
+async function handle(control: BackendControl, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname
+  if (path.startsWith('/uploads/') && (req.method === 'GET' || req.method === 'HEAD')) {
+    return serveUpload(control, path, res)
+  }
+  if (!path.startsWith('/api/')) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found')
+    return
+  }
+  const body = await readBody(req)
+  if (body === null) return writeEnvelope(res, envelope(CODE.failed, '请求体过大'), 413)
+  let form
+  try {
+    form = await parseForm(req.headers['content-type'], body)
+  } catch (error) {
+    if (error instanceof BackendError) return writeEnvelope(res, envelope(error.code, error.message))
+    throw error
+  }
+  control.log.push({
+    method: req.method ?? '',
+    path,
+    headers: { ...req.headers },
+    fields: form.fields,
+    files: Object.fromEntries(
+      Object.entries(form.files).map(([name, f]) => [
+        name,
+        { filename: f.filename, type: f.type, size: f.size },
+      ]),
+    ),
+  })
+  if (req.method !== 'POST') return writeEnvelope(res, envelope(CODE.failed, '请求方式错误，须为 POST'), 405)
+
+  const forced = await control.intercept(path)
+  if (forced) return writeEnvelope(res, forced)
+  writeEnvelope(res, await run(control, path, req, form))
+}
+
+async function run(
+  control: BackendControl,
+  path: string,
+  req: IncomingMessage,
+  form: Awaited<ReturnType<typeof parseForm>>,
+): Promise<Envelope> {
+  const operation = Object.hasOwn(OPERATIONS, path) ? OPERATIONS[path] : undefined
+  // A client typo must fail visibly, with the path it asked for.
+  if (!operation) return envelope(404, `接口不存在：${path}`)
+  const state = control.state
+  const token = typeof req.headers.token === 'string' ? req.headers.token : ''
+  const account = token ? (state.accountOfToken(token) ?? null) : null
+  const ctx: OperationContext = {
+    path,
+    fields: form.fields,
+    files: form.files,
+    headers: req.headers,
+    state,
+    account,
+    token,
+  }
+  try {
+    if (operation.public) return envelope(CODE.ok, 'ok', (await operation.handle(ctx)) ?? null)
+    if (!account) return envelope(CODE.unauthorized, token ? '登录已失效，请重新登录' : '请先登录')
+    return envelope(CODE.ok, 'ok', (await operation.handle({ ...ctx, account })) ?? null)
+  } catch (error) {
+    if (error instanceof BackendError) return envelope(error.code, error.message, error.data)
+    throw error
+  }
+}
+
+function serveUpload(control: BackendControl, path: string, res: ServerResponse): void {
+  const file = control.state.uploads.get(path)
+  if (!file) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found')
+    return
+  }
+  res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.bytes.length }).end(file.bytes)
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk)
+    })
+    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function writeEnvelope(res: ServerResponse, body: Envelope, status = 200): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(body))
+}
