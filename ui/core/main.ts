@@ -1,5 +1,27 @@
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { ElMessage, provideGlobalConfig } from 'element-plus'
+import zhCn from 'element-plus/es/locale/lang/zh-cn'
+// Toasts and message boxes are called from code, so their styles are not picked up on demand.
+import 'element-plus/es/components/message/style/css'
+import 'element-plus/es/components/message-box/style/css'
+import 'element-plus/es/components/notification/style/css'
 import App from './App.vue'
+import { createAppRouter } from './router'
+import { setNotifyHandler } from './kit/notify'
+import { installRenderErrorRecorder } from './render-errors'
 import './styles.css'
 
-createApp(App).mount('#app')
+const router = createAppRouter()
+
+setNotifyHandler((type, message) => {
+  ElMessage({ type, message })
+})
+
+const app = createApp(App)
+app.use(createPinia())
+app.use(router)
+// The kit's own texts (pagers, pickers, empty tables) in Chinese, for components and message boxes alike.
+provideGlobalConfig({ locale: zhCn }, app, true)
+installRenderErrorRecorder(app)
+app.mount('#app')

@@ -1,0 +1,46 @@
+import { ref, watch, type Ref } from 'vue'
+import { useRoute, useRouter, type LocationQueryValue } from 'vue-router'
+
+type QueryValue = LocationQueryValue | LocationQueryValue[] | undefined
+
+/** The first text of a query field; "" when absent. */
+export function queryText(value: QueryValue): string {
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : ''
+}
+
+/** A query field read as a whole number above 0; 0 otherwise. */
+export function queryId(value: QueryValue): number {
+  const text = queryText(value).trim()
+  if (!/^\d+$/.test(text)) return 0
+  const n = Number(text)
+  return Number.isSafeInteger(n) ? n : 0
+}
+
+/**
+ * The screen's tab kept in step with the route query `tab`: the tab follows the query while this
+ * route is shown (and whatever else `pick` reads), and a switch replaces the route's `tab`.
+ */
+export function useQueryTab<T extends string>(
+  pick: (tab: string) => T,
+): { tab: Ref<T>; select: (next: T) => void } {
+  const route = useRoute()
+  const router = useRouter()
+  const routeName = route.name
+  const tab = ref(pick(queryText(route.query.tab))) as Ref<T>
+
+  watch(
+    () => (route.name === routeName ? pick(queryText(route.query.tab)) : tab.value),
+    (next) => {
+      tab.value = next
+    },
+  )
+
+  function select(next: T): void {
+    tab.value = next
+    if (queryText(route.query.tab) === next) return
+    void router.replace({ query: { ...route.query, tab: next } })
+  }
+
+  return { tab, select }
+}
