@@ -1,0 +1,238 @@
+import { execFileSync } from 'node:child_process'
+import { createHash, randomBytes } from 'node:crypto'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import http, { type IncomingMessage, type ServerResponse } from 'node:http'
+import https from 'node:https'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startLocalServer, type LocalServerHandle } from './index.js'
+import { originParts } from './origin.js'
+import { closeServer, listen, send, unusedPort } from './testing.js'
+
+interface Seen {
+  method: string
+  url: string
+  rawHeaders: string[]
+  headers: http.IncomingHttpHeaders
+}
+
+let backend: http.Server
+let backendPort: number
+let seen: Seen[]
+let respond: (req: IncomingMessage, res: ServerResponse) => void
+const running: LocalServerHandle[] = []
+
+async function serverFor(apiBase: string): Promise<LocalServerHandle> {
+  const server = await startLocalServer({
+    distDir: tmpdir(),
+    apiBase,
+    wsBase: 'ws://127.0.0.1:1',
+    wsPath: '',
+  })
+  running.push(server)
+  return server
+}
+
+beforeAll(async () => {
+  backend = http.createServer((req, res) => {
+    seen.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      rawHeaders: req.rawHeaders,
+      headers: req.headers,
+    })
+    respond(req, res)
+  })
+  backendPort = await listen(backend)
+})
+
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => server.close()))
+})
+
+afterAll(() => closeServer(backend))
+
+function reset(handler: typeof respond = (_req, res) => res.end('{"code":0}')): void {
+  seen = []
+  respond = handler
+}
+
+describe('forwarding to the back end', () => {
+  it.each(['/api/cs/order/list?page=2&status=10,20&q=%E5%AE%A2', '/apiv2/x', '/uploads/avatar/1.png?x=1'])(
+    '%s reaches the back end unchanged with host replaced',
+    async (target) => {
+      reset()
+      const server = await serverFor(`http://127.0.0.1:${backendPort}`)
+      const answer = await send(server.port, target, {
+        headers: {
+          token: 'T-1',
+          cookie: 'a=1; b=2',
+          origin: `http://127.0.0.1:${server.port}`,
+          'X-Trace': 'z',
+        },
+      })
+      expect(answer.status).toBe(200)
+      expect(seen).toHaveLength(1)
+      expect(seen[0].url).toBe(target)
+      expect(seen[0].headers).toMatchObject({
+        host: `127.0.0.1:${backendPort}`,
+        token: 'T-1',
+        cookie: 'a=1; b=2',
+        origin: `http://127.0.0.1:${server.port}`,
+        'x-trace': 'z',
+      })
+      expect(
+        seen[0].rawHeaders.filter((_, i) => i % 2 === 0 && /^host$/i.test(seen[0].rawHeaders[i])),
+      ).toHaveLength(1)
+    },
+  )
+
+  it('passes the status and every header of the answer', async () => {
+    reset((_req, res) => {
+      res.writeHead(201, [
+        ['Set-Cookie', 'a=1'],
+        ['Set-Cookie', 'b=2'],
+        ['X-Request-Id', 'r-9'],
+        ['Content-Type', 'application/json'],
+      ])
+      res.end('{"code":0,"data":1}')
+    })
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`)
+    const answer = await send(server.port, '/api/x', { method: 'POST', body: 'a=1' })
+    expect(answer.status).toBe(201)
+    expect(answer.headers['set-cookie']).toEqual(['a=1', 'b=2'])
+    expect(answer.headers['x-request-id']).toBe('r-9')
+    expect(answer.body.toString()).toBe('{"code":0,"data":1}')
+  })
+
+  it('streams a large body both ways unchanged', async () => {
+    reset((req, res) => {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' })
+      req.pipe(res)
+    })
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`)
+    const body = randomBytes(3 * 1024 * 1024 + 17)
+    const answer = await send(server.port, '/api/upload', { method: 'POST', body })
+    expect(seen[0].method).toBe('POST')
+    expect(createHash('sha256').update(answer.body).digest('hex')).toBe(
+      createHash('sha256').update(body).digest('hex'),
+    )
+  })
+
+  it('passes each piece on as it arrives, without waiting for the whole body', async () => {
+    // The back end echoes every piece; the page sends the next one only after the echo came back.
+    reset((req, res) => {
+      res.writeHead(200)
+      res.flushHeaders()
+      req.on('data', (chunk: Buffer) => res.write(chunk))
+      req.on('end', () => res.end())
+    })
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`)
+    const echoed = await new Promise<string>((resolve, reject) => {
+      const req = http.request({ port: server.port, host: '127.0.0.1', path: '/api/stream', method: 'POST' })
+      req.on('error', reject)
+      req.on('response', (res) => {
+        let text = ''
+        const pieces = ['two', 'three']
+        res.on('data', (chunk: Buffer) => {
+          text += chunk.toString()
+          const next = pieces.shift()
+          if (next) req.write(next)
+          else req.end()
+        })
+        res.on('end', () => resolve(text))
+      })
+      req.write('one')
+    })
+    expect(echoed).toBe('onetwothree')
+  })
+})
+
+describe('back-end failures', () => {
+  it('answers 500 with an envelope when the origin is not a URL', async () => {
+    const server = await serverFor('not a url')
+    const answer = await send(server.port, '/api/user/login', { method: 'POST', body: 'u=1' })
+    expect(answer.status).toBe(500)
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(answer.body.toString()).toBe('{"code":-1,"msg":"后端地址配置无效：not a url","data":null}')
+  })
+
+  it('answers 502 with an envelope when the back end is down', async () => {
+    const origin = `http://127.0.0.1:${await unusedPort()}`
+    const server = await serverFor(origin)
+    const answer = await send(server.port, '/api/user/login', { method: 'POST', body: 'u=1&p=2' })
+    expect(answer.status).toBe(502)
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8')
+    const envelope = JSON.parse(answer.body.toString())
+    expect(Object.keys(envelope)).toEqual(['code', 'msg', 'data'])
+    expect(envelope).toMatchObject({ code: -1, data: null })
+    expect(envelope.msg).toMatch(new RegExp(`^无法连接后端（${origin}）：.*ECONNREFUSED`))
+  })
+
+  it('cuts the answer short when the back end fails after the head, and keeps serving', async () => {
+    reset((req, res) => {
+      if (req.url === '/api/ok') return res.end('fine')
+      res.writeHead(200, { 'content-length': '100' })
+      res.write('partial', () => res.destroy())
+    })
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`)
+    await expect(send(server.port, '/api/broken')).rejects.toThrow(/aborted|socket hang up|ECONNRESET/)
+    expect((await send(server.port, '/api/ok')).body.toString()).toBe('fine')
+  })
+})
+
+describe('HTTPS back end', () => {
+  let dir: string
+  let tlsServer: https.Server
+  let tlsPort: number
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'proxy-tls-'))
+    const key = join(dir, 'key.pem')
+    const cert = join(dir, 'cert.pem')
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
+        ...['-subj', '/CN=localhost', '-days', '1', '-keyout', key, '-out', cert],
+      ],
+      { stdio: 'ignore' },
+    )
+    tlsServer = https.createServer({ key: readFileSync(key), cert: readFileSync(cert) }, (_req, res) =>
+      res.end('tls'),
+    )
+    tlsPort = await listen(tlsServer)
+  })
+
+  afterAll(async () => {
+    await closeServer(tlsServer)
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('speaks TLS to an https origin and checks its certificate', async () => {
+    const server = await serverFor(`https://localhost:${tlsPort}`)
+    const answer = await send(server.port, '/api/x')
+    expect(answer.status).toBe(502)
+    expect(JSON.parse(answer.body.toString()).msg).toMatch(/self-signed certificate/)
+  })
+
+  it.each([
+    [
+      'https://api.example.com',
+      { secure: true, hostname: 'api.example.com', port: 443, host: 'api.example.com' },
+    ],
+    ['https://api.example.com:8443/base', { secure: true, port: 8443, host: 'api.example.com:8443' }],
+    ['http://api.example.com', { secure: false, port: 80, host: 'api.example.com' }],
+    [
+      'http://[::1]:9000',
+      { secure: false, hostname: '::1', servername: undefined, port: 9000, host: '[::1]:9000' },
+    ],
+  ])('%s is reached as %o', (origin, parts) => {
+    expect(originParts(origin, 'https:')).toMatchObject(parts)
+  })
+
+  it.each(['not a url', 'mailto:someone', ''])('%j is no origin', (origin) => {
+    expect(originParts(origin, 'https:')).toBeNull()
+  })
+})

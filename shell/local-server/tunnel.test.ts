@@ -1,0 +1,152 @@
+import { tmpdir } from 'node:os'
+import net from 'node:net'
+import { afterEach, describe, expect, it } from 'vitest'
+import { WebSocket, WebSocketServer } from 'ws'
+import { startLocalServer, type LocalServerHandle } from './index.js'
+import { upgradeHead } from './tunnel.js'
+import { closeServer, listen } from './testing.js'
+
+const cleanups: (() => Promise<void>)[] = []
+
+afterEach(async () => {
+  await Promise.all(cleanups.splice(0).map((cleanup) => cleanup()))
+})
+
+/** A raw TCP back end that records what reaches it and answers with `reply`. */
+async function rawBackend(reply: string) {
+  const received: Buffer[] = []
+  let connections = 0
+  const server = net.createServer((socket) => {
+    connections++
+    socket.on('data', (chunk) => {
+      received.push(chunk)
+      if (Buffer.concat(received).includes('EARLY')) socket.end(reply)
+    })
+  })
+  const port = await listen(server)
+  cleanups.push(() => closeServer(server))
+  return { port, text: () => Buffer.concat(received).toString(), connections: () => connections }
+}
+
+async function serverFor(wsBase: string, wsPath = ''): Promise<LocalServerHandle> {
+  const server = await startLocalServer({ distDir: tmpdir(), apiBase: 'http://127.0.0.1:1', wsBase, wsPath })
+  cleanups.push(() => server.close())
+  return server
+}
+
+/** Sends a raw upgrade request and collects everything until the tunnel closes. */
+function rawUpgrade(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1')
+    let text = ''
+    socket.on('data', (chunk) => (text += chunk.toString()))
+    socket.on('error', reject)
+    socket.on('close', () => resolve(text))
+    socket.write(request)
+  })
+}
+
+const PAGE_HEAD = [
+  'GET /ws/anything?token=a%20b&x=1 HTTP/1.1',
+  'Host: 127.0.0.1:47822',
+  'Upgrade: websocket',
+  'Connection: Upgrade',
+  'X-Multi: one',
+  'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+  'x-multi: two',
+  'X-Empty:',
+  '',
+  '',
+].join('\r\n')
+
+describe('push tunnel', () => {
+  it('sends the hand-built head, then the early bytes, and relays the answer', async () => {
+    const backend = await rawBackend('HTTP/1.1 101 Switching Protocols\r\n\r\nhello')
+    const server = await serverFor(`ws://127.0.0.1:${backend.port}`)
+    const answer = await rawUpgrade(server.port, PAGE_HEAD + 'EARLY')
+    expect(backend.text()).toBe(
+      [
+        'GET /ws/cs?token=a%20b&x=1 HTTP/1.1',
+        'upgrade: websocket',
+        'connection: Upgrade',
+        'x-multi: one, two',
+        'sec-websocket-key: dGhlIHNhbXBsZSBub25jZQ==',
+        `host: 127.0.0.1:${backend.port}`,
+        '',
+        'EARLY',
+      ].join('\r\n'),
+    )
+    expect(answer).toBe('HTTP/1.1 101 Switching Protocols\r\n\r\nhello')
+  })
+
+  it.each([
+    ['a path outside "/ws"', '/chat', ''],
+    ['a path outside both "/ws" and the push path', '/other', '/push/cs'],
+  ])('drops an upgrade to %s without writing', async (_case, path, wsPath) => {
+    const backend = await rawBackend('HTTP/1.1 101 Switching Protocols\r\n\r\n')
+    const server = await serverFor(`ws://127.0.0.1:${backend.port}`, wsPath)
+    const answer = await rawUpgrade(server.port, PAGE_HEAD.replace('/ws/anything', path) + 'EARLY')
+    expect(answer).toBe('')
+    expect(backend.connections()).toBe(0)
+  })
+
+  it('drops every upgrade when the push origin is invalid', async () => {
+    const server = await serverFor('not an origin')
+    expect(await rawUpgrade(server.port, PAGE_HEAD)).toBe('')
+  })
+
+  it('accepts the push path when it lies outside "/ws"', async () => {
+    const backend = await rawBackend('HTTP/1.1 101 Switching Protocols\r\n\r\n')
+    const server = await serverFor(`ws://127.0.0.1:${backend.port}`, '/push/cs')
+    await rawUpgrade(server.port, PAGE_HEAD.replace('/ws/anything', '/push/cs') + 'EARLY')
+    expect(backend.text()).toMatch(/^GET \/push\/cs\?token=a%20b&x=1 HTTP\/1\.1\r\n/)
+  })
+
+  it('carries WebSocket messages both ways and closes the page side with the back end', async () => {
+    const wss = new WebSocketServer({ port: 0, host: '127.0.0.1', path: '/ws/cs' })
+    await new Promise((resolve) => wss.once('listening', resolve))
+    cleanups.push(() => new Promise((resolve) => wss.close(() => resolve())))
+    const tokens: string[] = []
+    wss.on('connection', (socket, req) => {
+      tokens.push(new URL(req.url ?? '', 'http://x').searchParams.get('token') ?? '')
+      socket.on('message', (data) => {
+        socket.send('echo:' + data.toString())
+        socket.terminate()
+      })
+    })
+    const server = await serverFor(`ws://127.0.0.1:${(wss.address() as net.AddressInfo).port}`)
+    const page = new WebSocket(`ws://127.0.0.1:${server.port}/ws/cs?token=abc`)
+    const events: string[] = []
+    await new Promise<void>((resolve) => {
+      page.on('open', () => page.send('ping'))
+      page.on('message', (data) => events.push(data.toString()))
+      page.on('error', () => events.push('error'))
+      page.on('close', () => resolve())
+    })
+    expect(tokens).toEqual(['abc'])
+    expect(events[0]).toBe('echo:ping')
+  })
+})
+
+describe('upgradeHead', () => {
+  it('leaves out headers whose name or value would break a line', () => {
+    const head = upgradeHead(
+      '/ws?t=1',
+      ['Upgrade', 'websocket', 'X-Bad', 'a\r\nInjected: 1', 'X\nName', 'v'],
+      '/ws/cs',
+      'h',
+    )
+    expect(head).toBe('GET /ws/cs?t=1 HTTP/1.1\r\nupgrade: websocket\r\nhost: h\r\n\r\n')
+  })
+
+  it.each([
+    ['/ws?t=1\r\nX: 1', '/ws/cs'],
+    ['/ws?t=1', '/ws/cs\r\nX: 1'],
+  ])('refuses a target %j or push path %j with a line break', (target, wsPath) => {
+    expect(upgradeHead(target, [], wsPath, 'h')).toBeNull()
+  })
+
+  it('sends no query mark when the page sent none', () => {
+    expect(upgradeHead('/ws/cs', [], '/ws/cs', 'h')).toBe('GET /ws/cs HTTP/1.1\r\nhost: h\r\n\r\n')
+  })
+})
