@@ -1,0 +1,7 @@
+export { NOTIFY_EVENTS, PRIORITY_LABELS, PRIORITY_TAG_TYPES, notifyEventOf } from './events'
+export type { NotifyChannel, NotifyEvent, NotifyPriority } from './events'
+export type { EventPref, NotifyPrefs } from './prefs'
+export { usePrefsStore } from './store'
+export { playNotifySound } from './sound'
+export { getCustomSound, saveCustomSound, readSoundFile, CUSTOM_SOUND_MAX_BYTES } from './custom-sound'
+export { flashTaskbar } from './flash'
