@@ -164,8 +164,20 @@ export interface HitterDetail {
     last_order: UnixTime
   }
   contract: HitterContract | null
-  replace_history: { order_no: string; order_id: number; reason: string; served_minutes: number; createtime: UnixTime }[]
-  orders: { order_no: string; game_name: string; stage: number; actual_duration: number; hitter_price: Money }[]
+  replace_history: {
+    order_no: string
+    order_id: number
+    reason: string
+    served_minutes: number
+    createtime: UnixTime
+  }[]
+  orders: {
+    order_no: string
+    game_name: string
+    stage: number
+    actual_duration: number
+    hitter_price: Money
+  }[]
 }
 
 // Onboarding
@@ -350,7 +362,14 @@ export interface FundFlow {
   >[]
   payments: PaymentFlow[]
   /** Gifts sent on the order, not part of its amount. */
-  gifts: { id: number; createtime: UnixTime; gift_name: string; qty: number; total: Money; order_no: string }[]
+  gifts: {
+    id: number
+    createtime: UnixTime
+    gift_name: string
+    qty: number
+    total: Money
+    order_no: string
+  }[]
 }
 
 // Settlement
@@ -585,7 +604,14 @@ export interface LiveFigures {
 export interface KpiFigures {
   repurchase: { rate: number; repeat: number; buyers: number }
   frt: FrtFigures
-  hall: { take_rate: number; published: number; taken: number; chosen_rate: number; chosen: number; enroll: number }
+  hall: {
+    take_rate: number
+    published: number
+    taken: number
+    chosen_rate: number
+    chosen: number
+    enroll: number
+  }
 }
 
 export interface FrtFigures {

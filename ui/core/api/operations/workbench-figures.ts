@@ -1,0 +1,17 @@
+import type { BossBirthday, FunnelStep, MyDayFigures } from '../../records'
+import { postForm } from '../request'
+import { periodFields, type PeriodFields } from './statistics'
+
+export function workbenchBirthdays(days = 7): Promise<{ list: BossBirthday[] }> {
+  return postForm('/api/cs/workbench/birthdays', { days })
+}
+
+/** Today's figures of the signed-in agent; the back end takes no fields. */
+export function workbenchMine(): Promise<MyDayFigures> {
+  return postForm('/api/cs/workbench/mine')
+}
+
+/** The workbench asks supervisors' funnel for today (local midnight to now). */
+export function statFunnel(fields: PeriodFields): Promise<{ steps: FunnelStep[] }> {
+  return postForm('/api/cs/stat/funnel', periodFields(fields))
+}
