@@ -1,0 +1,22 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { makeRequestId } from './request-id'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('makeRequestId', () => {
+  it('uses the page UUID source when there is one', () => {
+    vi.stubGlobal('crypto', { randomUUID: () => '6f1c2e1a-0000-4000-8000-000000000001' })
+    expect(makeRequestId()).toBe('6f1c2e1a-0000-4000-8000-000000000001')
+  })
+
+  it('falls back to the time and 8 random hex digits', () => {
+    vi.stubGlobal('crypto', {})
+    vi.useFakeTimers({ now: 1766300000123 })
+    const ids = [makeRequestId(), makeRequestId()]
+    for (const id of ids) expect(id).toMatch(/^req-1766300000123-[0-9a-f]{8}$/)
+    expect(ids[0]).not.toBe(ids[1])
+  })
+})

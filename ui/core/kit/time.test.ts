@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import {
+  dayEndSeconds,
+  dayStartSeconds,
+  formatCsvTime,
+  formatDateTime,
+  formatDay,
+  formatMinuteTime,
+} from './time'
+
+// Built from local parts, so the expectations hold in any time zone.
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+  new Date(y, mo - 1, d, h, mi, s).getTime() / 1000
+
+describe('time formats', () => {
+  const t = local(2026, 3, 7, 9, 5)
+
+  it('writes local time with two-digit parts', () => {
+    expect(formatMinuteTime(t)).toBe('03-07 09:05')
+    expect(formatDay(t)).toBe('2026-03-07')
+    expect(formatDateTime(t)).toBe('2026-03-07 09:05')
+    expect(formatCsvTime(t)).toBe('2026-03-07 09:05')
+    expect(formatMinuteTime(String(t))).toBe('03-07 09:05')
+  })
+
+  it.each([0, null, undefined, '', 'soon', -5, Number.NaN])('%j is no time', (value) => {
+    expect(formatMinuteTime(value)).toBe('-')
+    expect(formatDay(value)).toBe('-')
+    expect(formatDateTime(value)).toBe('-')
+    expect(formatCsvTime(value)).toBe('')
+  })
+})
+
+describe('date filter bounds', () => {
+  it('spans the local day from 00:00:00 to 23:59:59', () => {
+    const day = new Date(2026, 11, 21, 15, 30)
+    expect(dayStartSeconds(day)).toBe(local(2026, 12, 21))
+    expect(dayEndSeconds(day)).toBe(local(2026, 12, 21, 23, 59, 59))
+  })
+})
