@@ -19,7 +19,7 @@ interface StoredLogin {
 function readStored(file: string): StoredLogin | null {
   try {
     const data: unknown = JSON.parse(readFileSync(file, 'utf8'))
-    if (typeof data !== 'object' || data === null) return null
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
     const { account, secret, remember, auto } = data as Record<string, unknown>
     return {
       account: typeof account === 'string' ? account : '',

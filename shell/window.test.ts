@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest'
+import { createTestPlatform, type TestWindow } from './platform/testing.js'
+import {
+  createWindow,
+  guardWindow,
+  isAppSender,
+  isWebUrl,
+  mainWindowOptions,
+  originOf,
+  pushAddress,
+} from './window.js'
+
+const APP = 'http://127.0.0.1:47822/'
+
+function openMain(os: NodeJS.Platform = 'linux') {
+  const platform = createTestPlatform({ os })
+  const window = createWindow(platform, APP, '/ws/cs') as TestWindow
+  return { platform, window }
+}
+
+describe('isWebUrl and originOf', () => {
+  it.each([
+    ['https://example.com/a?b', true, 'https://example.com'],
+    ['http://127.0.0.1:47822/#/orders', true, 'http://127.0.0.1:47822'],
+    ['file:///etc/passwd', false, ''],
+    ['javascript:alert(1)', false, ''],
+    ['ms-settings:privacy', false, ''],
+    ['not a url', false, ''],
+    ['', false, ''],
+  ])('%j: web %s, origin %j', (url, web, origin) => {
+    expect(isWebUrl(url)).toBe(web)
+    expect(originOf(url)).toBe(origin)
+  })
+})
+
+describe('pushAddress', () => {
+  it.each([
+    ['http://127.0.0.1:47822/', '/ws/cs', 'ws://127.0.0.1:47822/ws/cs'],
+    ['https://dev.example.com', '/push', 'wss://dev.example.com/push'],
+  ])('%s with %s', (loadUrl, path, expected) => {
+    expect(pushAddress(loadUrl, path)).toBe(expected)
+  })
+})
+
+describe('createWindow', () => {
+  it('opens an isolated, sandboxed window on the address and hands the push address to the bridge', () => {
+    const { window } = openMain()
+    expect(window.webContents.getURL()).toBe(APP)
+    expect(window.options).toMatchObject({
+      width: 1440,
+      height: 900,
+      minWidth: 1180,
+      minHeight: 720,
+      title: 'Zelmora电竞客服端',
+      autoHideMenuBar: true,
+      webPreferences: {
+        contextIsolation: true,
+        nodeIntegration: false,
+        sandbox: true,
+        additionalArguments: ['--qrv-ws-url=ws://127.0.0.1:47822/ws/cs'],
+      },
+    })
+    expect(window.options.webPreferences.preload).toMatch(/preload\.cjs$/)
+  })
+
+  it.each([
+    ['win32', false],
+    ['darwin', true],
+    ['linux', true],
+  ] as const)('on %s the system frame is %s', (os, frame) => {
+    expect(openMain(os).window.options.frame).toBe(frame)
+  })
+})
+
+describe('guardWindow', () => {
+  it('hands web links that open a new window to the system browser and keeps the window', () => {
+    const { platform, window } = openMain()
+    expect(window.webContents.openWindow('https://files.example.com/contract.pdf')).toBe('deny')
+    expect(window.webContents.openWindow('file:///C:/Windows/system32/calc.exe')).toBe('deny')
+    expect(platform.opened).toEqual(['https://files.example.com/contract.pdf'])
+    expect(platform.windows.all()).toEqual([window])
+  })
+
+  it.each([
+    ['http://127.0.0.1:47822/#/orders', true, []],
+    ['https://example.com/', false, ['https://example.com/']],
+    ['http://127.0.0.1:47823/', false, ['http://127.0.0.1:47823/']],
+    ['file:///etc/passwd', false, []],
+    ['smb://host/share', false, []],
+  ])('navigating to %s: allowed %s, opened outside %j', (url, allowed, opened) => {
+    const { platform, window } = openMain()
+    expect(window.webContents.navigate(url)).toBe(allowed)
+    expect(window.webContents.getURL()).toBe(allowed ? url : APP)
+    expect(platform.opened).toEqual(opened)
+  })
+
+  it('cancels a redirect off the app origins and opens nothing', () => {
+    const { platform, window } = openMain()
+    expect(window.webContents.redirect('https://evil.example.com/')).toBe(false)
+    expect(window.webContents.redirect('http://127.0.0.1:47822/index.html')).toBe(true)
+    expect(platform.opened).toEqual([])
+  })
+
+  it('accepts every app address of a list', () => {
+    const platform = createTestPlatform()
+    const window = platform.windows.create(
+      mainWindowOptions('linux', 'ws://127.0.0.1:47822/ws'),
+    ) as TestWindow
+    guardWindow(window, [APP, 'http://localhost:5173', ''], platform)
+    expect(window.webContents.navigate('http://localhost:5173/#/')).toBe(true)
+    expect(window.webContents.navigate('http://127.0.0.1:47822/')).toBe(true)
+    expect(window.webContents.navigate('http://localhost:5174/')).toBe(false)
+  })
+})
+
+describe('guardPermissions', () => {
+  it.each([
+    ['media', '', false],
+    ['notifications', '', false],
+    ['geolocation', '', false],
+    ['clipboard-sanitized-write', '', true],
+    ['clipboard-sanitized-write', 'http://127.0.0.1:47822/#/chat', true],
+    ['fullscreen', '', true],
+    ['clipboard-sanitized-write', 'https://evil.example.com/', false],
+    ['clipboard-read', '', false],
+  ])('%s requested by %j: granted %s', (permission, requestingUrl, granted) => {
+    const { window } = openMain()
+    expect(window.webContents.session.request(permission, requestingUrl)).toBe(granted)
+  })
+
+  it('refuses an allowed permission once the page is off the app origin', () => {
+    const { window } = openMain()
+    window.webContents.url = 'https://evil.example.com/'
+    expect(window.webContents.session.request('clipboard-sanitized-write')).toBe(false)
+  })
+})
+
+describe('isAppSender', () => {
+  it.each([
+    ['the main frame of the app page', {}, true],
+    ['a sub-frame', { isMainFrame: false }, false],
+    ['a foreign page', { frameUrl: 'https://evil.example.com/' }, false],
+    ['another port', { frameUrl: 'http://127.0.0.1:1/' }, false],
+    ['no window', { window: null }, false],
+  ])('%s: %s', (_name, overrides, trusted) => {
+    const { platform, window } = openMain()
+    expect(isAppSender(platform.senderOf(window, overrides))).toBe(trusted)
+  })
+
+  it('refuses unguarded and destroyed windows', () => {
+    const { platform, window } = openMain()
+    const unguarded = platform.windows.create(window.options)
+    void unguarded.loadURL(APP)
+    expect(isAppSender(platform.senderOf(unguarded))).toBe(false)
+    window.destroy()
+    expect(isAppSender(platform.senderOf(window, { frameUrl: APP }))).toBe(false)
+  })
+})
