@@ -8,6 +8,11 @@ export interface ApiEnvelope<T = unknown> {
   data: T
 }
 
+/** A list answer that carries its rows without a total. */
+export interface DataList<T> {
+  data: T[]
+}
+
 /** Any failure of a back-end call: an envelope code, an HTTP status, or -1 when nothing got through. */
 export class ApiError extends Error {
   override readonly name = 'ApiError'

@@ -2,6 +2,9 @@
 
 type Scalar = string | number
 
+/** A yes/no field as callers give it; sent as 1 or 0. */
+export type OneZero = boolean | 0 | 1
+
 /** The value, or nothing when it is empty, zero or absent (the field is then left out). */
 export function whenSet<T>(value: T | null | undefined): T | undefined {
   if (value === null || value === undefined || value === '' || value === 0) return undefined
