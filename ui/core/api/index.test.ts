@@ -1,0 +1,251 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as api from './index'
+
+const fetchMock = vi.fn<typeof fetch>()
+
+function ok(data: unknown): Response {
+  return new Response(JSON.stringify({ code: 1, msg: '', data }))
+}
+
+/** Path and fields, in the order sent, of the last request. */
+function sent(): { path: string; fields: Record<string, string> } {
+  const [url, init] = fetchMock.mock.calls.at(-1) ?? []
+  const entries = [...new URLSearchParams(String(init?.body ?? '')).entries()]
+  return { path: String(url), fields: Object.fromEntries(entries) }
+}
+
+function sentOrder(): string[] {
+  return Object.keys(sent().fields)
+}
+
+beforeEach(() => {
+  fetchMock.mockReset()
+  fetchMock.mockImplementation(async () => ok(null))
+  vi.stubGlobal('fetch', fetchMock)
+})
+
+type Row = [name: string, call: () => Promise<unknown>, path: string, fields: Record<string, string>]
+
+// prettier-ignore
+const rows: Row[] = [
+  // sign-in and own account
+  ['userLogin', () => api.userLogin('kf01', 'pw'), '/api/user/login', { account: 'kf01', password: 'pw' }],
+  ['userFirstPwd', () => api.userFirstPwd('kf01', 'init', 'next'), '/api/user/firstPwd', { account: 'kf01', password: 'init', new_password: 'next' }],
+  ['userLogout', () => api.userLogout(), '/api/user/logout', {}],
+  ['adminSignout', () => api.adminSignout(), '/api/cs/admin/signout', {}],
+  ['adminWorkStatusOwn', () => api.adminWorkStatusOwn(0), '/api/cs/admin/workStatus', { work_status: '0' }],
+  ['workbenchTodo default scope', () => api.workbenchTodo(), '/api/cs/workbench/todo', { scope: 'mine' }],
+
+  // counters and option lists
+  ['hitterApplyList defaults', () => api.hitterApplyList(), '/api/cs/hitter_apply/list', { status: '1', keyword: '', page: '1', limit: '20' }],
+  ['hitterApplyList counter', () => api.hitterApplyList({ status: 1, page: 1, limit: 1 }), '/api/cs/hitter_apply/list', { status: '1', keyword: '', page: '1', limit: '1' }],
+  ['gradeApplyList defaults', () => api.gradeApplyList(), '/api/cs/grade/applyList', { status: '0', keyword: '', page: '1', limit: '20' }],
+  ['gradeReqList defaults', () => api.gradeReqList({ status: -1 }), '/api/cs/grade/reqList', { status: '-1', keyword: '', mine: '0', page: '1', limit: '20' }],
+  ['moderationSummary', () => api.moderationSummary(), '/api/cs/moderation/summary', {}],
+  ['configCsOptions', () => api.configCsOptions(), '/api/cs/config/csOptions', {}],
+  ['configOrderOptions', () => api.configOrderOptions(), '/api/cs/config/orderOptions', {}],
+
+  // sessions and messages
+  ['sessionList defaults', () => api.sessionList(), '/api/cs/session/list', { scope: 'mine', status: '', keyword: '', page: '1', limit: '20' }],
+  ['sessionList ended', () => api.sessionList({ status: 2, limit: 50 }), '/api/cs/session/list', { scope: 'mine', status: '2', keyword: '', page: '1', limit: '50' }],
+  ['sessionDetail', () => api.sessionDetail(7), '/api/cs/session/detail', { session_id: '7' }],
+  ['sessionForUser', () => api.sessionForUser(9), '/api/cs/session/forUser', { user_id: '9' }],
+  ['sessionClose default reason', () => api.sessionClose(7), '/api/cs/session/close', { session_id: '7', end_reason: '' }],
+  ['sessionUnfinished', () => api.sessionUnfinished(7), '/api/cs/session/unfinished', { session_id: '7' }],
+  ['sessionTag cleared', () => api.sessionTag(7, ''), '/api/cs/session/tag', { session_id: '7', tag: '' }],
+  ['sessionTransferTargets', () => api.sessionTransferTargets(), '/api/cs/session/transferTargets', {}],
+  ['sessionTransfer flag', () => api.sessionTransfer({ session_id: 7, to_admin_id: 3, reason_type: 7, reason: '其他', note: 'n', notify_boss: true }), '/api/cs/session/transfer', { session_id: '7', to_admin_id: '3', reason_type: '7', reason: '其他', note: 'n', notify_boss: '1' }],
+  ['sessionHistoryList defaults', () => api.sessionHistoryList({ user_id: 9 }), '/api/cs/session/historyList', { user_id: '9', guest_key: '', page: '1', limit: '20' }],
+  ['sessionHistoryDetail defaults', () => api.sessionHistoryDetail(7), '/api/cs/session/historyDetail', { session_id: '7', page: '1', limit: '50' }],
+  ['messageList newer', () => api.messageList({ session_id: 7, since_id: 12, before_id: 88 }), '/api/cs/message/list', { session_id: '7', since_id: '12' }],
+  ['messageList latest', () => api.messageList({ session_id: 7, since_id: 0, before_id: 0 }), '/api/cs/message/list', { session_id: '7', since_id: '0', latest: '1', limit: '100' }],
+  ['messageList older', () => api.messageList({ session_id: 7, before_id: 88 }), '/api/cs/message/list', { session_id: '7', since_id: '0', latest: '1', limit: '100', before_id: '88' }],
+  ['messageSend text', () => api.messageSend({ session_id: 7, content: 'hi' }), '/api/cs/message/send', { session_id: '7', content: 'hi', msg_type: '1', is_internal: '0' }],
+  ['messageSend file', () => api.messageSend({ session_id: 7, content: '/uploads/a.zip', msg_type: 3, extra: { kind: 'file', name: 'a.zip', size: 5 } }), '/api/cs/message/send', { session_id: '7', content: '/uploads/a.zip', msg_type: '3', is_internal: '0', extra: '{"kind":"file","name":"a.zip","size":5}' }],
+  ['messageRead without last id', () => api.messageRead(7), '/api/cs/message/read', { session_id: '7', last_message_id: '0' }],
+  ['orderListForSession fixed', () => api.orderListForSession(7), '/api/cs/order/list', { scope: 'mine', session_id: '7', page: '1', limit: '20' }],
+
+  // customers
+  ['csUserProfile session only', () => api.csUserProfile({ session_id: 7 }), '/api/cs/user/profile', { user_id: '', session_id: '7', reveal_mobile: '0' }],
+  ['csUserProfile reveal', () => api.csUserProfile({ session_id: 7, reveal_mobile: true }), '/api/cs/user/profile', { user_id: '', session_id: '7', reveal_mobile: '1' }],
+  ['csUserRealnameReveal', () => api.csUserRealnameReveal(9, '核实身份'), '/api/cs/user/realnameReveal', { user_id: '9', reason: '核实身份' }],
+  ['csUserCoupons fixed page', () => api.csUserCoupons(), '/api/cs/user/coupons', { keyword: '', page: '1', limit: '100' }],
+  ['csUserCoupon', () => api.csUserCoupon({ user_id: 9, coupon_id: 4 }), '/api/cs/user/coupon', { user_id: '9', coupon_id: '4' }],
+  ['memberUsers boss search', () => api.memberUsers({ keyword: '138', status: 'normal' }), '/api/cs/member/users', { keyword: '138', source: '', status: 'normal', level: '', page: '1', limit: '20' }],
+
+  // orders
+  ['orderList defaults', () => api.orderList(), '/api/cs/order/list', { scope: 'mine', stage: '', bucket: '', pay_status: '', keyword: '', page: '1', limit: '20' }],
+  ['orderList stages and reserve 0', () => api.orderList({ scope: 'pool', stages: [40, 50], reserve: 0, user_id: 9, start_time: 100, end_time: 200 }), '/api/cs/order/list', { scope: 'pool', stage: '', bucket: '', pay_status: '', keyword: '', page: '1', limit: '20', user_id: '9', reserve: '0', start_time: '100', end_time: '200', stages: '40,50' }],
+  ['orderList empty stages, reserve 2', () => api.orderList({ stages: [], reserve: 2, user_id: 0, start_time: 0 }), '/api/cs/order/list', { scope: 'mine', stage: '', bucket: '', pay_status: '', keyword: '', page: '1', limit: '20' }],
+  ['orderDetail', () => api.orderDetail(5), '/api/cs/order/detail', { order_id: '5' }],
+  ['orderCoupons without order', () => api.orderCoupons(9), '/api/cs/order/coupons', { user_id: '9' }],
+  ['orderCoupons with order', () => api.orderCoupons(9, 5), '/api/cs/order/coupons', { user_id: '9', order_id: '5' }],
+  ['orderComplete default force', () => api.orderComplete(5, '完成'), '/api/cs/order/complete', { order_id: '5', reason: '完成', force: '0' }],
+  ['orderComplete forced', () => api.orderComplete(5, '完成', true), '/api/cs/order/complete', { order_id: '5', reason: '完成', force: '1' }],
+  ['orderCancel', () => api.orderCancel(5, '老板取消'), '/api/cs/order/cancel', { order_id: '5', reason: '老板取消' }],
+  ['orderDelete default reason', () => api.orderDelete(5), '/api/cs/order/delete', { order_id: '5', reason: '' }],
+  ['orderMarkProblem', () => api.orderMarkProblem(5, '违规'), '/api/cs/order/markProblem', { order_id: '5', reason: '违规' }],
+  ['orderGameAccount trimmed', () => api.orderGameAccount(5, '  区服A  '), '/api/cs/order/gameAccount', { order_id: '5', game_account: '区服A' }],
+  ['paymentRegister with request id', () => api.paymentRegister({ order_id: 5, amount: 88.5, channel: '微信', voucher: '/uploads/v.png', remark: '', request_id: 'req-1' }), '/api/cs/payment/register', { order_id: '5', amount: '88.5', channel: '微信', voucher: '/uploads/v.png', remark: '', request_id: 'req-1' }],
+  ['paymentConfirm', () => api.paymentConfirm(31), '/api/cs/payment/confirm', { payment_id: '31' }],
+
+  // dispatch
+  ['hallPublish without hitter pay', () => api.hallPublish(5), '/api/cs/hall/publish', { order_id: '5', max_accept: '0', hitter_price: '' }],
+  ['hallPublish with hitter pay', () => api.hallPublish(5, { max_accept: 3, hitter_price: 40 }), '/api/cs/hall/publish', { order_id: '5', max_accept: '3', hitter_price: '40' }],
+  ['hallHitters defaults', () => api.hallHitters(), '/api/cs/hall/hitters', { order_id: '', game_id: '', keyword: '', include_accepted: '1', page: '1', limit: '50' }],
+  ['hallHitters order form', () => api.hallHitters({ game_id: 2, limit: 100, include_accepted: false }), '/api/cs/hall/hitters', { order_id: '', game_id: '2', keyword: '', include_accepted: '0', page: '1', limit: '100' }],
+  ['chooseCandidates', () => api.chooseCandidates(5), '/api/cs/choose/candidates', { order_id: '5' }],
+  ['chooseAssign defaults', () => api.chooseAssign({ order_id: 5, hitter_id: 11, mode: 2, remark: '' }), '/api/cs/choose/assign', { order_id: '5', hitter_id: '11', group_id: '0', mode: '2', remark: '', confirm_way: '电话' }],
+  ['chooseAssign group', () => api.chooseAssign({ order_id: 5, hitter_id: 0, group_id: 6, mode: 2, remark: 'r', confirm_way: '微信' }), '/api/cs/choose/assign', { order_id: '5', hitter_id: '0', group_id: '6', mode: '2', remark: 'r', confirm_way: '微信' }],
+  ['chooseToken', () => api.chooseToken(5), '/api/cs/choose/token', { order_id: '5' }],
+  ['workbenchWaitPush', () => api.workbenchWaitPush(), '/api/cs/workbench/waitPush', { scope: 'mine' }],
+
+  // service, extensions, reports
+  ['serviceStart', () => api.serviceStart(5), '/api/cs/service/start', { order_id: '5' }],
+  ['serviceEnd without duration', () => api.serviceEnd(5), '/api/cs/service/end', { order_id: '5', actual_duration: '' }],
+  ['serviceEnd with duration', () => api.serviceEnd(5, 90), '/api/cs/service/end', { order_id: '5', actual_duration: '90' }],
+  ['serviceExtendQuote', () => api.serviceExtendQuote(5, { minutes: 30, amount: 20, remark: '加时' }, 'req-2'), '/api/cs/service/extendQuote', { order_id: '5', minutes: '30', amount: '20', remark: '加时', request_id: 'req-2' }],
+  ['serviceExtend', () => api.serviceExtend(5, { minutes: 30, amount: 20, channel: '余额', remark: '' }), '/api/cs/service/extend', { order_id: '5', minutes: '30', amount: '20', channel: '余额', remark: '' }],
+  ['serviceExtendQuoteCancel', () => api.serviceExtendQuoteCancel(44), '/api/cs/service/extendQuoteCancel', { quote_id: '44' }],
+  ['serviceExtendQuotes', () => api.serviceExtendQuotes(5), '/api/cs/service/extendQuotes', { order_id: '5' }],
+  ['serviceChangeHitter minimal', () => api.serviceChangeHitter(5, { reason: '', request_id: '', no_settle: false }), '/api/cs/service/changeHitter', { order_id: '5', reason: '' }],
+  ['serviceChangeHitter full, 0 minutes kept', () => api.serviceChangeHitter(5, { reason: '换人', served_minutes: 0, request_id: 'req-3', no_settle: true }), '/api/cs/service/changeHitter', { order_id: '5', reason: '换人', served_minutes: '0', request_id: 'req-3', no_settle: '1' }],
+  ['serviceTerminate refund', () => api.serviceTerminate(5, { reason: '退', refund_amount: 30, refund_channel: '微信', freeze_hitter_ids: [1] }), '/api/cs/service/terminate', { order_id: '5', reason: '退', refund_amount: '30', refund_channel: '微信' }],
+  ['serviceTerminate cheat', () => api.serviceTerminate(5, { reason: '开挂', refund_amount: 30, refund_channel: '', problem: true, problem_kind: 'cheat', freeze_hitter_ids: [11, 12] }), '/api/cs/service/terminate', { order_id: '5', reason: '开挂', refund_amount: '0', refund_channel: '', problem: '1', problem_kind: 'cheat', freeze_hitter_ids: '11,12' }],
+  ['serviceTerminate other problem', () => api.serviceTerminate(5, { reason: '误封', refund_amount: 0, refund_channel: '', problem: true, problem_kind: 'other', freeze_hitter_ids: [11] }), '/api/cs/service/terminate', { order_id: '5', reason: '误封', refund_amount: '0', refund_channel: '', problem: '1', problem_kind: 'other', freeze_hitter_ids: '' }],
+  ['reportAudit unchanged', () => api.reportAudit(5), '/api/cs/report/audit', { order_id: '5', actual_duration: '', adjust_reason: '' }],
+  ['reportAudit adjusted', () => api.reportAudit(5, 75, '少打一局'), '/api/cs/report/audit', { order_id: '5', actual_duration: '75', adjust_reason: '少打一局' }],
+  ['reportReject', () => api.reportReject(5, '截图不全'), '/api/cs/report/reject', { order_id: '5', reason: '截图不全' }],
+
+  // evaluations
+  ['evaluateSubmit', () => api.evaluateSubmit({ order_id: 5, score: 5, hitter_score: 4, cs_score: 0, content: '好', proxy_remark: '代评', is_anonymous: true }), '/api/cs/evaluate/submit', { order_id: '5', score: '5', hitter_score: '4', cs_score: '0', content: '好', proxy_remark: '代评', is_anonymous: '1' }],
+  ['evaluateReply', () => api.evaluateReply(8, '谢谢'), '/api/cs/evaluate/reply', { evaluate_id: '8', reply: '谢谢' }],
+  ['evaluateList by order', () => api.evaluateList({ order_id: 5 }), '/api/cs/evaluate/list', { order_id: '5', hitter_id: '', cs_admin_id: '' }],
+
+  // quick replies
+  ['quickReplyList defaults', () => api.quickReplyList(), '/api/cs/quick_reply/list', { keyword: '', group_name: '', include_public: '1' }],
+  ['quickReplySave new', () => api.quickReplySave({ title: 't', content: 'c', group_name: '默认', is_public: false }), '/api/cs/quick_reply/save', { title: 't', content: 'c', group_name: '默认', is_public: '0' }],
+  ['quickReplySave edit', () => api.quickReplySave({ id: 3, title: 't', content: 'c', group_name: '', is_public: 1 }), '/api/cs/quick_reply/save', { id: '3', title: 't', content: 'c', group_name: '', is_public: '1' }],
+  ['quickReplyDelete', () => api.quickReplyDelete(3), '/api/cs/quick_reply/delete', { id: '3' }],
+  ['quickReplyUse', () => api.quickReplyUse(3), '/api/cs/quick_reply/use', { id: '3' }],
+
+  // AI
+  ['aiProfile', () => api.aiProfile(9), '/api/cs/ai/profile', { user_id: '9' }],
+  ['aiSummary without case', () => api.aiSummary({ user_id: 9 }), '/api/cs/ai/summary', { user_id: '9' }],
+  ['aiSummary with case', () => api.aiSummary({ user_id: 9, aftersale_id: 4 }), '/api/cs/ai/summary', { user_id: '9', aftersale_id: '4' }],
+  ['aiAsk card, no history', () => api.aiAsk({ user_id: 9, question: 'q', scene: 'aftersale', history: [] }), '/api/cs/ai/ask', { user_id: '9', question: 'q', scene: 'aftersale' }],
+  ['aiAsk card with history', () => api.aiAsk({ user_id: 9, question: 'q', scene: 'aftersale', history: [{ q: 'a', a: 'b' }] }), '/api/cs/ai/ask', { user_id: '9', question: 'q', scene: 'aftersale', history: '[{"q":"a","a":"b"}]' }],
+  ['aiAsk drawer', () => api.aiAsk({ user_id: 9, question: 'q', order_no: ' D1 ', history: [], chat: [{ who: 'boss', text: 'hi', time: 1 }] }), '/api/cs/ai/ask', { user_id: '9', question: 'q', order_no: 'D1', history: '[]', chat: '[{"who":"boss","text":"hi","time":1}]' }],
+
+  // grading
+  ['gradeHitters defaults', () => api.gradeHitters(), '/api/cs/grade/hitters', { keyword: '', game_id: '', page: '1', limit: '20', graded: '', rank_id: '', star: '' }],
+  ['gradeHitters one hitter', () => api.gradeHitters({ admin_id: 11, limit: 1 }), '/api/cs/grade/hitters', { keyword: '', game_id: '', page: '1', limit: '1', graded: '', rank_id: '', star: '', admin_id: '11' }],
+  ['gradeLogs', () => api.gradeLogs(11), '/api/cs/grade/logs', { admin_id: '11' }],
+  ['gradeSet clears with default remark', () => api.gradeSet({ admin_id: 11, game_id: 2, rank_id: 0 }), '/api/cs/grade/set', { admin_id: '11', game_id: '2', rank_id: '0', remark: '' }],
+  ['gradeRankOptions', () => api.gradeRankOptions(), '/api/cs/grade/rankOptions', {}],
+]
+
+describe('operations', () => {
+  it.each(rows)('%s', async (_name, call, path, fields) => {
+    await call()
+    expect(sent().path).toBe(path)
+    expect(sent().fields).toEqual(fields)
+    expect(sentOrder()).toEqual(Object.keys(fields))
+  })
+
+  const orderForm = {
+    game_id: 2,
+    assort: '排位',
+    rank: '钻石',
+    service_type: 1,
+    qty: 2,
+    unit_price: 30,
+    t_start_time: 0,
+    t_end_time: 0,
+    channel: '微信',
+    platform: 'QQ',
+    zj_msg: '',
+    auto_overtime: true,
+    manual_discount: 0,
+    discount: 0.9,
+    submit_mode: 'quote' as const,
+    remark: '',
+  }
+
+  it('orderCreate sends the form in order with its only-when-set fields and conversions', async () => {
+    await api.orderCreate({
+      ...orderForm,
+      request_id: 'req-9',
+      session_id: 7,
+      user_id: 9,
+      headcount: 1,
+      assign_hitter_id: 11,
+      game_account: '  区服A ',
+      extras: [{ name: '指定英雄', amount: 5 }],
+      coupon_log_id: 3,
+      take_percent: 12.5,
+      user_name: '老王',
+    })
+    expect(sent().path).toBe('/api/cs/order/create')
+    expect(Object.entries(sent().fields)).toEqual([
+      ['request_id', 'req-9'],
+      ['session_id', '7'],
+      ['user_id', '9'],
+      ['game_id', '2'],
+      ['assort', '排位'],
+      ['rank', '钻石'],
+      ['service_type', '1'],
+      ['qty', '2'],
+      ['headcount', '1'],
+      ['assign_hitter_id', '11'],
+      ['unit_price', '30'],
+      ['t_start_time', '0'],
+      ['t_end_time', '0'],
+      ['channel', '微信'],
+      ['platform', 'QQ'],
+      ['zj_msg', ''],
+      ['game_account', '区服A'],
+      ['auto_overtime', '1'],
+      ['extras', '[{"name":"指定英雄","amount":5}]'],
+      ['manual_discount', '0'],
+      ['coupon_log_id', '3'],
+      ['take', '0.12500'],
+      ['discount', '0.90000'],
+      ['submit_mode', 'quote'],
+      ['remark', ''],
+      ['user_name', '老王'],
+    ])
+  })
+
+  it('orderCreate for a group never names a hitter and leaves unset fields out', async () => {
+    await api.orderCreate({ ...orderForm, order_id: 5, headcount: 2, assign_hitter_id: 11, request_id: '' })
+    const { fields } = sent()
+    expect(fields.order_id).toBe('5')
+    expect(fields.extras).toBe('[]')
+    expect(fields.game_account).toBe('')
+    for (const absent of [
+      'assign_hitter_id',
+      'request_id',
+      'session_id',
+      'user_id',
+      'coupon_log_id',
+      'take',
+      'user_name',
+    ]) {
+      expect(fields).not.toHaveProperty(absent)
+    }
+  })
+
+  it('userGetUserInfo resolves to the inner userinfo', async () => {
+    const userinfo = { token: 't', id: 1, nickname: '小美', username: 'kf01', avatar: '' }
+    fetchMock.mockResolvedValue(ok({ userinfo, extra: 1 }))
+    await expect(api.userGetUserInfo()).resolves.toEqual(userinfo)
+    expect(sent()).toEqual({ path: '/api/user/getUserInfo', fields: {} })
+  })
+
+  it('other operations resolve to the whole data', async () => {
+    const data = { data: [{ id: 1 }], total: 1 }
+    fetchMock.mockResolvedValue(ok(data))
+    await expect(api.orderList()).resolves.toEqual(data)
+  })
+})
