@@ -2,6 +2,7 @@ import { BackendError, CODE, fail, int, text, type Area, type OperationContext }
 import type { Account, BackendState } from '../state.js'
 import { storeUpload } from './upload.js'
 
+/** The `UserInfo` record of the sign-in and of the user-info answer. */
 function userinfo(account: Account, token: string) {
   return {
     token,

@@ -1,0 +1,79 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_PASSWORD, INITIAL_PASSWORD } from '../dev/backend/seed/accounts.js'
+import { startStack, type Stack, type StackPage } from './fixtures/stack.js'
+
+let stack: Stack
+let tab: StackPage
+
+beforeAll(async () => {
+  stack = await startStack()
+})
+afterAll(() => stack?.close())
+beforeEach(async () => {
+  stack.backend.control.reset()
+  tab = await stack.newPage()
+  await tab.page.goto('/')
+})
+afterEach(() => tab.page.context().close())
+
+async function signIn(page: Page, account: string, password: string) {
+  await page.getByPlaceholder('手机号 / 客服账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '登录' }).click()
+}
+
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('qrv_token'))
+
+describe('sign-in', () => {
+  it('signs an agent in with the typed account, reads the roles with the new token and opens the workbench', async () => {
+    await signIn(tab.page, '  linxiaoyu ', DEMO_PASSWORD)
+
+    await tab.page.waitForURL(/#\/workbench$/)
+    await tab.page.getByText('林晓雨').first().waitFor()
+    const [login] = stack.backend.control.requests('/api/user/login')
+    expect(login.fields).toEqual({ account: 'linxiaoyu', password: DEMO_PASSWORD })
+    expect(login.headers.token).toBeUndefined()
+    const token = await storedToken(tab.page)
+    const [todo] = stack.backend.control.requests('/api/cs/workbench/todo')
+    expect(todo).toMatchObject({ fields: { scope: 'mine' }, headers: { token } })
+    expect(tab.errors).toEqual([])
+  })
+
+  it.each([
+    ['a wrong password', 'linxiaoyu', 'wrong-password', '账号或密码错误'],
+    [
+      'an account that is not a service seat',
+      'ajie_dy',
+      DEMO_PASSWORD,
+      '该账号不是客服岗，无法登录客服桌面端',
+    ],
+  ])('shows the reason under the form for %s and stores no token', async (_, account, password, reason) => {
+    await signIn(tab.page, account, password)
+
+    await tab.page.getByText(reason).waitFor()
+    expect(tab.page.url()).toMatch(/#\/login$/)
+    await expect(storedToken(tab.page)).resolves.toBeNull()
+  })
+
+  it('leads an initial password through the change and signs in with the new one', async () => {
+    await signIn(tab.page, 'zhaosiqi', INITIAL_PASSWORD)
+
+    const first = tab.page.getByRole('dialog', { name: '修改初始密码' })
+    await first.locator('input').fill('Siqi@2026')
+    await first.getByRole('button', { name: '下一步' }).click()
+    const second = tab.page.getByRole('dialog', { name: '确认新密码' })
+    await second.locator('input').fill('Siqi@2026')
+    await second.getByRole('button', { name: '确定' }).click()
+
+    await tab.page.waitForURL(/#\/workbench$/)
+    expect(stack.backend.control.requests('/api/user/firstPwd').map((r) => r.fields)).toEqual([
+      { account: 'zhaosiqi', password: INITIAL_PASSWORD, new_password: 'Siqi@2026' },
+    ])
+    expect(stack.backend.control.requests('/api/user/login').map((r) => r.fields.password)).toEqual([
+      INITIAL_PASSWORD,
+      'Siqi@2026',
+    ])
+  })
+})
