@@ -91,7 +91,7 @@ const rows: Row[] = [
 
   // dispatch
   ['hallPublish without hitter pay', () => api.hallPublish(5), '/api/cs/hall/publish', { order_id: '5', max_accept: '0', hitter_price: '' }],
-  ['hallPublish with hitter pay', () => api.hallPublish(5, { max_accept: 3, hitter_price: 40 }), '/api/cs/hall/publish', { order_id: '5', max_accept: '3', hitter_price: '40' }],
+  ['hallPublish with hitter pay', () => api.hallPublish(5, 3, 40), '/api/cs/hall/publish', { order_id: '5', max_accept: '3', hitter_price: '40' }],
   ['hallHitters defaults', () => api.hallHitters(), '/api/cs/hall/hitters', { order_id: '', game_id: '', keyword: '', include_accepted: '1', page: '1', limit: '50' }],
   ['hallHitters order form', () => api.hallHitters({ game_id: 2, limit: 100, include_accepted: false }), '/api/cs/hall/hitters', { order_id: '', game_id: '2', keyword: '', include_accepted: '0', page: '1', limit: '100' }],
   ['chooseCandidates', () => api.chooseCandidates(5), '/api/cs/choose/candidates', { order_id: '5' }],

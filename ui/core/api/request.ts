@@ -1,3 +1,5 @@
+import { YEEPAY_WALLET } from '../records'
+
 /** Form fields of one request, sent in their insertion order. */
 export type FormFields = Record<string, unknown>
 
@@ -29,7 +31,7 @@ export class ApiError extends Error {
 export const TOKEN_KEY = 'qrv_token'
 export const UNAUTHORIZED_EVENT = 'qrv:unauthorized'
 export const LOCKED_ORDER_MESSAGE = '售后中 / 问题单订单仅主管可操作'
-export const YEEPAY_WALLET_CHANNEL = '易宝钱包'
+export const YEEPAY_WALLET_CHANNEL = YEEPAY_WALLET
 
 const NETWORK_FAILED = '网络请求失败，请检查后端服务是否已启动'
 const LOCK_REASONS: readonly unknown[] = ['problem', 'aftersale']

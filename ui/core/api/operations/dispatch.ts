@@ -2,13 +2,6 @@ import type { HallHitter, HitterCandidate, Money, UnixTime } from '../../records
 import { postForm, type DataList } from '../request'
 import { flag, type OneZero } from './fields'
 
-export interface HallPublishOptions {
-  /** 0 = unlimited sign-ups. */
-  max_accept?: number
-  /** The hitter's pay; when absent the quoted pay stands. */
-  hitter_price?: Money | null
-}
-
 export interface HallHittersQuery {
   order_id?: number
   game_id?: number
@@ -50,9 +43,13 @@ export interface WaitPushOrder {
   order_no: string
 }
 
-export function hallPublish(orderId: number, opts: HallPublishOptions = {}): Promise<void> {
-  const { max_accept = 0, hitter_price } = opts
-  return postForm('/api/cs/hall/publish', { order_id: orderId, max_accept, hitter_price: hitter_price ?? '' })
+/** maxAccept 0 takes unlimited sign-ups; without a hitter pay the quoted pay stands. */
+export function hallPublish(orderId: number, maxAccept = 0, hitterPrice?: Money | null): Promise<void> {
+  return postForm('/api/cs/hall/publish', {
+    order_id: orderId,
+    max_accept: maxAccept,
+    hitter_price: hitterPrice ?? '',
+  })
 }
 
 export function hallHitters(q: HallHittersQuery = {}): Promise<DataList<HallHitter>> {
