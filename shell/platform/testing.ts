@@ -1,15 +1,18 @@
 // The desktop host as a test double, for unit tests and the end-to-end harness.
 //
-//   const platform = createTestPlatform({ os: 'win32' })
-//   setupCredentials(platform)                                 // modules register their channels as usual
-//   const window = createWindow(platform, 'http://127.0.0.1:47822/', '/ws/cs')   // guarded: has an app origin
-//   await platform.ipc.invoke('cred:get', platform.senderOf(window))              // answer of a "page asks"
+//   const platform = createTestPlatform({ os: 'win32', appDataDir: tmp })
+//   setupCredentials(platform)                          // modules register their channels as usual
+//   const window = createWindow(platform, 'http://127.0.0.1:47822/', '/ws/cs') as TestWindow  // guarded
+//   await platform.ipc.invoke('cred:get', platform.senderOf(window))       // a "page asks" channel
 //   platform.ipc.send('win:flash', platform.senderOf(window, { frameUrl: 'https://evil.test/' }))
-//   window.systemMaximize(); window.gainFocus(); window.destroy()                 // what the user or system does
+//   window.systemMaximize(); window.gainFocus(); window.destroy()          // what the user or system does
 //   window.webContents.navigate(url) / .redirect(url) / .openWindow(url) / .session.request(permission)
-//   platform.launchSecondInstance(); platform.activate(); platform.updateClient.emit('update-downloaded', {...})
+//   platform.launchSecondInstance(); platform.activate()
+//   platform.updateClient.emit('update-downloaded', { version }); platform.answerBox = () => 0
 //
-// Windows start focused-less and visible; platform.windows.all() lists the ones not destroyed.
+// Channel handlers accept only senders from the main frame of a guarded window on an app origin, so a
+// harness that bridges a real page sends as platform.senderOf(window). Windows start without the focus;
+// platform.windows.all() lists the ones not destroyed, platform.createdWindows every one.
 
 import type {
   HostApp,
@@ -62,7 +65,7 @@ export class TestSession implements HostSession {
     this.handler = handler
   }
 
-  /** A permission request of the page; false when no handler decides (the host's default would differ). */
+  /** A permission request of the page, answered by the installed handler. */
   request(permission: string, requestingUrl = ''): boolean {
     if (!this.handler) throw new Error('no permission handler installed')
     return this.handler({ permission, requestingUrl, pageUrl: this.page.getURL() })
