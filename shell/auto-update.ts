@@ -96,7 +96,9 @@ export function setupAutoUpdate(platform: Platform, options: AutoUpdateOptions):
     if (promptedVersion === info.version) return
     promptedVersion = info.version
     clearInterval(interval)
-    void promptRestart(platform, client, options.appName, info.version)
+    promptRestart(platform, client, options.appName, info.version).catch((error: unknown) =>
+      log('error', '提示框失败：', messageOf(error)),
+    )
   })
 
   platform.app.onWindowFocus(() => {
