@@ -1,7 +1,7 @@
 import type { AftersaleCase, Money, RefundSplit } from '../../records'
 import { postForm, type FormFields } from '../request'
 import { commaList, whenSet } from './fields'
-import { zeroWhenEmpty } from './money-fields'
+import { zeroWhenEmpty } from './back-office-fields'
 
 export type HitterDeduct = RefundSplit['hitter_deducts'][number]
 

@@ -10,7 +10,7 @@ import type {
   PageResult,
 } from '../../records'
 import { postForm } from '../request'
-import { zeroWhenEmpty } from './money-fields'
+import { zeroWhenEmpty } from './back-office-fields'
 
 export type MemberAddFields = {
   password?: string

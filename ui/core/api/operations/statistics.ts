@@ -1,12 +1,8 @@
 import type { CsAccount, FrtFigures, HitterRankRow, KpiFigures, LiveFigures, Money } from '../../records'
 import { postForm } from '../request'
-import { whenSet } from './fields'
+import { periodFields, type Period, type PeriodFields } from './back-office-fields'
 
-/** A period in Unix seconds (each bound left out when not chosen). */
-export type Period = { start_time?: number; end_time?: number }
-
-/** A period and, only when a single agent is chosen, that agent. */
-export type PeriodFields = Period & { cs_admin_id?: number | string }
+export type { Period, PeriodFields } from './back-office-fields'
 
 /** A distribution row, drawn as it comes. */
 export interface BarRow {
@@ -120,11 +116,6 @@ export interface AnalysisFinance {
   balance_total: Money
   settlement: { final: Money; n: number; take: Money; adjust: Money; wait_amount: Money; wait_n: number }
   withdraw: { amount: Money; n: number; fee: Money; arrival: Money; wait_amount: Money; wait_n: number }
-}
-
-/** The period as given, and the agent only when one is chosen. */
-export function periodFields({ start_time, end_time, cs_admin_id }: PeriodFields): PeriodFields {
-  return { start_time, end_time, cs_admin_id: whenSet(cs_admin_id) }
 }
 
 export function statRealtime(): Promise<LiveFigures> {

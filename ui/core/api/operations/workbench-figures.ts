@@ -1,6 +1,6 @@
 import type { BossBirthday, FunnelStep, MyDayFigures } from '../../records'
 import { postForm } from '../request'
-import { periodFields, type PeriodFields } from './statistics'
+import { periodFields, type PeriodFields } from './back-office-fields'
 
 export function workbenchBirthdays(days = 7): Promise<{ list: BossBirthday[] }> {
   return postForm('/api/cs/workbench/birthdays', { days })
