@@ -77,3 +77,34 @@ describe('sign-in', () => {
     ])
   })
 })
+
+describe('remembered login', () => {
+  it('remembers account and password on the host when asked', async () => {
+    await tab.page.getByText('记住密码').click()
+    await signIn(tab.page, 'linxiaoyu', DEMO_PASSWORD)
+
+    await tab.page.waitForURL(/#\/workbench$/)
+    expect(tab.host?.saved).toEqual({
+      account: 'linxiaoyu',
+      password: DEMO_PASSWORD,
+      remember: true,
+      auto: false,
+    })
+  })
+
+  it('signs in by itself with a remembered automatic login', async () => {
+    const auto = await stack.newPage({
+      savedLogin: { account: 'zhouminxuan', password: DEMO_PASSWORD, remember: true, auto: true },
+    })
+    try {
+      await auto.page.goto('/')
+      await auto.page.waitForURL(/#\/workbench$/)
+      expect(stack.backend.control.requests('/api/user/login').map((r) => r.fields.account)).toEqual([
+        'zhouminxuan',
+      ])
+      expect(auto.errors).toEqual([])
+    } finally {
+      await auto.page.context().close()
+    }
+  })
+})
