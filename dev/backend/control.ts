@@ -64,6 +64,19 @@ export class BackendControl {
     return this.state.issueToken(this.account(login))
   }
 
+  /** Ends every sign-in of the account: its tokens answer 1401 from now on. */
+  revokeTokens(login: string): void {
+    const { id } = this.account(login)
+    for (const [token, owner] of this.state.tokens) if (owner === id) this.state.tokens.delete(token)
+  }
+
+  /** Signed in elsewhere: the push event "kick" reaches the account, then its tokens stop working. */
+  kick(login: string, msg = '你的账号已在其他设备登录'): PushEvent[] {
+    const events = this.push('kick', { msg }, { userId: this.account(login).id })
+    this.revokeTokens(login)
+    return events
+  }
+
   // Push channel
 
   push(event: string, data: unknown = {}, options: PushOptions = {}): PushEvent[] {

@@ -61,6 +61,17 @@ describe('push channel', () => {
     client.ws.close()
   })
 
+  it('kicks an account: the event arrives, then its token is refused', async () => {
+    const token = backend.control.signIn('linxiaoyu')
+    const client = connect({ token })
+    await client.next(1)
+    backend.control.kick('linxiaoyu')
+    const [, kick] = await client.next(2)
+    expect(kick).toEqual({ event: 'kick', seq: 1, data: { msg: '你的账号已在其他设备登录' } })
+    expect(backend.control.state.accountOfToken(token)).toBeUndefined()
+    client.ws.close()
+  })
+
   it('refuses an unknown token with an error event and closes', async () => {
     const client = connect({ token: 'nope' })
     expect(await client.closed).toBe(4401)
