@@ -11,7 +11,7 @@ export function workbenchMine(): Promise<MyDayFigures> {
   return postForm('/api/cs/workbench/mine')
 }
 
-/** The workbench asks supervisors' funnel for today (local midnight to now). */
+/** The sales funnel of a period; the workbench shows supervisors today's, from local midnight to now. */
 export function statFunnel(fields: PeriodFields): Promise<{ steps: FunnelStep[] }> {
   return postForm('/api/cs/stat/funnel', periodFields(fields))
 }
