@@ -192,7 +192,9 @@ export const routes: RouteRecordRaw[] = [
 ]
 
 /** The sign-in guard: it reads the stored token (not the store) and checks no role. */
-export function sessionGuard(to: RouteLocationNormalized): RouteLocationRaw | true {
+export function sessionGuard(
+  to: Pick<RouteLocationNormalized, 'meta'> & { name?: unknown },
+): RouteLocationRaw | true {
   const signedIn = getToken() !== ''
   if (!to.meta.public && !signedIn) return { name: 'login' }
   if (to.name === 'login' && signedIn) return { name: 'workbench' }
