@@ -1,3 +1,5 @@
+import { formatDateTime } from './time'
+
 export type CsvCell = string | number | boolean | null | undefined
 
 const LONG_DIGITS = /^\d{11,}$/
@@ -37,4 +39,10 @@ export function downloadCsv(
   link.click()
   link.remove()
   setTimeout(() => URL.revokeObjectURL(url), RELEASE_DELAY_MS)
+}
+
+/** A time cell: "YYYY-MM-DD HH:mm" in local time; empty when none. */
+export function formatCsvTime(seconds: unknown): string {
+  const text = formatDateTime(seconds)
+  return text === '-' ? '' : text
 }

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  dayEndSeconds,
-  dayStartSeconds,
-  formatCsvTime,
-  formatDateTime,
-  formatDay,
-  formatMinuteTime,
-} from './time'
+import { formatCsvTime } from './csv'
+import { dayEndSeconds, dayStartSeconds, formatDateTime, formatDay, formatMinuteTime } from './time'
 
 // Built from local parts, so the expectations hold in any time zone.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>

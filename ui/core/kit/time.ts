@@ -33,12 +33,6 @@ export function formatDateTime(seconds: unknown): string {
   return d ? `${dayPart(d)} ${minutePart(d)}` : '-'
 }
 
-/** Exported cells: "YYYY-MM-DD HH:mm" in local time; empty when none. */
-export function formatCsvTime(seconds: unknown): string {
-  const d = localDate(seconds)
-  return d ? `${dayPart(d)} ${minutePart(d)}` : ''
-}
-
 /** Unix seconds of local 00:00:00 of the given day: the start of a date filter. */
 export function dayStartSeconds(day: Date): number {
   return Math.floor(new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime() / 1000)

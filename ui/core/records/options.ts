@@ -4,6 +4,12 @@ export interface CsOptionItem {
   code: number | null
 }
 
+/** Names of the entries of each list, as dialogs show and requests send them. */
+export type PayChannel = string
+export type RefundChannel = string
+export type ConfirmWay = string
+export type TransferReason = string
+
 export const CS_OPTION_KEYS = [
   'pay_channel',
   'refund_channel',
