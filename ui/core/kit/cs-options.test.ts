@@ -87,6 +87,7 @@ describe('pickCsOption', () => {
     ['微信', '微信'],
     ['传真', '电话'],
     ['', '电话'],
+    [undefined, '电话'],
   ])('turns %j into %j', (value, picked) => {
     expect(pickCsOption('confirm_way', value)).toBe(picked)
   })

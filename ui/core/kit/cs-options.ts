@@ -57,9 +57,10 @@ export function csOptionNames(key: CsOptionKey): string[] {
 }
 
 /** A remembered or server-given choice when the list still holds it, else the list's first entry. */
-export function pickCsOption(key: CsOptionKey, value: string): string {
+export function pickCsOption(key: CsOptionKey, value: string | null | undefined): string {
   const names = csOptionNames(key)
-  if (names.length === 0 || names.includes(value)) return value
+  const wanted = value ?? ''
+  if (names.length === 0 || names.includes(wanted)) return wanted
   return names[0]
 }
 

@@ -18,7 +18,7 @@ describe('stageInfo', () => {
     [230, '流单', 'info'],
     [999, '未知(999)', 'info'],
     ['abc', '未知(abc)', 'info'],
-    [undefined, '未知(undefined)', 'info'],
+    [undefined, '未知()', 'info'],
   ])('%j reads %s (%s)', (code, label, type) => {
     expect(stageInfo(code)).toEqual({ label, type })
   })

@@ -57,7 +57,9 @@ function codeOf(code: unknown): number | null {
 
 export function stageInfo(code: unknown): CodeInfo {
   const n = codeOf(code)
-  return (n != null && ORDER_STAGES[n]) || { label: `未知(${String(code)})`, type: 'info' }
+  return (
+    (n != null && ORDER_STAGES[n]) || { label: `未知(${code == null ? '' : String(code)})`, type: 'info' }
+  )
 }
 
 export const PAY_STATUS_LABELS: Readonly<Record<number, string>> = {
