@@ -28,25 +28,18 @@ describe('loopback shell in the browser', () => {
   it('forwards an "/api" call with its token header to the back end and brings the answer back', async () => {
     const token = stack.backend.control.signIn('linxiaoyu')
     const answer = await tab.page.evaluate(async (token) => {
-      const res = await fetch('/api/user/getUserInfo', {
+      const res = await fetch('/api/cs/admin/workStatus', {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
-        body: 'from=e2e',
+        body: 'work_status=2',
       })
       return { status: res.status, body: await res.json() }
     }, token)
 
-    expect(answer).toEqual({
-      status: 200,
-      body: {
-        code: 1,
-        msg: 'ok',
-        data: { userinfo: { token, id: 1021, nickname: '林晓雨', username: 'linxiaoyu', avatar: '' } },
-      },
-    })
-    const [request] = stack.backend.control.requests('/api/user/getUserInfo')
+    expect(answer).toEqual({ status: 200, body: { code: 1, msg: 'ok', data: { work_status: 2 } } })
+    const [request] = stack.backend.control.requests('/api/cs/admin/workStatus')
     expect(request.headers.token).toBe(token)
-    expect(request.fields).toEqual({ from: 'e2e' })
+    expect(request.fields).toEqual({ work_status: '2' })
   })
 
   it('tunnels a WebSocket upgrade on "/ws" to the push path with the query string', async () => {

@@ -32,6 +32,15 @@ describe('envelope', () => {
     expect(await post('/api/user/getUserInfo', {}, token)).toMatchObject({ code: 1401, msg })
   })
 
+  it.each([
+    ['a field it does not take', { work_status: '1', workstatus: '1' }, '未知字段：workstatus'],
+    ['a missing field', {}, '缺少字段：work_status'],
+    ['a number that is not whole', { work_status: '1.5' }, '字段 work_status 须为整数'],
+  ])('refuses %s, so a client typo fails', async (_, fields, msg) => {
+    const answer = await post('/api/cs/admin/workStatus', fields, backend.control.signIn('linxiaoyu'))
+    expect(answer).toEqual({ code: 0, msg, data: null })
+  })
+
   it('logs path, headers and fields of every request', async () => {
     const token = backend.control.signIn('linxiaoyu')
     await post('/api/cs/admin/workStatus', { work_status: '2' }, token)

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net'
 import { OPERATIONS } from './areas/index.js'
 import { BackendControl } from './control.js'
-import { BackendError, CODE, envelope, type Envelope, type OperationContext } from './envelope.js'
+import { BackendError, CODE, envelope, readInput, type Envelope, type OperationContext } from './envelope.js'
 import { parseForm } from './form.js'
 import { PushHub } from './push.js'
 
@@ -129,10 +129,12 @@ async function run(
     account,
     token,
   }
+  if (!operation.public && !account) {
+    return envelope(CODE.unauthorized, token ? '登录已失效，请重新登录' : '请先登录')
+  }
   try {
-    if (operation.public) return envelope(CODE.ok, 'ok', (await operation.handle(ctx)) ?? null)
-    if (!account) return envelope(CODE.unauthorized, token ? '登录已失效，请重新登录' : '请先登录')
-    return envelope(CODE.ok, 'ok', (await operation.handle({ ...ctx, account })) ?? null)
+    const input = readInput(operation, form.fields, form.files)
+    return envelope(CODE.ok, 'ok', (await operation.handle({ ...ctx, input })) ?? null)
   } catch (error) {
     if (error instanceof BackendError) return envelope(error.code, error.message, error.data)
     throw error

@@ -1,4 +1,4 @@
-import { fail, int, nowSeconds, paged, refuse, text, type Area } from '../envelope.js'
+import { PAGING, fail, nowSeconds, paged, refuse, signedIn, type Area } from '../envelope.js'
 import { isServiceSeat, isSupervisor, type ClockRecord } from '../state.js'
 import { localDate } from '../seed/clock.js'
 
@@ -23,14 +23,14 @@ function close(shift: ClockRecord, now: number, by?: { id: number; nickname: str
 }
 
 export const clockArea: Area = {
-  '/api/cs/clock/status': {
+  '/api/cs/clock/status': signedIn({
     handle(ctx) {
       const now = nowSeconds()
       const open = ctx.state.openShift(ctx.account.id)
       return { server_time: now, open: open ? view(open, now) : null }
     },
-  },
-  '/api/cs/clock/in': {
+  }),
+  '/api/cs/clock/in': signedIn({
     handle(ctx) {
       if (ctx.state.openShift(ctx.account.id)) fail('你已在班，无需重复上班打卡')
       const now = nowSeconds()
@@ -51,26 +51,27 @@ export const clockArea: Area = {
       ctx.state.shifts.push(shift)
       return { open: view(shift, now) }
     },
-  },
-  '/api/cs/clock/out': {
+  }),
+  '/api/cs/clock/out': signedIn({
     handle(ctx) {
       const shift = ctx.state.openShift(ctx.account.id)
       if (!shift) fail('当前没有进行中的班次')
       close(shift, nowSeconds())
       return { shift: { ...shift } }
     },
-  },
-  '/api/cs/clock/forceOut': {
+  }),
+  '/api/cs/clock/forceOut': signedIn({
+    fields: { id: 'int' },
     handle(ctx) {
       if (!isSupervisor(ctx.account)) refuse('仅客服主管可代为下班')
-      const shift = ctx.state.shifts.find((s) => s.id === int(ctx, 'id'))
+      const shift = ctx.state.shifts.find((s) => s.id === ctx.input.id)
       if (!shift) fail('班次不存在')
       if (!shift.open) fail('该班次已下班')
       close(shift, nowSeconds(), ctx.account)
       return null
     },
-  },
-  '/api/cs/clock/board': {
+  }),
+  '/api/cs/clock/board': signedIn({
     handle(ctx) {
       if (!isSupervisor(ctx.account)) refuse('客服打卡仅客服主管可见')
       const now = nowSeconds()
@@ -98,21 +99,20 @@ export const clockArea: Area = {
         list,
       }
     },
-  },
-  '/api/cs/clock/list': {
+  }),
+  '/api/cs/clock/list': signedIn({
+    fields: { date_from: 'text?', date_to: 'text?', admin_id: 'int?', ...PAGING },
     handle(ctx) {
       if (!isSupervisor(ctx.account)) refuse('客服打卡仅客服主管可见')
       const now = nowSeconds()
-      const from = text(ctx, 'date_from')
-      const to = text(ctx, 'date_to')
-      const adminId = int(ctx, 'admin_id')
+      const { date_from: from, date_to: to, admin_id: adminId } = ctx.input
       // Dates travel as YYYY-MM-DD, so text order is date order.
       const rows = ctx.state.shifts
         .filter((s) => (!from || s.work_date >= from) && (!to || s.work_date <= to))
         .filter((s) => !adminId || s.admin_id === adminId)
         .sort((a, b) => b.clock_in - a.clock_in)
         .map((s) => view(s, now))
-      return paged(rows, ctx)
+      return paged(rows, ctx.input)
     },
-  },
+  }),
 }

@@ -1,4 +1,4 @@
-import type { Area } from '../envelope.js'
+import { signedIn, type Area } from '../envelope.js'
 
 const names = (...list: string[]) => list.map((name) => ({ name, code: null }))
 
@@ -18,5 +18,5 @@ const CS_OPTIONS = {
 }
 
 export const configArea: Area = {
-  '/api/cs/config/csOptions': { handle: () => structuredClone(CS_OPTIONS) },
+  '/api/cs/config/csOptions': signedIn({ handle: () => structuredClone(CS_OPTIONS) }),
 }

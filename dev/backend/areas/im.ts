@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { fail, text, type Area } from '../envelope.js'
+import { fail, signedIn, type Area } from '../envelope.js'
 import { BOSSES, HITTERS } from '../seed/people.js'
 import { isServiceSeat, type Account, type ImRole } from '../state.js'
 
@@ -45,9 +45,10 @@ function roleOf(account: Account): ImRole {
 }
 
 export const imArea: Area = {
-  '/api/im/sig': {
+  '/api/im/sig': signedIn({
+    fields: { side: 'text' },
     handle(ctx) {
-      if (text(ctx, 'side') !== 'cs') fail('side 参数错误')
+      if (ctx.input.side !== 'cs') fail('side 参数错误')
       const { enabled, sdkappid } = ctx.state.im
       const base = { enabled, sdkappid, userid: `a_${ctx.account.id}`, role: roleOf(ctx.account) }
       if (!enabled) return { ...base, usersig: '', channels: [] }
@@ -57,10 +58,11 @@ export const imArea: Area = {
         channels: channelsOf(ctx.account),
       }
     },
-  },
-  '/api/im/profiles': {
+  }),
+  '/api/im/profiles': signedIn({
+    fields: { uids: 'text' },
     handle(ctx) {
-      const ids = text(ctx, 'uids')
+      const ids = ctx.input.uids
         .split(',')
         .map((id) => id.trim())
         .filter(Boolean)
@@ -71,5 +73,5 @@ export const imArea: Area = {
       }
       return profiles
     },
-  },
+  }),
 }

@@ -1,21 +1,20 @@
-import { int, paged, refuse, text, type Area, type SignedInContext } from '../envelope.js'
+import { PAGING, paged, refuse, signedIn, type Area } from '../envelope.js'
 import { isSupervisor, type Account } from '../state.js'
 
-/** Rows whose status matches (-1 asks for every status) and whose names contain the keyword. */
-function filtered<T extends { status: number; nickname: string }>(
+const LIST = { status: 'int?', keyword: 'text?', ...PAGING } as const
+
+/** Rows whose status matches (-1 asks for every status) and that mention the keyword, newest first. */
+function filtered<T extends { status: number; createtime: number }>(
   rows: T[],
-  ctx: SignedInContext,
+  input: { status?: number; keyword?: string },
   defaultStatus: number,
-) {
-  const status = int(ctx, 'status', defaultStatus)
-  const keyword = text(ctx, 'keyword').trim()
+): T[] {
+  const status = input.status ?? defaultStatus
+  const keyword = (input.keyword ?? '').trim()
   return rows
     .filter((row) => status === -1 || row.status === status)
-    .filter((row) => !keyword || row.nickname.includes(keyword) || JSON.stringify(row).includes(keyword))
-    .sort(
-      (a, b) =>
-        ('createtime' in b ? Number(b.createtime) : 0) - ('createtime' in a ? Number(a.createtime) : 0),
-    )
+    .filter((row) => !keyword || JSON.stringify(row).includes(keyword))
+    .sort((a, b) => b.createtime - a.createtime)
 }
 
 function canReviewGrade(account: Account): boolean {
@@ -23,32 +22,34 @@ function canReviewGrade(account: Account): boolean {
 }
 
 export const pendingArea: Area = {
-  '/api/cs/hitter_apply/list': {
-    handle(ctx) {
-      if (!isSupervisor(ctx.account)) refuse()
-      return paged(filtered(ctx.state.hitterApplies, ctx, 1), ctx)
+  '/api/cs/hitter_apply/list': signedIn({
+    fields: LIST,
+    handle({ account, state, input }) {
+      if (!isSupervisor(account)) refuse()
+      return paged(filtered(state.hitterApplies, input, 1), input)
     },
-  },
-  '/api/cs/grade/applyList': {
-    handle(ctx) {
-      if (!canReviewGrade(ctx.account)) refuse()
-      return paged(filtered(ctx.state.gradeApplies, ctx, 0), ctx)
+  }),
+  '/api/cs/grade/applyList': signedIn({
+    fields: LIST,
+    handle({ account, state, input }) {
+      if (!canReviewGrade(account)) refuse()
+      return paged(filtered(state.gradeApplies, input, 0), input)
     },
-  },
-  '/api/cs/grade/reqList': {
-    handle(ctx) {
-      if (!canReviewGrade(ctx.account)) refuse()
-      const mine = int(ctx, 'mine', 0) === 1
-      const rows = filtered(ctx.state.gradeReqs, ctx, 0)
-        .filter((row) => !mine || row.submitter_id === ctx.account.id)
-        .map(({ submitter_id, ...row }) => ({ ...row, is_mine: submitter_id === ctx.account.id }))
-      return paged(rows, ctx)
+  }),
+  '/api/cs/grade/reqList': signedIn({
+    fields: { ...LIST, mine: 'int?' },
+    handle({ account, state, input }) {
+      if (!canReviewGrade(account)) refuse()
+      const rows = filtered(state.gradeReqs, input, 0)
+        .filter((row) => input.mine !== 1 || row.submitter_id === account.id)
+        .map(({ submitter_id, ...row }) => ({ ...row, is_mine: submitter_id === account.id }))
+      return paged(rows, input)
     },
-  },
-  '/api/cs/moderation/summary': {
-    handle(ctx) {
-      if (!isSupervisor(ctx.account)) refuse()
-      return { ...ctx.state.moderation }
+  }),
+  '/api/cs/moderation/summary': signedIn({
+    handle({ account, state }) {
+      if (!isSupervisor(account)) refuse()
+      return { ...state.moderation }
     },
-  },
+  }),
 }

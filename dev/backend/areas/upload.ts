@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { extname } from 'node:path'
-import { fail, text, type Area, type OperationContext, type UploadedFile } from '../envelope.js'
+import { fail, signedIn, type Area, type OperationContext, type UploadedFile } from '../envelope.js'
 import { localDate } from '../seed/clock.js'
 
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
@@ -19,12 +19,14 @@ export function storeUpload(ctx: OperationContext, file: UploadedFile, category:
 }
 
 export const uploadArea: Area = {
-  '/api/common/upload': {
+  '/api/common/upload': signedIn({
+    fields: { category: 'text?' },
+    files: ['file'],
     handle(ctx) {
       const file = ctx.files.file
       if (!file) fail('请选择要上传的文件')
-      const stored = storeUpload(ctx, file, text(ctx, 'category') || 'file')
+      const stored = storeUpload(ctx, file, ctx.input.category || 'file')
       return { ...stored, name: file.filename, size: file.size }
     },
-  },
+  }),
 }

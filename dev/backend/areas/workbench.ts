@@ -1,4 +1,4 @@
-import { CODE, BackendError, text, type Area } from '../envelope.js'
+import { CODE, BackendError, signedIn, type Area } from '../envelope.js'
 import { isServiceSeat, isSupervisor, type Account, type TodoCounts } from '../state.js'
 
 function teamTodo(accounts: Account[]): TodoCounts {
@@ -11,11 +11,11 @@ function teamTodo(accounts: Account[]): TodoCounts {
 }
 
 export const workbenchArea: Area = {
-  '/api/cs/workbench/todo': {
-    handle(ctx) {
-      const { account, state } = ctx
+  '/api/cs/workbench/todo': signedIn({
+    fields: { scope: 'text?' },
+    handle({ account, state, input }) {
       if (account.notStaff) throw new BackendError(CODE.forbidden, '该账号不是客服岗')
-      const scope = text(ctx, 'scope', 'mine')
+      const scope = input.scope || 'mine'
       if (scope === 'all' && !isSupervisor(account))
         throw new BackendError(CODE.forbidden, '仅主管可查看全部')
       return {
@@ -24,5 +24,5 @@ export const workbenchArea: Area = {
         work_status: account.workStatus,
       }
     },
-  },
+  }),
 }
