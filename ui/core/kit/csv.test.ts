@@ -17,6 +17,16 @@ describe('csvCell', () => {
     [undefined, ''],
     [0, '0'],
     [false, 'false'],
+    // Text a spreadsheet would run as a formula is defused; plain numbers stay numbers.
+    ['=HYPERLINK("http://x")', '"\'=HYPERLINK(""http://x"")"'],
+    ['+86 138', "'+86 138"],
+    ['-2+3', "'-2+3"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\tcmd', '"\'\tcmd"'],
+    ['\rcmd', '"\'\rcmd"'],
+    ['-12.50', '-12.50'],
+    [-3, '-3'],
+    ['+5', '+5'],
   ])('%j is written %j', (value, written) => {
     expect(csvCell(value)).toBe(written)
   })

@@ -4,11 +4,17 @@ export type CsvCell = string | number | boolean | null | undefined
 
 const LONG_DIGITS = /^\d{11,}$/
 const NEEDS_QUOTES = /[",\n\r\t]/
+const FORMULA_START = /^[=+\-@\t\r]/
+const PLAIN_NUMBER = /^[+-]?\d+(\.\d+)?$/
 
-/** One cell: long digit runs get a leading TAB so spreadsheets keep them as text, not as rounded numbers. */
+/**
+ * One cell: long digit runs get a leading TAB so spreadsheets keep them as text, not as rounded numbers;
+ * text that a spreadsheet would run as a formula (nicknames and remarks come from outsiders) gets a leading "'".
+ */
 export function csvCell(value: CsvCell): string {
   let text = value == null ? '' : String(value)
-  if (LONG_DIGITS.test(text)) text = `\t${text}`
+  if (FORMULA_START.test(text) && !PLAIN_NUMBER.test(text)) text = `'${text}`
+  else if (LONG_DIGITS.test(text)) text = `\t${text}`
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text
 }
 
