@@ -45,7 +45,7 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   vi.clearAllMocks()
-  confirm.mockResolvedValue({ value: '', action: 'confirm' })
+  confirm.mockResolvedValue('confirm' as never)
 })
 afterEach(() => {
   vi.useRealTimers()
