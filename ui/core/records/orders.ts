@@ -203,7 +203,8 @@ export interface OrderDetail {
   report?: OrderReport | null
   logs?: OrderLogEntry[]
   group_orders?: GroupOrder[]
-  change_request?: { createtime: UnixTime; reason: string } | null
+  /** The boss's pending request to change the hitter; its id goes with the change that answers it. */
+  change_request?: { id?: number; createtime: UnixTime; reason: string } | null
   aftersales?: AftersaleCaseBrief[]
   changes?: HitterChange[]
 }
