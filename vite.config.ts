@@ -6,11 +6,12 @@ import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 
 // Element Plus is imported on demand; tests turn its style imports off (they fail outside the browser).
+// Templates are type-checked against element-plus/global, so no generated declaration files are kept.
 export function widgetKitPlugins(importStyle: boolean) {
   const resolver = ElementPlusResolver({ importStyle: importStyle ? 'css' : false })
   return [
-    AutoImport({ resolvers: [resolver], dts: 'ui/auto-imports.d.ts' }),
-    Components({ resolvers: [resolver], dts: 'ui/components.d.ts', dirs: [] }),
+    AutoImport({ resolvers: [resolver], dts: false }),
+    Components({ resolvers: [resolver], dts: false, dirs: [] }),
   ]
 }
 
