@@ -1,0 +1,134 @@
+// First-load benchmark: cold loads of the interface through the loopback server in headless Chromium,
+// against the smallest page of the same framework and widget kit served the same way.
+//
+//   npm run bench:load [-- --runs 15]
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import vue from '@vitejs/plugin-vue'
+import { chromium, type Browser } from 'playwright-core'
+import { build } from 'vite'
+import { startFakeBackend } from '../dev/backend/server.js'
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/fixtures/chromium.js'
+import { startLocalServer, type LocalServerHandle } from '../shell/local-server/index.js'
+import { widgetKitPlugins } from '../vite.config.js'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const DIST = join(ROOT, 'dist')
+const runsArg = process.argv.indexOf('--runs')
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15
+
+interface LoadFigures {
+  times: number[]
+  jsGzip: number
+  cssGzip: number
+}
+
+async function buildMinimalPage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: join(ROOT, 'bench/minimal-page'),
+    base: '/',
+    plugins: [vue(), ...widgetKitPlugins(true)],
+    build: { outDir, emptyOutDir: true, cssCodeSplit: false },
+  })
+}
+
+/** Navigation until the password field takes input, in a fresh context each time (nothing cached). */
+async function measure(browser: Browser, url: string): Promise<LoadFigures> {
+  const figures: LoadFigures = { times: [], jsGzip: 0, cssGzip: 0 }
+  for (let run = 0; run < RUNS + 1; run++) {
+    const context = await browser.newContext()
+    const page = await context.newPage()
+    const bodies: Promise<void>[] = []
+    let js = 0
+    let css = 0
+    page.on('response', (response) => {
+      const type = response.headers()['content-type'] ?? ''
+      if (!/javascript|text\/css/.test(type)) return
+      bodies.push(
+        response.body().then((body) => {
+          const size = gzipSync(body).length
+          if (type.includes('css')) css += size
+          else js += size
+        }),
+      )
+    })
+    const started = performance.now()
+    await page.goto(url)
+    const password = page.locator('input[type="password"]')
+    await password.waitFor({ state: 'visible' })
+    await password.fill('x')
+    const elapsed = performance.now() - started
+    await Promise.all(bodies)
+    // The first run warms the server's file cache and the browser process; it is not counted.
+    if (run > 0) figures.times.push(elapsed)
+    figures.jsGzip = js
+    figures.cssGzip = css
+    await context.close()
+  }
+  return figures
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build'], { cwd: ROOT, stdio: 'inherit' })
+  }
+  const minimalDir = mkdtempSync(join(tmpdir(), 'qrv-minimal-'))
+  await buildMinimalPage(minimalDir)
+
+  const backend = await startFakeBackend()
+  const servers: LocalServerHandle[] = []
+  const serve = async (distDir: string) => {
+    const server = await startLocalServer({
+      distDir,
+      apiBase: backend.origin,
+      wsBase: backend.wsOrigin,
+      wsPath: '/ws/cs',
+    })
+    servers.push(server)
+    return `http://127.0.0.1:${server.port}/`
+  }
+  const appUrl = await serve(DIST)
+  const minimalUrl = await serve(minimalDir)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  try {
+    const app = await measure(browser, appUrl)
+    const minimal = await measure(browser, minimalUrl)
+    const rows = [
+      ['page', 'median ms', 'p90 ms', 'JS gzip', 'CSS gzip'],
+      ...[
+        ['login screen', app],
+        ['minimal page', minimal],
+      ].map(([name, f]) => {
+        const figures = f as LoadFigures
+        const sorted = [...figures.times].sort((a, b) => a - b)
+        return [
+          name as string,
+          median(figures.times).toFixed(1),
+          sorted[Math.floor(sorted.length * 0.9)].toFixed(1),
+          kb(figures.jsGzip),
+          kb(figures.cssGzip),
+        ]
+      }),
+    ]
+    for (const row of rows)
+      console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(14) : cell.padStart(10))).join(' '))
+    const ratio = median(app.times) / median(minimal.times)
+    console.log(`\n${RUNS} cold loads each; time ratio ${ratio.toFixed(2)} (target at most 1.5)`)
+    console.log(`first-load JS ${kb(app.jsGzip)} gzip (target at most 200 kB)`)
+  } finally {
+    await browser.close()
+    for (const server of servers) await server.close()
+    await backend.close()
+    rmSync(minimalDir, { recursive: true, force: true })
+  }
+}
+
+await main()
