@@ -1,0 +1,27 @@
+export type * from './types'
+export {
+  IM_ADMIN_ID,
+  IM_FILE_LIMIT,
+  IM_TEXT_LIMIT,
+  SEND_ERROR_TEXTS,
+  conversationIdOf,
+  isBossSender,
+  isSystemSender,
+  previewText,
+  sendErrorText,
+  toMsg,
+} from './messages'
+export { containsQrCode, decodeImage, isImageFile } from './qr-check'
+// The store itself is loaded on demand by the bridge; only its types are part of this entry.
+export type { ImState, ImStore, ImStoreDeps } from './store'
+export {
+  REPLY_TIMEOUT_MS,
+  ensure,
+  imProfiles,
+  imSig,
+  overdueReplies,
+  pruneReplyWatch,
+  startIm,
+  stopIm,
+  useIm,
+} from './bridge'
