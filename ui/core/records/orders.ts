@@ -315,7 +315,9 @@ export function bossPrefsText(prefs: Record<string, unknown> | null | undefined)
           .join('/')
       : raw == null
         ? ''
-        : String(raw).trim()
+        : typeof raw === 'object'
+          ? JSON.stringify(raw)
+          : String(raw).trim()
     if (value) pairs.push(`${key}: ${value}`)
   }
   return pairs.join('；')
