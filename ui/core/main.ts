@@ -24,4 +24,5 @@ app.use(router)
 // The kit's own texts (pagers, pickers, empty tables) in Chinese, for components and message boxes alike.
 provideGlobalConfig({ locale: zhCn }, app, true)
 installRenderErrorRecorder(app)
-app.mount('#app')
+// Mounting once the first screen is resolved lets the root and the layout share one session restore.
+void router.isReady().finally(() => app.mount('#app'))
