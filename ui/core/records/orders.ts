@@ -130,6 +130,8 @@ export interface OrderReport {
   problem?: string
   reject_reason?: string
   images?: string[]
+  /** When the hitter last submitted it. */
+  submit_time?: UnixTime
 }
 
 export interface OrderLogEntry {
