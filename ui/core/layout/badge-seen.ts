@@ -1,0 +1,68 @@
+import { ref } from 'vue'
+
+// What the user has already seen of each badge, so a badge shows only what is new since then. The map lives
+// in session storage per token: a reload keeps it, a new sign-in starts without baselines. One map is loaded
+// at a time and shared by every layout instance of the page.
+const KEY_PREFIX = 'badge-seen:v1:'
+
+let loadedToken: string | null = null
+let baselines: Record<string, number> = {}
+// Bumped when a baseline moves up, so badges computed from it are recomputed.
+const revision = ref(0)
+
+function read(token: string): Record<string, number> {
+  try {
+    const stored: unknown = JSON.parse(sessionStorage.getItem(KEY_PREFIX + token) ?? '{}')
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {}
+    return Object.fromEntries(
+      Object.entries(stored).filter((entry): entry is [string, number] => Number.isFinite(entry[1])),
+    )
+  } catch {
+    return {}
+  }
+}
+
+function save(): void {
+  try {
+    sessionStorage.setItem(KEY_PREFIX + loadedToken, JSON.stringify(baselines))
+  } catch {
+    // Without storage the baselines last as long as the page.
+  }
+}
+
+function follow(token: string): void {
+  if (token === loadedToken) return
+  loadedToken = token
+  baselines = read(token)
+}
+
+function countOf(raw: unknown): number {
+  const n = Number(raw)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** The part of a raw count that is new since the user last looked. */
+export function unseenCount(token: string, name: string, raw: unknown): number {
+  void revision.value
+  follow(token)
+  const n = countOf(raw)
+  const baseline = baselines[name]
+  if (baseline === undefined) return n
+  if (n < baseline) {
+    // The count fell (work done elsewhere): what is left counts as seen.
+    baselines[name] = n
+    save()
+    return 0
+  }
+  return n - baseline
+}
+
+/** The user looked at this count. */
+export function markSeen(token: string, name: string, raw: unknown): void {
+  follow(token)
+  const n = countOf(raw)
+  if (baselines[name] === n) return
+  baselines[name] = n
+  save()
+  revision.value++
+}
