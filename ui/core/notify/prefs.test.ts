@@ -54,7 +54,7 @@ describe('notification preferences', () => {
     expect(prefs.dndStart).toBe('22:00')
     expect((prefs as unknown as Record<string, unknown>).theme).toBe('dark')
     expect(prefs.events['message.new']).toEqual({ enabled: false, channels: ['desktop', 'sound'] })
-    expect(prefs.events['hall.accept']).toEqual({ enabled: true, channels: ['desktop'] })
+    expect(prefs.events['hall.accept']).toEqual({ enabled: true, channels: [] })
     expect(prefs.events['session.new']).toEqual({ enabled: true, channels: ['tray'] })
     expect(prefs.events['grade_req.new']).toEqual({ enabled: true, channels: ['sound'] })
     expect(prefs.events['order.stage']).toEqual({ enabled: true, channels: ['desktop'] })

@@ -51,12 +51,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function readEventPref(key: string, stored: Record<string, unknown>): EventPref {
   const fallback = defaultEventPref(key)
+  // A stored list is the agent's choice, an empty one included; only a missing list takes the defaults.
   const channels = Array.isArray(stored.channels)
     ? stored.channels.filter((c): c is NotifyChannel => (NOTIFY_CHANNELS as readonly unknown[]).includes(c))
-    : []
+    : fallback.channels
   return {
     enabled: typeof stored.enabled === 'boolean' ? stored.enabled : fallback.enabled,
-    channels: channels.length > 0 ? channels : fallback.channels,
+    channels,
   }
 }
 

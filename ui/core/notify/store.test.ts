@@ -70,11 +70,13 @@ describe('prefs store', () => {
     expect(Object.keys(store.prefs.events)).not.toContain('grade_req.new')
   })
 
-  it('leaves an emptied channel list empty until the next load restores the defaults', () => {
+  it('keeps an emptied channel list empty after a restart', () => {
     const store = storeWith()
     store.setEventChannels('session.new', [])
     expect(store.shouldNotify('session.new', DAY)).toBe(false)
-    expect(storeWith().eventPref('session.new').channels).toEqual(['desktop', 'sound', 'tray'])
+    const restarted = storeWith()
+    expect(restarted.eventPref('session.new').channels).toEqual([])
+    expect(restarted.shouldFlashTray('session.new', DAY)).toBe(false)
   })
 
   describe('decisions', () => {
@@ -101,6 +103,13 @@ describe('prefs store', () => {
       ],
       ['DND for an event not allowed', dnd, 'session.new', NIGHT, [false, false, false]],
       ['DND for kick', dnd, 'kick', NIGHT, [true, true, false]],
+      [
+        'DND for kick outside the allow list',
+        { ...dnd, dndAllowEvents: [] },
+        'kick',
+        NIGHT,
+        [true, true, false],
+      ],
       [
         'DND for an allowed event',
         { ...dnd, dndAllowEvents: ['session.new'] },
