@@ -1,0 +1,289 @@
+import { describe, expect, it } from 'vitest'
+import {
+  createOrderPricePreview,
+  floorToCents,
+  orderPricePreview,
+  roundCents,
+  type OrderPriceInput,
+  type PriceCoupon,
+  type PriceFormInput,
+} from './price'
+
+const baseForm: PriceFormInput = {
+  qty: 1,
+  headcount: 1,
+  unit_price: 100,
+  extras: [],
+  discountZhe: 10,
+  manual_discount: 0,
+  coupon_log_id: null,
+  takeEdited: false,
+  takePercent: 20,
+}
+
+function input(
+  form: Partial<PriceFormInput> = {},
+  rest: Partial<Omit<OrderPriceInput, 'form'>> & {
+    factor?: number | string | null
+    money?: number | string
+  } = {},
+): OrderPriceInput {
+  const { factor = null, money = 0, ...others } = rest
+  return {
+    form: { ...baseForm, ...form },
+    customer: { account: { discount: { name: '', value: factor }, nickname: '', user_no: '', money } },
+    session: null,
+    game: { take: 0.2 },
+    coupons: [],
+    ...others,
+  }
+}
+
+const deduction = (id: number, price: number, factor = 0): PriceCoupon => ({
+  id,
+  name: `满减${id}`,
+  type: 1,
+  price,
+  factor,
+})
+const discountCoupon = (id: number, discount: number | undefined, factor = 0): PriceCoupon => ({
+  id,
+  name: `折扣${id}`,
+  type: 2,
+  price: 0,
+  discount,
+  factor,
+})
+
+describe('roundings', () => {
+  it.each([
+    [1.005, 1.0],
+    [0.125, 0.13],
+    [2.675, 2.67],
+    [1.234999, 1.23],
+    [99.995, 100],
+    [-0.125, -0.12],
+    [-1.236, -1.24],
+    [84.9915, 84.99],
+    [0.1 + 0.2, 0.3],
+  ])('roundCents(%s) = %s', (x, expected) => {
+    expect(roundCents(x)).toBe(expected)
+  })
+
+  it('roundCents agrees with the exact decimal rounding across a sweep of sums and products', () => {
+    const misses: number[] = []
+    for (let i = 0; i < 20000; i++) {
+      for (const x of [i / 1000, i * 0.005, (i / 7) * 0.85, i * 0.01 + 0.005]) {
+        if (roundCents(x) !== Number(x.toFixed(2))) misses.push(x)
+      }
+    }
+    expect(misses).toEqual([])
+  })
+
+  it.each([
+    [84.9915, 84.99],
+    [-1.239, -1.23],
+    [0.29 * 100, 29],
+    [1.1 * 3, 3.3],
+    [72.00000000001, 72],
+    [0.999, 0.99],
+  ])('floorToCents(%s) = %s', (x, expected) => {
+    expect(floorToCents(x)).toBe(expected)
+  })
+})
+
+describe('the totals', () => {
+  it('prices 2 hours at 50 with a 9 折 member and the game take of 20 %', () => {
+    const p = orderPricePreview(input({ qty: 2, unit_price: 50, discountZhe: 9 }, { factor: 0.9 }))
+    expect(p).toMatchObject({
+      baseAmount: 100,
+      memberDiscountPreview: 10,
+      pricePreview: 90,
+      hitterPreview: 72,
+      takePercentUsed: 20,
+      discountEdited: false,
+    })
+  })
+
+  it.each([
+    [
+      'a cut fraction of a cent',
+      { unit_price: 99.99, discountZhe: 8.5 },
+      0.85,
+      { memberDiscountPreview: 15 },
+    ],
+    [
+      'the discount on the base only',
+      { extras: [{ name: '加急', amount: 20 }], discountZhe: 8 },
+      0.8,
+      { memberDiscountPreview: 20, priceAllPreview: 120, pricePreview: 100 },
+    ],
+    [
+      'headcount multiplies the base',
+      { qty: 1.5, headcount: 3, unit_price: 40 },
+      null,
+      { baseAmount: 180, pricePreview: 180 },
+    ],
+    [
+      'cleared number fields count 0',
+      { qty: null, unit_price: '', manual_discount: null },
+      null,
+      { baseAmount: 0, pricePreview: 0, hitterPreview: 0 },
+    ],
+    [
+      'a reduction larger than the price',
+      { manual_discount: 500 },
+      null,
+      { payableBeforeCoupon: 0, pricePreview: 0, hitterPreview: 0 },
+    ],
+  ])('%s', (_case, form, factor, expected) => {
+    expect(orderPricePreview(input(form, { factor }))).toMatchObject(expected)
+  })
+
+  it.each([
+    ['named extras are added, text amounts read as numbers', [{ name: '包赢', amount: '12.5' }], 12.5],
+    ['a non-number amount counts 0', [{ name: '加急', amount: 'abc' }], 0],
+    // Blank names are never sent, so the preview must not charge them either.
+    [
+      'blank-name extras are left out',
+      [
+        { name: '  ', amount: 30 },
+        { name: '加急', amount: 5 },
+      ],
+      5,
+    ],
+  ])('extras: %s', (_case, extras, total) => {
+    const p = orderPricePreview(input({ extras }))
+    expect(p.extrasTotalPreview).toBe(total)
+    expect(p.priceAllPreview).toBe(roundCents(100 + total))
+  })
+})
+
+describe('the discount', () => {
+  it.each([
+    // discountZhe, member factor, name, used, edited, label
+    [8.5, null, '', 0.85, true, '8.5 折（已手动调整，原 10.0 折）'],
+    [9, 0.9, '', 0.9, false, '9 折'],
+    [8, 0.9, '', 0.8, true, '8 折（已手动调整，原 9.0 折）'],
+    [9, 0.9, '黄金会员', 0.9, false, '黄金会员'],
+    [10, 1.2, '', 1, false, '10 折'],
+    [null, null, '', 1, false, '10 折'],
+    [0.05, null, '', 0.01, true, '0.1 折（已手动调整，原 10.0 折）'],
+  ])('折 %s with member factor %s (%s)', (zhe, factor, name, used, edited, label) => {
+    const p = orderPricePreview({
+      ...input({ discountZhe: zhe }),
+      customer: { account: { discount: { name, value: factor }, money: 0 } },
+    })
+    expect(p.discountValueUsed).toBe(used)
+    expect(p.discountEdited).toBe(edited)
+    expect(p.discountLabel).toBe(label)
+  })
+})
+
+describe('coupons', () => {
+  it.each([
+    ['a discount coupon of 0.85 on 100', discountCoupon(1, 0.85), 100, 15],
+    ['a deduction of 30 on a payable of 20', deduction(1, 30), 20, 20],
+    ['a threshold of 100 reached by 100', deduction(1, 10, 100), 100, 10],
+    ['a threshold of 100 missed by 99.99', deduction(1, 10, 100), 99.99, 0],
+    ['a discount of 1', discountCoupon(1, 1), 100, 0],
+    ['a discount of 0', discountCoupon(1, 0), 100, 0],
+    ['a discount coupon without a rate', discountCoupon(1, undefined), 100, 0],
+    ['anything on a payable of 0', deduction(1, 10), 0, 0],
+  ])('%s takes %s', (_case, coupon, unitPrice, cut) => {
+    const p = orderPricePreview(input({ unit_price: unitPrice }, { coupons: [coupon] }))
+    expect(p.couponCut(coupon)).toBe(cut)
+  })
+
+  it.each([
+    [discountCoupon(1, 0.85), 100, '折扣1（8.5 折），本单抵 150 Ravo币（￥15.00）'],
+    [deduction(2, 30), 100, '满减2（抵 300 Ravo币（￥30.00））'],
+    [
+      deduction(3, 10, 100),
+      99.99,
+      '满减3（抵 100 Ravo币（￥10.00），满 1000 Ravo币（￥100.00） 可用）（当前应付 999.9 Ravo币（￥99.99），不满足）',
+    ],
+    [discountCoupon(4, 1), 100, '折扣4（10 折）（当前应付 1000 Ravo币（￥100.00），不满足）'],
+  ])('labels %o on a payable of %s', (coupon, unitPrice, label) => {
+    const p = orderPricePreview(input({ unit_price: unitPrice }, { coupons: [coupon] }))
+    expect(p.couponLabel(coupon)).toBe(label)
+  })
+
+  it('takes the chosen coupon off the payable amount, and nothing for an id not in the list', () => {
+    const coupons = [deduction(7, 25), discountCoupon(8, 0.5)]
+    const chosen = orderPricePreview(input({ coupon_log_id: 8, manual_discount: 20 }, { coupons }))
+    expect(chosen).toMatchObject({ payableBeforeCoupon: 80, couponAmountPreview: 40, pricePreview: 40 })
+    const missing = orderPricePreview(input({ coupon_log_id: 9 }, { coupons }))
+    expect(missing.couponAmountPreview).toBe(0)
+    expect(missing.pricePreview).toBe(100)
+  })
+
+  it('prices each coupon once per change of the payable amount', () => {
+    const preview = createOrderPricePreview()
+    let reads = 0
+    const counted = (id: number): PriceCoupon => {
+      const coupon = deduction(id, 5)
+      return new Proxy(coupon, {
+        get(target, key, receiver) {
+          if (key === 'price') reads += 1
+          return Reflect.get(target, key, receiver) as unknown
+        },
+      })
+    }
+    const coupons = [counted(1), counted(2)]
+    const pass = (form: Partial<PriceFormInput>) => {
+      const p = preview(input(form, { coupons }))
+      for (const c of coupons) {
+        p.couponCut(c)
+        p.couponLabel(c)
+      }
+    }
+    pass({ unit_price: 100, coupon_log_id: 1 })
+    // One read for the cut, one for the label's kind text.
+    expect(reads).toBe(4)
+    pass({ unit_price: 100, takeEdited: true, takePercent: 30 })
+    expect(reads).toBe(4)
+    pass({ unit_price: 101 })
+    expect(reads).toBe(8)
+  })
+})
+
+describe('take, boss and balance', () => {
+  it.each([
+    ['a manual take above 50 % counts 50 %', { takeEdited: true, takePercent: 60 }, { take: 0.2 }, 50, 50],
+    ['a manual take below 0 counts 0', { takeEdited: true, takePercent: -5 }, { take: 0.2 }, 0, 100],
+    ['an unedited take follows the game', { takeEdited: false, takePercent: 60 }, { take: '0.15' }, 15, 85],
+    ['no game, no take', { takeEdited: false }, null, 0, 100],
+  ])('%s', (_case, form, game, percent, hitter) => {
+    const p = orderPricePreview(input(form, { game }))
+    expect(p.takePercentUsed).toBe(percent)
+    expect(p.hitterPreview).toBe(hitter)
+  })
+
+  it.each([
+    [100, 99.999, 0],
+    [100.01, 100, 0.01],
+    [100, '30.5', 69.5],
+    [100, undefined, 100],
+  ])('a payable of %s against a balance of %s lacks %s', (unitPrice, money, short) => {
+    const p = orderPricePreview(input({ unit_price: unitPrice }, { money: money as number }))
+    expect(p.balanceShort).toBe(short)
+  })
+
+  it.each([
+    [
+      'the customer nickname first',
+      { account: { nickname: '阿杰', user_no: 'M001' } },
+      { boss_nickname: '会话名' },
+      '阿杰',
+      'M001',
+    ],
+    ['then the session', { account: { nickname: '' } }, { boss_nickname: '会话名' }, '会话名', ''],
+    ['else 未识别', null, null, '未识别', ''],
+  ])('boss name: %s', (_case, customer, session, name, memberNo) => {
+    const p = orderPricePreview({ ...input(), customer, session })
+    expect(p.bossDisplayName).toBe(name)
+    expect(p.bossMemberNo).toBe(memberNo)
+    expect(p.memberDiscountValue).toBe(1)
+  })
+})
