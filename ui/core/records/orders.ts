@@ -118,6 +118,9 @@ export interface OrderDemand {
   channel?: string
   platform?: string
   zj_msg?: string
+  /** The booked time; 0 or absent: take the order's. */
+  t_start_time?: UnixTime
+  t_end_time?: UnixTime
 }
 
 export interface OrderReport {
