@@ -1,6 +1,7 @@
 import { computed, inject, provide, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { evaluateList, orderDetail, serviceExtendQuotes, type OrderEvaluation } from '../core/api'
-import { loadCsOptions, notify, useLatest } from '../core/kit'
+import { ElMessage } from 'element-plus'
+import { loadCsOptions, useLatest } from '../core/kit'
 import type { ExtendQuote, OrderDetail } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
 import { createOrderList, type OrderList } from './list/order-list'
@@ -125,7 +126,7 @@ export function createOrdersScreen(): OrdersScreen {
       if (openAudit) actions.openReportAudit()
       if (openPublish && Number(answer.order.stage) === 40) actions.openPublish()
     } catch (e) {
-      if (latestDetail.isLatest(ticket)) notify('error', errorText(e, '加载详情失败'))
+      if (latestDetail.isLatest(ticket)) ElMessage.error(errorText(e, '加载详情失败'))
     } finally {
       if (latestDetail.isLatest(ticket)) detailLoading.value = false
     }
