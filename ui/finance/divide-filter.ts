@@ -14,3 +14,19 @@ export function divideFilterFromQuery(query: LocationQuery): DivideFilter {
     hitterId: queryText(query.hitter_id),
   }
 }
+
+/** The filter as the list request sends it: an order text of 1 to 9 digits is an id, anything else a number. */
+export function divideRequest(filter: DivideFilter): {
+  order_id: number | ''
+  order_no: string
+  hitter_id: number | ''
+} {
+  const order = filter.order.trim()
+  const hitterId = Number(filter.hitterId.trim())
+  return {
+    ...(/^\d{1,9}$/.test(order)
+      ? { order_id: Number(order), order_no: '' }
+      : { order_id: '', order_no: order }),
+    hitter_id: Number.isInteger(hitterId) && hitterId > 0 ? hitterId : '',
+  }
+}
