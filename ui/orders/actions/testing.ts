@@ -1,0 +1,83 @@
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { OrderDetail, OrderDetailOrder } from '../../core/records'
+import { provideOrdersScreen, type OrdersScreen } from '../screen'
+import OrderActionDialogs from './OrderActionDialogs.vue'
+
+/** An order detail with the fields the dialogs read; tests override what they are about. */
+export function makeDetail(
+  order: Partial<OrderDetailOrder> = {},
+  rest: Partial<OrderDetail> = {},
+): OrderDetail {
+  return {
+    order: { id: 11, order_no: 'R-11', demand_no: 'D-11', stage: 80, ...order },
+    amount: { paid: 100, refunded: 0, payable: 0 },
+    payments: [],
+    group_orders: [],
+    ...rest,
+  }
+}
+
+/** The orders screen's real state with every action dialog mounted, as the orders screen mounts them. */
+export function mountActionDialogs(): { wrapper: VueWrapper; screen: OrdersScreen } {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  let screen: OrdersScreen | undefined
+  const Host = defineComponent({
+    setup() {
+      screen = provideOrdersScreen()
+      return () => h(OrderActionDialogs)
+    },
+  })
+  const wrapper = mount(Host, { global: { plugins: [pinia] }, attachTo: document.body })
+  if (!screen) throw new Error('screen not provided')
+  return { wrapper, screen }
+}
+
+/** The open dialog with this title. */
+export function dialogTitled(wrapper: VueWrapper, title: string): DOMWrapper<Element> {
+  const found = wrapper
+    .findAll('[role="dialog"]')
+    .find((d) => d.attributes('aria-label') === title && d.isVisible())
+  if (!found) throw new Error(`no open dialog "${title}"`)
+  return found
+}
+
+export function isDialogOpen(wrapper: VueWrapper, title: string): boolean {
+  return wrapper.findAll('[role="dialog"]').some((d) => d.attributes('aria-label') === title && d.isVisible())
+}
+
+export function buttonIn(
+  scope: DOMWrapper<Element> | VueWrapper,
+  text: string,
+): DOMWrapper<HTMLButtonElement> {
+  const found = scope.findAll('button').find((b) => b.text() === text)
+  if (!found) throw new Error(`no button "${text}"`)
+  return found as DOMWrapper<HTMLButtonElement>
+}
+
+export async function click(scope: DOMWrapper<Element> | VueWrapper, text: string): Promise<void> {
+  await buttonIn(scope, text).trigger('click')
+  await flushPromises()
+}
+
+/** The form item labelled so. */
+export function formItem(scope: DOMWrapper<Element>, label: string): DOMWrapper<Element> {
+  const found = scope.findAll('.el-form-item').find((item) => item.find('label').text() === label)
+  if (!found) throw new Error(`no field "${label}"`)
+  return found
+}
+
+/** Types into the field labelled so (text box, text area or number box) and leaves it. */
+export async function typeInto(scope: DOMWrapper<Element>, label: string, text: string): Promise<void> {
+  const input = formItem(scope, label).find('input, textarea')
+  await input.setValue(text)
+  await input.trigger('change')
+  await input.trigger('blur')
+  await nextTick()
+}
+
+export function inputOf(scope: DOMWrapper<Element>, label: string): HTMLInputElement {
+  return formItem(scope, label).find('input, textarea').element as HTMLInputElement
+}
