@@ -100,7 +100,12 @@ export interface ImKit {
   pin(conversationId: string, pinned: boolean): Promise<void>
   createText(groupId: string, text: string, atList?: readonly string[]): KitMessage
   /** `onProgress` receives the uploaded fraction, 0 to 1. */
-  createFile(kind: ImFileKind, groupId: string, file: File, onProgress: (fraction: number) => void): KitMessage
+  createFile(
+    kind: ImFileKind,
+    groupId: string,
+    file: File,
+    onProgress: (fraction: number) => void,
+  ): KitMessage
   /** Answers the message as the service stored it. */
   send(message: KitMessage): Promise<KitMessage>
 }

@@ -161,7 +161,12 @@ function kitMessage(groupId: string, from: string, fields: Partial<KitMessage>, 
   } satisfies KitMessage
 }
 
-export function kitText(groupId: string, from: string, text: string, options: MessageOptions = {}): KitMessage {
+export function kitText(
+  groupId: string,
+  from: string,
+  text: string,
+  options: MessageOptions = {},
+): KitMessage {
   return kitMessage(groupId, from, { type: KIT_MSG.text, payload: { text } }, options)
 }
 

@@ -52,7 +52,9 @@ function parseData(raw: unknown): Record<string, unknown> | null {
   if (raw === undefined || raw === null || raw === '') return {}
   try {
     const value: unknown = JSON.parse(String(raw))
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null
   } catch {
     return null
   }

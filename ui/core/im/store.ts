@@ -269,7 +269,8 @@ export function createImStore(deps: ImStoreDeps): ImStore {
 
   // ---- messages ----
 
-  function addMessages(groupId: string, list: readonly ImMsg[], atFront: boolean): void {
+  /** Adds what the group does not hold yet and answers those. */
+  function addMessages(groupId: string, list: readonly ImMsg[], atFront: boolean): ImMsg[] {
     let ids = messageIds.get(groupId)
     if (!ids) messageIds.set(groupId, (ids = new Set()))
     const fresh = list.filter((message) => {
@@ -279,15 +280,24 @@ export function createImStore(deps: ImStoreDeps): ImStore {
     })
     const held = state.messages[groupId]
     if (!held) state.messages[groupId] = fresh
-    else if (!fresh.length) return
+    else if (!fresh.length) return fresh
     else if (atFront) state.messages[groupId] = [...fresh, ...toRaw(held)]
     else held.push(...fresh)
     queueProfiles(fresh.map((m) => m.from))
+    return fresh
+  }
+
+  function fromCustomer(message: ImMsg): boolean {
+    return (
+      message.flow === 'in' &&
+      message.from !== state.me &&
+      !isSystemSender(message.from) &&
+      message.kind !== 'system'
+    )
   }
 
   function receive(batch: readonly KitMessage[]): void {
     const byGroup = new Map<string, ImMsg[]>()
-    const newest = new Map<string, ImMsg>()
     for (const kitMessage of batch) {
       if (kitMessage?.conversationType !== KIT_GROUP_CONVERSATION || !kitMessage.to) continue
       const groupId = kitMessage.to
@@ -297,27 +307,18 @@ export function createImStore(deps: ImStoreDeps): ImStore {
       const list = byGroup.get(groupId)
       if (list) list.push(message)
       else byGroup.set(groupId, [message])
-      const fromPerson =
-        message.flow === 'in' &&
-        message.from !== state.me &&
-        !isSystemSender(message.from) &&
-        message.kind !== 'system'
-      if (fromPerson) {
-        // Re-inserted so the groups are told in the order of their latest message.
-        newest.delete(groupId)
-        newest.set(groupId, message)
+    }
+    const looking = pageActive()
+    // Every group of the batch is told of its own newest customer message, not only the last group.
+    for (const [groupId, list] of byGroup) {
+      const newest = addMessages(groupId, list, false).filter(fromCustomer).at(-1)
+      if (!newest || !deps.incoming) continue
+      try {
+        deps.incoming(groupId, newest, looking && groupId === state.activeId)
+      } catch {
+        // A failing listener must not cost the messages.
       }
     }
-    for (const [groupId, list] of byGroup) addMessages(groupId, list, false)
-    const looking = pageActive()
-    if (deps.incoming)
-      for (const [groupId, message] of newest) {
-        try {
-          deps.incoming(groupId, message, looking && groupId === state.activeId)
-        } catch {
-          // A failing listener must not cost the messages.
-        }
-      }
     if (state.activeId && looking && byGroup.has(state.activeId)) markRead(state.activeId)
   }
 

@@ -78,7 +78,11 @@ export const createTencentKit: ImKitFactory = async (appId, events) => {
     createText(to, text, atList) {
       if (atList?.length)
         return asKit(
-          chat.createTextAtMessage({ to, conversationType: group, payload: { text, atUserList: [...atList] } }),
+          chat.createTextAtMessage({
+            to,
+            conversationType: group,
+            payload: { text, atUserList: [...atList] },
+          }),
         )
       return asKit(chat.createTextMessage({ to, conversationType: group, payload: { text } }))
     },
