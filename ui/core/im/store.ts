@@ -456,7 +456,7 @@ export function createImStore(deps: ImStoreDeps): ImStore {
         const channel = channelIndex.get(groupId)
         if (channel) channel.readonly = true
       }
-      throw new Error(text)
+      throw new Error(text, { cause: error })
     }
     settle(groupId, record, stored)
     const channel = channelIndex.get(groupId)
@@ -477,7 +477,7 @@ export function createImStore(deps: ImStoreDeps): ImStore {
     try {
       return session.kit!.createText(groupId, text, at.length ? at : undefined)
     } catch (error) {
-      throw new Error(sendErrorText(error))
+      throw new Error(sendErrorText(error), { cause: error })
     }
   }
 
@@ -506,7 +506,7 @@ export function createImStore(deps: ImStoreDeps): ImStore {
         if (record) record.progress = Math.round(Math.min(1, Math.max(0, fraction)) * 100)
       })
     } catch (error) {
-      throw new Error(sendErrorText(error))
+      throw new Error(sendErrorText(error), { cause: error })
     }
     const preview = kind === 'file' ? '' : URL.createObjectURL(file)
     if (preview) previews.add(preview)
@@ -566,7 +566,7 @@ export function createImStore(deps: ImStoreDeps): ImStore {
         now.pinned = !pinned
         sortChannels()
       }
-      throw new Error(pinErrorText(error))
+      throw new Error(pinErrorText(error), { cause: error })
     }
   }
 
