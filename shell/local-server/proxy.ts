@@ -2,6 +2,9 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import https from 'node:https'
 import { envelopeBody, errorText, originParts, type OriginParts } from './origin.js'
 
+/** Bytes buffered per stream before a pause: large enough that an upload is not stopped every 16 kB. */
+export const STREAM_BUFFER = 128 * 1024
+
 /** Where "/api" and "/uploads/" go: the parsed back-end origin with its reused connections. */
 export interface HttpTarget {
   /** The origin as configured, quoted in error answers. */
@@ -15,7 +18,12 @@ export function httpTarget(apiBase: string): HttpTarget {
   const origin = originParts(apiBase, 'https:')
   if (!origin) return { originText: apiBase, origin: null, agent: null }
   // Keep-alive connections spare a handshake per request; the page issues many small ones.
-  const options = { keepAlive: true, scheduling: 'lifo' as const, noDelay: true }
+  const options = {
+    keepAlive: true,
+    scheduling: 'lifo' as const,
+    noDelay: true,
+    highWaterMark: STREAM_BUFFER,
+  }
   const agent = origin.secure ? new https.Agent(options) : new http.Agent(options)
   return { originText: apiBase, origin, agent }
 }
@@ -76,10 +84,17 @@ export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerR
     answerEnvelope(res, 502, '无法连接后端（' + target.originText + '）：' + errorText(error))
     req.resume()
   })
-  res.on('close', () => {
+  const abandon = () => {
     if (!res.writableFinished) upstream.destroy()
-  })
-  res.on('error', () => upstream.destroy())
-  req.on('error', () => upstream.destroy())
-  req.pipe(upstream)
+  }
+  res.on('close', abandon)
+  res.on('error', abandon)
+  req.on('error', abandon)
+  if (hasBody(req)) req.pipe(upstream)
+  else upstream.end()
+}
+
+function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length']
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')
 }

@@ -1,0 +1,88 @@
+// The servers of the proxy benchmark, each started in its own process so that the load
+// generator, the target and the proxy under test do not share one event loop.
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import fastifyProxy from '@fastify/http-proxy'
+import Fastify from 'fastify'
+import httpProxy from 'http-proxy'
+import { WebSocketServer } from 'ws'
+import { startLocalServer } from '../shell/local-server/index.js'
+
+export type ServerRole = 'target' | 'ours' | 'http-proxy' | 'fastify'
+
+export interface TargetPorts {
+  http: number
+  ws: number
+}
+
+const SMALL_ANSWER = Buffer.from(JSON.stringify({ code: 0, msg: 'ok', data: { id: 1, status: 20 } }))
+
+function listen(server: http.Server): Promise<number> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+  )
+}
+
+/** A raw target: a small JSON answer for "/api/echo", the body echoed back for "/api/blob". */
+async function startTarget(): Promise<TargetPorts> {
+  const server = http.createServer((req, res) => {
+    if (req.url === '/api/blob') {
+      res.writeHead(200, {
+        'content-type': 'application/octet-stream',
+        'content-length': req.headers['content-length'],
+      })
+      req.pipe(res)
+      return
+    }
+    req.resume()
+    req.on('end', () => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': SMALL_ANSWER.length })
+      res.end(SMALL_ANSWER)
+    })
+  })
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, path: '/ws/cs' })
+  wss.on('connection', (socket) => socket.on('message', (data, binary) => socket.send(data, { binary })))
+  await new Promise((resolve) => wss.once('listening', resolve))
+  return { http: await listen(server), ws: (wss.address() as AddressInfo).port }
+}
+
+async function startOurs(target: TargetPorts): Promise<number> {
+  const server = await startLocalServer({
+    distDir: process.cwd(),
+    apiBase: `http://127.0.0.1:${target.http}`,
+    wsBase: `ws://127.0.0.1:${target.ws}`,
+    wsPath: '/ws/cs',
+  })
+  return server.port
+}
+
+async function startHttpProxy(target: TargetPorts): Promise<number> {
+  const proxy = httpProxy.createProxyServer({
+    target: `http://127.0.0.1:${target.http}`,
+    agent: new http.Agent({ keepAlive: true }),
+  })
+  proxy.on('error', (_error, _req, res) => {
+    if ('writeHead' in res && !res.headersSent) res.writeHead(502)
+    res.end()
+  })
+  return listen(http.createServer((req, res) => proxy.web(req, res)))
+}
+
+async function startFastify(target: TargetPorts): Promise<number> {
+  const app = Fastify({ bodyLimit: 16 * 1024 * 1024 })
+  await app.register(fastifyProxy, {
+    upstream: `http://127.0.0.1:${target.http}`,
+    prefix: '/api',
+    rewritePrefix: '/api',
+  })
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  return (app.server.address() as AddressInfo).port
+}
+
+export async function startRole(role: ServerRole, target: TargetPorts | null): Promise<TargetPorts | number> {
+  if (role === 'target') return startTarget()
+  if (!target) throw new Error(`${role} needs the target's ports`)
+  if (role === 'ours') return startOurs(target)
+  if (role === 'http-proxy') return startHttpProxy(target)
+  return startFastify(target)
+}

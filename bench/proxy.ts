@@ -1,0 +1,210 @@
+// Loopback proxy benchmark: requests per second and latency straight to a target, through our
+// loopback server and through two well-known Node proxies, plus the push tunnel's round trip.
+// Every server and every load generator runs in a process of its own.
+import { fork, type ChildProcess } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import { fileURLToPath } from 'node:url'
+import { WebSocket } from 'ws'
+import { runLoad, type LoadJob, type LoadResult } from './proxy-load.js'
+import { startRole, type ServerRole, type TargetPorts } from './proxy-servers.js'
+
+const SELF = fileURLToPath(import.meta.url)
+const LOAD_PROCESSES = 4
+const WARMUP_MS = 500
+const DURATION_MS = 2000
+const WS_MESSAGES = 10_000
+
+type Route = 'direct' | Exclude<ServerRole, 'target'>
+const PEERS = ['http-proxy', 'fastify'] as const
+
+interface Row {
+  payload: string
+  connections: number
+  route: Route
+  rps: number
+  p50: number
+  p99: number
+  errors: number
+}
+
+/** BENCH_PROFILE=<role> (ours, http-proxy, fastify, target) writes a CPU profile of that server. */
+const PROFILE_DIR = join(tmpdir(), 'bench-proxy-profiles')
+
+function spawn(args: string[]): ChildProcess {
+  const profile = args[0] === 'server' && args[1] === process.env.BENCH_PROFILE
+  const execArgv = profile
+    ? [...process.execArgv, '--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`]
+    : process.execArgv
+  return fork(SELF, args, { execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
+}
+
+function firstMessage<T>(child: ChildProcess): Promise<T> {
+  return new Promise((resolve, reject) => {
+    child.once('message', (message) => resolve(message as T))
+    child.once('exit', (code) => reject(new Error(`benchmark process ended early (${code})`)))
+  })
+}
+
+async function startServer<T>(
+  role: ServerRole,
+  target?: TargetPorts,
+): Promise<{ child: ChildProcess; ready: T }> {
+  const child = spawn(['server', role, target ? JSON.stringify(target) : ''])
+  const { ready } = await firstMessage<{ ready: T }>(child)
+  return { child, ready }
+}
+
+/** Splits the connections over several generator processes so the client side is not the limit. */
+async function measure(
+  port: number,
+  path: string,
+  bodyBytes: number,
+  connections: number,
+): Promise<LoadResult> {
+  const processes = Math.min(connections, LOAD_PROCESSES)
+  const shares = Array.from({ length: processes }, (_, i) => Math.floor((connections + i) / processes))
+  const results = await Promise.all(
+    shares.map((share) => {
+      const job: LoadJob = {
+        port,
+        path,
+        bodyBytes,
+        connections: share,
+        warmupMs: WARMUP_MS,
+        durationMs: DURATION_MS,
+      }
+      return firstMessage<LoadResult>(spawn(['load', JSON.stringify(job)]))
+    }),
+  )
+  return {
+    requests: results.reduce((sum, r) => sum + r.requests, 0),
+    errors: results.reduce((sum, r) => sum + r.errors, 0),
+    latencies: results.flatMap((r) => r.latencies),
+  }
+}
+
+function percentile(sorted: Float64Array, p: number): number {
+  if (sorted.length === 0) return NaN
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+}
+
+function row(payload: string, connections: number, route: Route, result: LoadResult): Row {
+  const sorted = Float64Array.from(result.latencies).sort()
+  return {
+    payload,
+    connections,
+    route,
+    rps: result.requests / (DURATION_MS / 1000),
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+    errors: result.errors,
+  }
+}
+
+async function roundTrips(url: string): Promise<Float64Array> {
+  const socket = new WebSocket(url)
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
+  const payload = JSON.stringify({ event: 'session.new', data: { id: 1 } })
+  const times = new Float64Array(WS_MESSAGES)
+  for (let i = 0; i < WS_MESSAGES; i++) {
+    const sent = performance.now()
+    await new Promise<void>((resolve) => {
+      socket.once('message', () => resolve())
+      socket.send(payload)
+    })
+    times[i] = performance.now() - sent
+  }
+  socket.close()
+  return times.sort()
+}
+
+const fixed = (value: number, digits: number) => value.toFixed(digits).padStart(9)
+
+function printTable(rows: Row[]): void {
+  console.log('\npayload      conns  route          req/s    p50 ms    p99 ms  errors')
+  for (const r of rows) {
+    const line = [r.payload.padEnd(11), String(r.connections).padStart(6), '  ', r.route.padEnd(10)]
+    console.log(
+      line.join(' ') + fixed(r.rps, 0) + fixed(r.p50, 3) + fixed(r.p99, 3) + String(r.errors).padStart(8),
+    )
+  }
+}
+
+function printRatios(rows: Row[]): void {
+  console.log('\nratios')
+  for (const payload of new Set(rows.map((r) => r.payload))) {
+    const of = (connections: number, route: Route) =>
+      rows.find((r) => r.payload === payload && r.connections === connections && r.route === route)!
+    const ours50 = of(50, 'ours')
+    const fastestPeer = Math.max(...PEERS.map((peer) => of(50, peer).rps))
+    const addedMedian = of(1, 'ours').p50 - of(1, 'direct').p50
+    console.log(
+      `  ${payload}: 50 conns ours/direct ${(ours50.rps / of(50, 'direct').rps).toFixed(2)}` +
+        `, ours/fastest peer ${(ours50.rps / fastestPeer).toFixed(2)}` +
+        `; 1 conn added median ${addedMedian.toFixed(3)} ms`,
+    )
+  }
+}
+
+async function main(): Promise<void> {
+  const target = await startServer<TargetPorts>('target')
+  const routes: Record<Route, number> = { direct: target.ready.http, ours: 0, 'http-proxy': 0, fastify: 0 }
+  const servers = [target.child]
+  for (const role of ['ours', ...PEERS] as const) {
+    const server = await startServer<number>(role, target.ready)
+    routes[role] = server.ready
+    servers.push(server.child)
+  }
+
+  const rows: Row[] = []
+  const payloads = [
+    { name: 'small JSON', path: '/api/echo', bytes: 64 },
+    { name: '1 MB body', path: '/api/blob', bytes: 1024 * 1024 },
+  ]
+  for (const payload of payloads) {
+    for (const connections of [1, 50]) {
+      for (const route of Object.keys(routes) as Route[]) {
+        const result = await measure(routes[route], payload.path, payload.bytes, connections)
+        rows.push(row(payload.name, connections, route, result))
+      }
+    }
+  }
+  printTable(rows)
+  printRatios(rows)
+
+  const direct = await roundTrips(`ws://127.0.0.1:${target.ready.ws}/ws/cs`)
+  const tunnelled = await roundTrips(`ws://127.0.0.1:${routes.ours}/ws/cs?token=bench`)
+  const mean = (times: Float64Array) => times.reduce((sum, t) => sum + t, 0) / times.length
+  console.log(`\nWebSocket round trip, ${WS_MESSAGES} messages   mean ms    p50 ms    p99 ms`)
+  for (const [name, times] of [
+    ['direct', direct],
+    ['through tunnel', tunnelled],
+  ] as const) {
+    console.log(
+      `  ${name.padEnd(39)}${fixed(mean(times), 3)}${fixed(percentile(times, 50), 3)}${fixed(percentile(times, 99), 3)}`,
+    )
+  }
+  console.log(
+    `  tunnel adds ${((mean(tunnelled) / mean(direct) - 1) * 100).toFixed(1)} % to the mean round trip`,
+  )
+
+  for (const child of servers) child.disconnect()
+  if (process.env.BENCH_PROFILE)
+    console.log(`\nCPU profile of ${process.env.BENCH_PROFILE} in ${PROFILE_DIR}`)
+}
+
+// The same file runs as the orchestrator, as each server and as each load generator.
+if (process.argv[2] === 'server') {
+  const role = process.argv[3] as ServerRole
+  const target = process.argv[4] ? (JSON.parse(process.argv[4]) as TargetPorts) : null
+  // A server lives as long as the benchmark that started it.
+  process.once('disconnect', () => process.exit(0))
+  startRole(role, target).then((ready) => process.send?.({ ready }))
+} else if (process.argv[2] === 'load') {
+  const result = await runLoad(JSON.parse(process.argv[3]) as LoadJob)
+  process.send?.(result, () => process.disconnect())
+} else {
+  await main()
+}
