@@ -59,6 +59,11 @@ export function bookedMinutesOf(detail: OrderDetail | null): number {
   return Math.round((end - start) / 60)
 }
 
+/** A locked order (problem or after-sale) may be changed by supervisors only. */
+export function isLockedFor(detail: OrderDetail | null, isSupervisor: boolean): boolean {
+  return Boolean(detail?.order.locked) && !isSupervisor
+}
+
 function missingActions(): OrderActions {
   const nothing = () => undefined
   const nothingAsync = () => Promise.resolve()
@@ -91,7 +96,7 @@ export function createOrdersScreen(): OrdersScreen {
   const busy = ref(false)
   const evaluations = ref<OrderEvaluation[]>([])
   const extendQuotes = ref<ExtendQuote[]>([])
-  const lockedForMe = computed(() => Boolean(detail.value?.order.locked) && !auth.isSupervisor)
+  const lockedForMe = computed(() => isLockedFor(detail.value, auth.isSupervisor))
   const bookedMinutes = computed(() => bookedMinutesOf(detail.value))
   const detailListeners = new Set<(detail: OrderDetail) => void>()
   const latestDetail = useLatest()

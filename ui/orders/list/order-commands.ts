@@ -1,9 +1,11 @@
 import { h } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { orderCancel, orderComplete } from '../../core/api'
+import { ApiError, orderCancel, orderComplete } from '../../core/api'
 import { formatCoinsWithYuan } from '../../core/kit'
 import type { OrderRow } from '../../core/records'
 import type { OrdersScreen } from '../screen'
+
+const LOCKED_ORDER_CODE = 2007
 
 type ScreenPart = Pick<OrdersScreen, 'runBusy' | 'detail' | 'drawerOpen' | 'loadOrders' | 'reloadOrderDetail'>
 
@@ -26,6 +28,12 @@ export function cancelPromptText(order: Pick<OrderRow, 'order_no' | 'pay_status'
   const refund =
     Number(order.pay_status) > 0 ? '，已收款项将冲正（会员余额原路退回，其它渠道需线下退款）' : ''
   return `确定取消订单 ${order.order_no} 吗？整组一起取消${refund}，大厅报名会作废。`
+}
+
+/** The lock refusal names after-sale too ("售后中 / 问题单…"), but forcing cannot get past a lock. */
+function offersForcedCompletion(error: unknown): boolean {
+  if (!(error instanceof Error) || !error.message.includes('售后')) return false
+  return !(error instanceof ApiError && error.code === LOCKED_ORDER_CODE)
 }
 
 /** Cancelling an order and confirming its completion on the boss's behalf, from a row or the drawer. */
@@ -96,8 +104,8 @@ export function orderCommands(screen: ScreenPart) {
       try {
         done = await complete(order.id, reason, 0)
       } catch (e) {
-        const message = e instanceof Error ? e.message : ''
-        if (!message.includes('售后')) throw e
+        if (!offersForcedCompletion(e)) throw e
+        const message = (e as Error).message
         const forced = await asked(
           ElMessageBox.confirm(paragraph(`${message}。仍要强行确认完成吗？`), '存在未结售后', {
             type: 'warning',

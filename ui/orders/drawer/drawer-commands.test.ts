@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref, type VNode } from 'vue'
+import { mount } from '@vue/test-utils'
+import { ElMessage, ElMessageBox } from 'element-plus'
+import { ApiError, paymentConfirm, serviceExtendQuoteCancel } from '../../core/api'
+import { drawerCommands } from './drawer-commands'
+
+vi.mock('../../core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api')>()),
+  paymentConfirm: vi.fn(),
+  serviceExtendQuoteCancel: vi.fn(),
+}))
+vi.mock('element-plus', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('element-plus')>()),
+  ElMessage: { success: vi.fn(), error: vi.fn() },
+  ElMessageBox: { confirm: vi.fn() },
+}))
+
+const confirmPayment = vi.mocked(paymentConfirm)
+const cancelQuote = vi.mocked(serviceExtendQuoteCancel)
+const box = vi.mocked(ElMessageBox)
+const toast = vi.mocked(ElMessage)
+
+function fakeScreen() {
+  const busy = ref(false)
+  const seen: boolean[] = []
+  return {
+    busy,
+    seen,
+    loadOrders: vi.fn(async () => undefined),
+    reloadOrderDetail: vi.fn(async () => undefined),
+    async runBusy<T>(task: () => Promise<T>) {
+      if (busy.value) return undefined
+      busy.value = true
+      try {
+        const result = task()
+        seen.push(busy.value)
+        return await result
+      } finally {
+        busy.value = false
+      }
+    },
+  }
+}
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('receipt confirmation', () => {
+  it('confirms under the busy flag without asking, then reloads the detail and the list', async () => {
+    confirmPayment.mockResolvedValue(undefined)
+    const screen = fakeScreen()
+    await drawerCommands(screen).confirmReceipt(31)
+    expect(box.confirm).not.toHaveBeenCalled()
+    expect(confirmPayment).toHaveBeenCalledWith(31)
+    expect(screen.seen).toEqual([true])
+    expect(toast.success).toHaveBeenCalledWith('收款已确认')
+    expect(screen.reloadOrderDetail).toHaveBeenCalled()
+    expect(screen.loadOrders).toHaveBeenCalled()
+    expect(screen.busy.value).toBe(false)
+  })
+
+  it.each([
+    [new ApiError(1403, '无权限'), '无权限'],
+    [new Error(''), '确认收款失败'],
+  ])('shows a failure as an error toast', async (error, message) => {
+    confirmPayment.mockRejectedValue(error)
+    const screen = fakeScreen()
+    await drawerCommands(screen).confirmReceipt(31)
+    expect(toast.error).toHaveBeenCalledWith(message)
+    expect(screen.reloadOrderDetail).not.toHaveBeenCalled()
+  })
+})
+
+describe('quote revocation', () => {
+  it.each([
+    [1, '撤回这张补款申请？'],
+    [0, '撤回这张加时报价？'],
+  ])('asks for source %i and revokes on confirm', async (source, question) => {
+    box.confirm.mockResolvedValue('confirm' as never)
+    cancelQuote.mockResolvedValue(undefined)
+    const screen = fakeScreen()
+    await drawerCommands(screen).revokeQuote({ id: 44, source })
+    const [message, title, options] = box.confirm.mock.calls[0]
+    expect(mount({ render: () => message as VNode }).text()).toBe(question)
+    expect([title, options]).toEqual(['撤回', { type: 'warning' }])
+    expect(cancelQuote).toHaveBeenCalledWith(44)
+    expect(toast.success).toHaveBeenCalledWith('已撤回')
+    expect(screen.reloadOrderDetail).toHaveBeenCalled()
+    expect(screen.loadOrders).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing when cancelled and shows the fallback on failure', async () => {
+    box.confirm.mockRejectedValueOnce('cancel')
+    const screen = fakeScreen()
+    await drawerCommands(screen).revokeQuote({ id: 44 })
+    expect(cancelQuote).not.toHaveBeenCalled()
+    box.confirm.mockResolvedValueOnce('confirm' as never)
+    cancelQuote.mockRejectedValueOnce(new Error(''))
+    await drawerCommands(screen).revokeQuote({ id: 44 })
+    expect(toast.error).toHaveBeenCalledWith('撤回失败')
+  })
+})
