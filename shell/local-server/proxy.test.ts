@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startLocalServer, type LocalServerHandle } from './index.js'
-import { originParts } from './origin.js'
+import { errorText, originParts } from './origin.js'
 import { closeServer, listen, send, unusedPort } from './testing.js'
 
 interface Seen {
@@ -179,6 +179,35 @@ describe('back-end failures', () => {
     const server = await serverFor(`http://127.0.0.1:${backendPort}`)
     await expect(send(server.port, '/api/broken')).rejects.toThrow(/aborted|socket hang up|ECONNRESET/)
     expect((await send(server.port, '/api/ok')).body.toString()).toBe('fine')
+  })
+
+  it('drops the back-end request when the page goes away', async () => {
+    let backendClosed: () => void = () => {}
+    const closed = new Promise<void>((resolve) => (backendClosed = resolve))
+    reset((_req, res) => res.on('close', backendClosed))
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`)
+    const page = http.request({ host: '127.0.0.1', port: server.port, path: '/api/slow', agent: false })
+    page.on('error', () => {})
+    page.end()
+    while (seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 5))
+    page.destroy()
+    await closed
+    reset()
+    expect((await send(server.port, '/api/ok')).status).toBe(200)
+  })
+
+  it.each([
+    [new Error('connect ECONNREFUSED 127.0.0.1:9'), 'connect ECONNREFUSED 127.0.0.1:9'],
+    [
+      new AggregateError(
+        [new Error('connect ECONNREFUSED ::1:9'), new Error('connect ECONNREFUSED 127.0.0.1:9')],
+        '',
+      ),
+      'connect ECONNREFUSED ::1:9; connect ECONNREFUSED 127.0.0.1:9',
+    ],
+    [Object.assign(new Error(''), { code: 'ECONNRESET' }), 'ECONNRESET'],
+  ])('reports %o as %j', (error, text) => {
+    expect(errorText(error)).toBe(text)
   })
 })
 

@@ -77,6 +77,7 @@ export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerR
     answer.pipe(res)
   })
   upstream.on('error', (error) => {
+    if (res.destroyed) return
     if (res.headersSent) {
       res.destroy()
       return
