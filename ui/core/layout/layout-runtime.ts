@@ -1,0 +1,208 @@
+import { onBeforeUnmount, onMounted, ref } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { useEventListener } from '@vueuse/core'
+import { ElMessageBox, ElNotification } from 'element-plus'
+import { useAuthStore } from '../session/auth'
+import { useRealtimeStore, type Unsubscribe } from '../realtime'
+import { flashTaskbar, playNotifySound, usePrefsStore } from '../notify'
+import { REPLY_TIMEOUT_MS, overdueReplies, pruneReplyWatch, startIm, stopIm, useIm } from '../im'
+import {
+  refreshGradeCounter,
+  refreshHitterApplyCounter,
+  refreshModerationCounter,
+  resetGradeCounter,
+  resetHitterApplyCounter,
+  resetModerationCounter,
+} from '../kit/pending-counters'
+import { desktopBridge } from '../desktop/bridge'
+import { EXAMINER_ROUTES, FINANCE_ROUTES } from './menu'
+import { createPushHandler } from './push-handler'
+import { createReplyCheck, replyAlertMessage } from './reply-check'
+import { useTodoCounts } from './todo-counts'
+
+export const TODO_REFRESH_MS = 30_000
+export const COUNTER_REFRESH_MS = 60_000
+
+function resetCounters(): void {
+  resetModerationCounter()
+  resetHitterApplyCounter()
+  resetGradeCounter()
+}
+
+function isMac(): boolean {
+  return desktopBridge()?.platform === 'darwin' || /mac/i.test(navigator.platform)
+}
+
+/**
+ * The layout's background work: started by role once the signed-in state is restored, released when the
+ * layout unmounts. Also the sign-out and the order search, which share its clean-up.
+ */
+export function useLayoutRuntime() {
+  const auth = useAuthStore()
+  const realtime = useRealtimeStore()
+  const prefs = usePrefsStore()
+  const route = useRoute()
+  const router = useRouter()
+  const im = useIm()
+  const todo = useTodoCounts()
+
+  const timers: ReturnType<typeof setInterval>[] = []
+  let pushSubscription: Unsubscribe | null = null
+  let shortcutOn = false
+  let unmounted = false
+
+  function every(ms: number, task: () => unknown): void {
+    timers.push(setInterval(task, ms))
+  }
+
+  function openSearch(): void {
+    void router.push({ name: 'orders', query: { focus: 'keyword', t: String(Date.now()) } })
+  }
+
+  useEventListener(window, 'keydown', (event: KeyboardEvent) => {
+    if (!shortcutOn || event.key.toLowerCase() !== 'k') return
+    if (!(isMac() ? event.metaKey : event.ctrlKey)) return
+    event.preventDefault()
+    openSearch()
+  })
+
+  function leave(): void {
+    realtime.disconnect(true)
+    void stopIm()
+    resetCounters()
+  }
+
+  function kick(text: string): void {
+    ElNotification({ title: '你已被踢下线', message: text, type: 'error', duration: 0 })
+    // Mandatory: it gets through do-not-disturb, as the registry entry says.
+    if (prefs.shouldSound('kick')) playNotifySound(false)
+    auth.logout()
+    leave()
+    void router.replace({ name: 'login' })
+  }
+
+  function promptPublish(orderId: number, text: string): void {
+    ElMessageBox.confirm(text, '发布到派单大厅', {
+      type: 'info',
+      confirmButtonText: '去发布',
+      cancelButtonText: '稍后',
+    })
+      .then(() =>
+        router.push({ name: 'orders', query: { detail: String(orderId), hall: '1', t: String(Date.now()) } }),
+      )
+      .catch(() => undefined)
+  }
+
+  const handlePush = createPushHandler({
+    roles: auth,
+    prefs,
+    label: realtime.label,
+    scheduleTodoRefresh: todo.scheduleRefresh,
+    refreshHitterApply: () => void refreshHitterApplyCounter(),
+    refreshGrades: () => void refreshGradeCounter(),
+    kick,
+    notice: (title, text) =>
+      void ElNotification({ title, message: text, type: 'info', duration: 6000, position: 'bottom-right' }),
+    playSound: (urgent) => playNotifySound(urgent),
+    flash: flashTaskbar,
+    promptPublish,
+  })
+
+  const checkReplies = createReplyCheck({
+    store: () => im.store.value,
+    prune: pruneReplyWatch,
+    overdue: () => overdueReplies(REPLY_TIMEOUT_MS),
+    shouldSound: prefs.shouldSound,
+    shouldFlashTray: prefs.shouldFlashTray,
+    playSound: (urgent) => playNotifySound(urgent),
+    flash: flashTaskbar,
+    alert: (count, names) =>
+      ElMessageBox.alert(replyAlertMessage(count, names), '有消息超过 30 秒未回复', {
+        type: 'warning',
+        confirmButtonText: '知道了',
+      }),
+  })
+
+  function connectPush(): void {
+    if (auth.token) realtime.connect(auth.token, auth.userinfo?.id)
+    pushSubscription = realtime.onAny(handlePush)
+  }
+
+  function refreshCounters(): void {
+    if (auth.isSupervisor) void refreshModerationCounter()
+    if (auth.canManageHitters) void refreshHitterApplyCounter()
+    void refreshGradeCounter()
+  }
+
+  function startFinanceOnly(): void {
+    if (!FINANCE_ROUTES.includes(String(route.name))) void router.replace({ name: 'settlement' })
+  }
+
+  function startExaminerOnly(): void {
+    if (!EXAMINER_ROUTES.includes(String(route.name))) {
+      void router.replace({ name: 'hitterGrade', query: { tab: 'apply' } })
+    }
+    void startIm()
+    connectPush()
+    void refreshGradeCounter()
+    every(COUNTER_REFRESH_MS, refreshGradeCounter)
+  }
+
+  function startFull(): void {
+    void todo.refresh()
+    shortcutOn = true
+    every(TODO_REFRESH_MS, todo.refresh)
+    connectPush()
+    void startIm()
+    every(REPLY_TIMEOUT_MS, checkReplies)
+    if (auth.isSupervisor || auth.canReviewGrade) {
+      refreshCounters()
+      every(COUNTER_REFRESH_MS, refreshCounters)
+    }
+  }
+
+  onMounted(async () => {
+    await auth.restore()
+    // Without known roles nothing starts; the role-error mask shows when reading them failed.
+    if (unmounted || !auth.rolesKnown) return
+    if (auth.isFinanceOnly) startFinanceOnly()
+    else if (auth.isCoachOnly) startExaminerOnly()
+    else startFull()
+  })
+
+  onBeforeUnmount(() => {
+    unmounted = true
+    shortcutOn = false
+    for (const timer of timers) clearInterval(timer)
+    timers.length = 0
+    todo.stop()
+    void stopIm()
+    pushSubscription?.()
+    pushSubscription = null
+    // The sequence stays, so the next mount resumes where this one stopped.
+    realtime.disconnect()
+  })
+
+  const signingOut = ref(false)
+
+  async function signOut(): Promise<void> {
+    if (signingOut.value) return
+    signingOut.value = true
+    try {
+      await auth.signOut()
+    } catch {
+      // The local clean-up runs whatever happened.
+    } finally {
+      leave()
+      signingOut.value = false
+      await router.replace({ name: 'login' })
+    }
+  }
+
+  async function retryRoles(): Promise<void> {
+    await auth.restore()
+    if (auth.rolesKnown) window.location.reload()
+  }
+
+  return { counts: todo.counts, openSearch, signOut, signingOut, retryRoles }
+}
