@@ -23,6 +23,7 @@ function copyThroughTextField(text: string): boolean {
   field.style.top = '0'
   field.style.opacity = '0'
   document.body.appendChild(field)
+  field.focus()
   field.select()
   try {
     return typeof document.execCommand === 'function' && document.execCommand('copy')

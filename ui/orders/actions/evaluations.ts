@@ -6,12 +6,10 @@ import type { ToastLine } from './service-values'
 export async function reloadEvaluations(screen: Pick<OrdersScreen, 'detail' | 'evaluations'>): Promise<void> {
   const orderId = screen.detail.value?.order.id
   if (!orderId) return
-  let rows: Awaited<ReturnType<typeof evaluateList>>['data'] = []
-  try {
-    rows = (await evaluateList({ order_id: orderId }))?.data ?? []
-  } catch {
-    rows = []
-  }
+  const rows = await evaluateList({ order_id: orderId }).then(
+    (answer) => answer?.data ?? [],
+    () => [],
+  )
   if (screen.detail.value?.order.id === orderId) screen.evaluations.value = rows
 }
 

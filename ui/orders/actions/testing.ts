@@ -1,6 +1,8 @@
+import type { Mocked } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import type * as Api from '../../core/api'
 import type { OrderDetail, OrderDetailOrder } from '../../core/records'
 import { provideOrdersScreen, type OrdersScreen } from '../screen'
 import OrderActionDialogs from './OrderActionDialogs.vue'
@@ -17,6 +19,15 @@ export function makeDetail(
     group_orders: [],
     ...rest,
   }
+}
+
+/** Answers of the screen's own loads: the detail (by id, from `details` or a plain one), empty side lists. */
+export function answerScreenLoads(api: Mocked<typeof Api>, details: Record<number, OrderDetail> = {}): void {
+  api.orderDetail.mockImplementation(async (id: number) => details[id] ?? makeDetail({ id }))
+  api.orderList.mockResolvedValue({ data: [], total: 0 })
+  api.evaluateList.mockResolvedValue({ data: [] })
+  api.serviceExtendQuotes.mockResolvedValue({ list: [] })
+  api.configCsOptions.mockResolvedValue({} as never)
 }
 
 /** The orders screen's real state with every action dialog mounted, as the orders screen mounts them. */
@@ -42,10 +53,6 @@ export function dialogTitled(wrapper: VueWrapper, title: string): DOMWrapper<Ele
     .find((d) => d.attributes('aria-label') === title && d.isVisible())
   if (!found) throw new Error(`no open dialog "${title}"`)
   return found
-}
-
-export function isDialogOpen(wrapper: VueWrapper, title: string): boolean {
-  return wrapper.findAll('[role="dialog"]').some((d) => d.attributes('aria-label') === title && d.isVisible())
 }
 
 export function buttonIn(
@@ -80,4 +87,25 @@ export async function typeInto(scope: DOMWrapper<Element>, label: string, text: 
 
 export function inputOf(scope: DOMWrapper<Element>, label: string): HTMLInputElement {
   return formItem(scope, label).find('input, textarea').element as HTMLInputElement
+}
+
+/** Picks a value in the drop-down of the visible form item labelled so. */
+export async function choose(wrapper: VueWrapper, label: string, value: unknown): Promise<void> {
+  const item = wrapper
+    .findAllComponents({ name: 'ElFormItem' })
+    .find((formItem) => formItem.props('label') === label && formItem.isVisible())
+  if (!item) throw new Error(`no drop-down "${label}"`)
+  item.findComponent({ name: 'ElSelect' }).vm.$emit('update:modelValue', value)
+  await flushPromises()
+}
+
+/** The entries of the drop-down labelled so, as {value, label}. */
+export function optionsOf(wrapper: VueWrapper, label: string): { value: unknown; label: unknown }[] {
+  const item = wrapper
+    .findAllComponents({ name: 'ElFormItem' })
+    .find((formItem) => formItem.props('label') === label && formItem.isVisible())
+  if (!item) throw new Error(`no drop-down "${label}"`)
+  return item
+    .findAllComponents({ name: 'ElOption' })
+    .map((option) => ({ value: option.props('value'), label: option.props('label') }))
 }

@@ -1,0 +1,41 @@
+import { vi } from 'vitest'
+
+// Imported from inside `vi.mock` factories, so it may import nothing that reaches the mocked modules.
+
+const OPERATIONS = [
+  'orderDetail',
+  'orderList',
+  'evaluateList',
+  'serviceExtendQuotes',
+  'configCsOptions',
+  'hallPublish',
+  'chooseCandidates',
+  'chooseAssign',
+  'chooseToken',
+  'serviceStart',
+  'serviceEnd',
+  'serviceExtendQuote',
+  'serviceChangeHitter',
+  'serviceTerminate',
+  'orderMarkProblem',
+  'reportAudit',
+  'reportReject',
+  'evaluateReply',
+  'evaluateSubmit',
+] as const
+
+/** The operations module with every operation of the orders screen replaced by a mock. */
+export function withMockedOperations<T extends object>(original: T): T {
+  const mocked: Record<string, unknown> = { ...original }
+  for (const name of OPERATIONS) mocked[name] = vi.fn()
+  return mocked as T
+}
+
+/** The widget kit with its toast and message boxes replaced by mocks. */
+export function withMockedBoxes<T extends object>(original: T): T {
+  return {
+    ...original,
+    ElMessage: vi.fn(),
+    ElMessageBox: { confirm: vi.fn(), prompt: vi.fn(), alert: vi.fn() },
+  }
+}
