@@ -40,15 +40,12 @@ function answerEnvelope(res: ServerResponse, status: number, msg: string): void 
 
 /** The page's headers as received, with `host` naming the back end. */
 function forwardedHeaders(rawHeaders: string[], host: string): string[] {
-  const headers = rawHeaders.slice()
-  let hostSeen = false
-  for (let i = 0; i < headers.length; i += 2) {
-    if (headers[i].length === 4 && headers[i].toLowerCase() === 'host') {
-      headers[i + 1] = host
-      hostSeen = true
-    }
+  const headers: string[] = []
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    const name = rawHeaders[i]
+    if (name.length !== 4 || name.toLowerCase() !== 'host') headers.push(name, rawHeaders[i + 1])
   }
-  if (!hostSeen) headers.push('host', host)
+  headers.push('host', host)
   return headers
 }
 
@@ -69,7 +66,14 @@ export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerR
   })
 
   upstream.on('response', (answer) => {
-    res.writeHead(answer.statusCode || 502, answer.statusMessage, answer.rawHeaders)
+    try {
+      res.writeHead(answer.statusCode || 502, answer.statusMessage, answer.rawHeaders)
+    } catch {
+      // A header our side refuses to write must not take the process down with it.
+      upstream.destroy()
+      res.destroy()
+      return
+    }
     answer.on('close', () => {
       // Cut short after the head went out: a second head is impossible, so end the page's answer.
       if (!answer.complete) res.destroy()
