@@ -19,9 +19,12 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
   version: string
 }
 
+/** Build-time constants of the interface. */
+export const appDefine = { __APP_VERSION__: JSON.stringify(version) }
+
 export default defineConfig({
   root: 'ui',
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: appDefine,
   base: '/',
   publicDir: '../public',
   plugins: [vue(), ...widgetKitPlugins(true)],

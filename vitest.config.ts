@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { widgetKitPlugins } from './vite.config.js'
+import { appDefine, widgetKitPlugins } from './vite.config.js'
 
 export default defineConfig({
   test: {
@@ -14,6 +14,7 @@ export default defineConfig({
       },
       {
         plugins: [vue(), ...widgetKitPlugins(false)],
+        define: appDefine,
         test: {
           name: 'ui',
           environment: 'happy-dom',

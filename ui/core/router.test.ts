@@ -18,7 +18,6 @@ vi.mock('./api', async (importOriginal) => ({
 }))
 
 // Vite defines it at build time; the test run does not.
-vi.stubGlobal('__APP_VERSION__', '0.1.78')
 
 function makeRouter() {
   const router = createRouter({ history: createMemoryHistory(), routes })
