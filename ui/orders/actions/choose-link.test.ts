@@ -3,6 +3,7 @@ import { render } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import type { VNode } from 'vue'
 import type { ChooseTokenAnswer } from '../../core/api'
+import type { OrdersScreen } from '../screen'
 import { pushChooseLink } from './choose-link'
 import { copyText } from './copy-text'
 
@@ -25,11 +26,8 @@ const ANSWER: ChooseTokenAnswer = {
   link: 'https://h5.example/c?t=<b>x</b>',
 }
 
-function screen(busy = false) {
-  return {
-    busy: { value: busy },
-    runBusy: vi.fn(async <T>(task: () => Promise<T>) => (busy ? undefined : task())),
-  }
+function screen(busy = false): Pick<OrdersScreen, 'runBusy'> {
+  return { runBusy: async (task) => (busy ? undefined : task()) }
 }
 
 /** What a message box shows for a VNode message, as the page would render it. */

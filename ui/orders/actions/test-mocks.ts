@@ -26,7 +26,7 @@ const OPERATIONS = [
 
 /** The operations module with every operation of the orders screen replaced by a mock. */
 export function withMockedOperations<T extends object>(original: T): T {
-  const mocked: Record<string, unknown> = { ...original }
+  const mocked: Record<string, unknown> = { ...(original as Record<string, unknown>) }
   for (const name of OPERATIONS) mocked[name] = vi.fn()
   return mocked as T
 }

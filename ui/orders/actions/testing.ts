@@ -1,4 +1,4 @@
-import type { Mocked } from 'vitest'
+import type { MockedObject } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -22,7 +22,10 @@ export function makeDetail(
 }
 
 /** Answers of the screen's own loads: the detail (by id, from `details` or a plain one), empty side lists. */
-export function answerScreenLoads(api: Mocked<typeof Api>, details: Record<number, OrderDetail> = {}): void {
+export function answerScreenLoads(
+  api: MockedObject<typeof Api>,
+  details: Record<number, OrderDetail> = {},
+): void {
   api.orderDetail.mockImplementation(async (id: number) => details[id] ?? makeDetail({ id }))
   api.orderList.mockResolvedValue({ data: [], total: 0 })
   api.evaluateList.mockResolvedValue({ data: [] })
