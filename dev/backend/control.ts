@@ -1,3 +1,4 @@
+import { OrdersControl } from './areas/orders-control.js'
 import { envelope, type Envelope } from './envelope.js'
 import type { PushConnection, PushEvent, PushHub, PushOptions } from './push.js'
 import { BackendState, type Account } from './state.js'
@@ -75,6 +76,11 @@ export class BackendControl {
     const events = this.push('kick', { msg }, { userId: this.account(login).id })
     this.revokeTokens(login)
     return events
+  }
+
+  /** The orders as hitters and bosses move them from their own apps (sign-ups, reports, payments). */
+  get orders(): OrdersControl {
+    return new OrdersControl(this.state, (event, data, options) => this.push(event, data, options))
   }
 
   // Push channel

@@ -1,3 +1,4 @@
+import type { PushOptions } from './push.js'
 import type { BackendState, Account } from './state.js'
 
 /** The body of every back-end answer. */
@@ -51,6 +52,8 @@ export interface OperationContext {
   /** The signed-in account; operations marked public may run without one. */
   account: Account | null
   token: string
+  /** Sends a push event, as the back end does when an operation changes something. */
+  push(event: string, data: unknown, options: PushOptions): unknown
 }
 
 export type SignedInContext = OperationContext & { account: Account }

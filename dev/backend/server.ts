@@ -128,6 +128,7 @@ async function run(
     state,
     account,
     token,
+    push: (event, data, options) => control.push(event, data, options),
   }
   if (!operation.public && !account) {
     return envelope(CODE.unauthorized, token ? '登录已失效，请重新登录' : '请先登录')

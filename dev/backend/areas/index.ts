@@ -2,6 +2,9 @@ import type { Area } from '../envelope.js'
 import { clockArea } from './clock.js'
 import { configArea } from './config.js'
 import { imArea } from './im.js'
+import { ordersArea } from './orders.js'
+import { dispatchArea } from './orders-dispatch.js'
+import { serviceArea } from './orders-service.js'
 import { pendingArea } from './pending.js'
 import { uploadArea } from './upload.js'
 import { userArea } from './user.js'
@@ -16,4 +19,7 @@ export const OPERATIONS: Area = {
   ...clockArea,
   ...uploadArea,
   ...imArea,
+  ...ordersArea,
+  ...dispatchArea,
+  ...serviceArea,
 }
