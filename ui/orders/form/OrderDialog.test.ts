@@ -226,6 +226,39 @@ describe('OrderDialog: opening', () => {
     expect(sent(1).request_id).not.toBe(sent(0).request_id)
   })
 
+  it('shows a hand-set take from the quote and sends it until the mark is unticked', async () => {
+    const detail = { ...DETAIL, quote: { take_manual: 1, take: 0.3 } }
+    const dialog = mountDialog()
+    await opened(dialog, detail.order, detail)
+    expect(numberOf(dialog, '抽成比例').props('modelValue')).toBe(30)
+    expect(totals()).toContain('（抽成 30%）')
+    button('保存订单').click()
+    await flushPromises()
+    expect(sent(0).take_percent).toBe(30)
+
+    await opened(dialog, detail.order, detail)
+    dialog.findComponent({ name: 'ElCheckbox' }).vm.$emit('change', false)
+    await flushPromises()
+    expect(numberOf(dialog, '抽成比例').props('modelValue')).toBe(20)
+    expect(dialog.findComponent({ name: 'ElCheckbox' }).exists()).toBe(false)
+    button('保存订单').click()
+    await flushPromises()
+    expect(sent(1).take_percent).toBeNull()
+  })
+
+  it('shows the game rate once the form options arrive after the opening', async () => {
+    const options = deferred<{ games: OrderOptionGame[] }>()
+    api.configOrderOptions.mockReturnValueOnce(options.promise)
+    const dialog = mountDialog()
+    await opened(dialog, DETAIL.order, DETAIL)
+    expect(dialogShown(dialog)).toBe(true)
+    expect(numberOf(dialog, '抽成比例').props('modelValue')).toBe(0)
+    options.resolve({ games: GAMES })
+    await flushPromises()
+    expect(numberOf(dialog, '抽成比例').props('modelValue')).toBe(20)
+    expect(selectOf(dialog, '项目类型').props('modelValue')).toBe('排位')
+  })
+
   it('raises error when the form options fail, and tries again at the next opening', async () => {
     api.configOrderOptions.mockRejectedValueOnce(new ApiError(500, '服务异常（HTTP 500）'))
     api.configOrderOptions.mockRejectedValueOnce(new Error(''))
