@@ -203,7 +203,7 @@ describe('filters', () => {
     try {
       const { wrapper } = await mountAt('/orders')
       await click(wrapper, '筛选')
-      const [start, end] = wrapper.findAll('input[type="date"]')
+      const [start, end] = wrapper.findAll<HTMLInputElement>('input[type="date"]')
       end.element.value = '2026-03-10'
       await end.trigger('change')
       await flushPromises()
@@ -214,7 +214,7 @@ describe('filters', () => {
         start_time: new Date(2026, 2, 4).getTime() / 1000,
         end_time: new Date(2026, 2, 10, 23, 59, 59).getTime() / 1000,
       })
-      expect((start.element as HTMLInputElement).value).toBe('2026-03-04')
+      expect(start.element.value).toBe('2026-03-04')
       await click(wrapper, '清除')
       expect(lastList()).not.toHaveProperty('start_time')
       expect(lastList()).not.toHaveProperty('end_time')
