@@ -197,6 +197,25 @@ describe('filters', () => {
     expect(lastList()).not.toHaveProperty('stages')
   })
 
+  it('send the drop-down stage instead of the chips, from page 1', async () => {
+    api.orderList.mockResolvedValue({ data: [row(1)], total: 100 })
+    const { wrapper } = await mountAt('/orders')
+    await click(wrapper, '筛选')
+    await wrapper
+      .findAll('.chip')
+      .find((c) => c.text() === '待付款')!
+      .trigger('click')
+    await click(wrapper, '下一页')
+    await click(wrapper, '下一页')
+    expect(lastList()).toMatchObject({ page: 3, stages: [30] })
+    const select = wrapper.findComponent({ name: 'ElSelect' })
+    select.vm.$emit('update:modelValue', 100)
+    select.vm.$emit('change', 100)
+    await flushPromises()
+    expect(lastList()).toMatchObject({ stage: 100, page: 1 })
+    expect(lastList()).not.toHaveProperty('stages')
+  })
+
   it('send local day bounds, either alone, and the quick ranges', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 2, 10, 9, 30))
