@@ -1,0 +1,86 @@
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { DEMO_PASSWORD } from '../dev/backend/seed/accounts.js'
+import type { Stack } from './fixtures/stack.js'
+
+/** Steps the orders flows share: sign-in, the list, rows, the drawer and what reached the back end. */
+
+export async function signIn(page: Page, account: string): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('手机号 / 客服账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForURL(/#\/workbench$/)
+}
+
+/** Opens the orders screen (with a route query when given) and waits for its first rows. */
+export async function openOrders(page: Page, query = ''): Promise<void> {
+  await page.goto(`/#/orders${query}`)
+  await page.locator('tbody tr').first().waitFor()
+}
+
+export function row(page: Page, orderNo: string): Locator {
+  return page.locator('tbody tr').filter({ hasText: orderNo })
+}
+
+export function drawer(page: Page, orderNo: string): Locator {
+  return page.getByRole('dialog', { name: `订单 ${orderNo}` })
+}
+
+export function dialog(page: Page, title: string | RegExp): Locator {
+  return page.getByRole('dialog', { name: title })
+}
+
+/** A toast of the page, found by its text. */
+export function toast(page: Page, text: string | RegExp): Locator {
+  return page.getByRole('alert').filter({ hasText: text })
+}
+
+/** The message box of a prompt or confirm, by its title. */
+export function messageBox(page: Page, title: string): Locator {
+  return page.locator('.el-message-box').filter({ has: page.getByText(title, { exact: true }) })
+}
+
+// Tokens of the direct calls below, so the log of the page's own requests leaves them out.
+const ownTokens = new Set<string>()
+
+/** Calls the back end directly, the way the screen would, to know what the agent should see. */
+export async function backendCall(
+  stack: Stack,
+  login: string,
+  path: string,
+  fields: Record<string, string | number>,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
+): Promise<any> {
+  const token = stack.backend.control.signIn(login)
+  ownTokens.add(token)
+  const res = await fetch(stack.backend.origin + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+  })
+  const envelope = await res.json()
+  expect(envelope.code, envelope.msg).toBe(1)
+  return envelope.data
+}
+
+/** The requests of the page (not the direct calls above) that reached the back end on `path`. */
+export function pageRequests(stack: Stack, path: string) {
+  return stack.backend.control.requests(path).filter((r) => !ownTokens.has(String(r.headers.token)))
+}
+
+/** The last request of the page on `path`, with the page's token on it. */
+export async function lastRequest(stack: Stack, page: Page, path: string) {
+  const requests = pageRequests(stack, path)
+  expect(requests.length, `no request on ${path}`).toBeGreaterThan(0)
+  const last = requests.at(-1)!
+  const token = await page.evaluate(() => localStorage.getItem('qrv_token'))
+  expect(last.headers.token).toBe(token)
+  return last
+}
+
+/** Waits until a request on `path` has reached the back end `count` times. */
+export async function requestsReach(stack: Stack, path: string, count: number): Promise<void> {
+  await expect.poll(() => pageRequests(stack, path).length).toBeGreaterThanOrEqual(count)
+}
