@@ -1,8 +1,9 @@
-import type { MockedObject } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { vi, type MockedObject } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type * as Api from '../../core/api'
+import type { OrderEvaluation } from '../../core/api'
 import type { OrderDetail, OrderDetailOrder } from '../../core/records'
 import { provideOrdersScreen, type OrdersScreen } from '../screen'
 import OrderActionDialogs from './OrderActionDialogs.vue'
@@ -111,4 +112,25 @@ export function optionsOf(wrapper: VueWrapper, label: string): { value: unknown;
   return item
     .findAllComponents({ name: 'ElOption' })
     .map((option) => ({ value: option.props('value'), label: option.props('label') }))
+}
+
+/** The members of the orders screen these actions use. */
+export function fakeActionScreen(evaluations: OrderEvaluation[] = []) {
+  const busy = ref(false)
+  return {
+    busy,
+    detail: ref<OrderDetail | null>(makeDetail({ id: 11 })),
+    evaluations: ref(evaluations),
+    reloadOrderDetail: vi.fn(async () => undefined),
+    loadOrders: vi.fn(async () => undefined),
+    async runBusy<T>(task: () => Promise<T>): Promise<T | undefined> {
+      if (busy.value) return undefined
+      busy.value = true
+      try {
+        return await task()
+      } finally {
+        busy.value = false
+      }
+    },
+  }
 }
