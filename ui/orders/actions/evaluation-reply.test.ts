@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import type { OrderEvaluation } from '../../core/api'
 import { replyEvaluation } from './evaluation-reply'
 import { fakeActionScreen as fakeScreen } from './testing'
 
