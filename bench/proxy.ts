@@ -12,8 +12,10 @@ import { startRole, type ServerRole, type TargetPorts } from './proxy-servers.js
 
 const SELF = fileURLToPath(import.meta.url)
 const LOAD_PROCESSES = 4
-const WARMUP_MS = 500
-const DURATION_MS = 2000
+const WARMUP_MS = 300
+const DURATION_MS = 1000
+// Routes take turns over several rounds so that a burst of outside load does not fall on one of them.
+const ROUNDS = 3
 const WS_MESSAGES = 10_000
 
 type Route = 'direct' | Exclude<ServerRole, 'target'>
@@ -42,8 +44,12 @@ function spawn(args: string[]): ChildProcess {
 
 function firstMessage<T>(child: ChildProcess): Promise<T> {
   return new Promise((resolve, reject) => {
-    child.once('message', (message) => resolve(message as T))
-    child.once('exit', (code) => reject(new Error(`benchmark process ended early (${code})`)))
+    const ended = (code: number | null) => reject(new Error(`benchmark process ended early (${code})`))
+    child.once('exit', ended)
+    child.once('message', (message) => {
+      child.off('exit', ended)
+      resolve(message as T)
+    })
   })
 }
 
@@ -56,17 +62,28 @@ async function startServer<T>(
   return { child, ready }
 }
 
-/** Splits the connections over several generator processes so the client side is not the limit. */
+/** Generator processes, started once: the connections of a run are split over them. */
+async function startLoadWorkers(): Promise<ChildProcess[]> {
+  return Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, async () => {
+      const child = spawn(['load'])
+      await firstMessage(child)
+      return child
+    }),
+  )
+}
+
 async function measure(
+  workers: ChildProcess[],
   port: number,
   path: string,
   bodyBytes: number,
   connections: number,
 ): Promise<LoadResult> {
-  const processes = Math.min(connections, LOAD_PROCESSES)
-  const shares = Array.from({ length: processes }, (_, i) => Math.floor((connections + i) / processes))
+  const used = workers.slice(0, Math.min(connections, workers.length))
   const results = await Promise.all(
-    shares.map((share) => {
+    used.map((worker, i) => {
+      const share = Math.floor((connections + i) / used.length)
       const job: LoadJob = {
         port,
         path,
@@ -75,9 +92,15 @@ async function measure(
         warmupMs: WARMUP_MS,
         durationMs: DURATION_MS,
       }
-      return firstMessage<LoadResult>(spawn(['load', JSON.stringify(job)]))
+      const result = firstMessage<LoadResult>(worker)
+      worker.send(job)
+      return result
     }),
   )
+  return merge(results)
+}
+
+function merge(results: LoadResult[]): LoadResult {
   return {
     requests: results.reduce((sum, r) => sum + r.requests, 0),
     errors: results.reduce((sum, r) => sum + r.errors, 0),
@@ -96,7 +119,7 @@ function row(payload: string, connections: number, route: Route, result: LoadRes
     payload,
     connections,
     route,
-    rps: result.requests / (DURATION_MS / 1000),
+    rps: result.requests / ((ROUNDS * DURATION_MS) / 1000),
     p50: percentile(sorted, 50),
     p99: percentile(sorted, 99),
     errors: result.errors,
@@ -158,6 +181,7 @@ async function main(): Promise<void> {
     servers.push(server.child)
   }
 
+  const workers = await startLoadWorkers()
   const rows: Row[] = []
   const payloads = [
     { name: 'small JSON', path: '/api/echo', bytes: 64 },
@@ -165,10 +189,14 @@ async function main(): Promise<void> {
   ]
   for (const payload of payloads) {
     for (const connections of [1, 50]) {
-      for (const route of Object.keys(routes) as Route[]) {
-        const result = await measure(routes[route], payload.path, payload.bytes, connections)
-        rows.push(row(payload.name, connections, route, result))
+      const results = new Map<Route, LoadResult[]>()
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const route of Object.keys(routes) as Route[]) {
+          const result = await measure(workers, routes[route], payload.path, payload.bytes, connections)
+          results.set(route, [...(results.get(route) ?? []), result])
+        }
       }
+      for (const [route, rounds] of results) rows.push(row(payload.name, connections, route, merge(rounds)))
     }
   }
   printTable(rows)
@@ -190,7 +218,7 @@ async function main(): Promise<void> {
     `  tunnel adds ${((mean(tunnelled) / mean(direct) - 1) * 100).toFixed(1)} % to the mean round trip`,
   )
 
-  for (const child of servers) child.disconnect()
+  for (const child of [...servers, ...workers]) child.disconnect()
   if (process.env.BENCH_PROFILE)
     console.log(`\nCPU profile of ${process.env.BENCH_PROFILE} in ${PROFILE_DIR}`)
 }
@@ -203,8 +231,9 @@ if (process.argv[2] === 'server') {
   process.once('disconnect', () => process.exit(0))
   startRole(role, target).then((ready) => process.send?.({ ready }))
 } else if (process.argv[2] === 'load') {
-  const result = await runLoad(JSON.parse(process.argv[3]) as LoadJob)
-  process.send?.(result, () => process.disconnect())
+  process.on('message', async (job: LoadJob) => process.send?.(await runLoad(job)))
+  process.once('disconnect', () => process.exit(0))
+  process.send?.('ready')
 } else {
   await main()
 }
