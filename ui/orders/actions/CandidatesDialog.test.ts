@@ -48,7 +48,7 @@ const HITTER: HitterCandidate = {
 async function openFor(orderId: number) {
   const mounted = mountActionDialogs()
   await openAgain(mounted.screen, orderId)
-  return { ...mounted, dialog: () => dialogTitled(mounted.wrapper, '候选打手') }
+  return { ...mounted, dialog: () => dialogTitled('候选打手') }
 }
 
 async function openAgain(screen: ReturnType<typeof mountActionDialogs>['screen'], orderId: number) {

@@ -37,7 +37,7 @@ async function openChange(orderId: number, fromRequest = false) {
     fromRequest && request ? { id: request.id ?? 0, reason: request.reason } : null,
   )
   await flushPromises()
-  return { screen, wrapper, dialog: dialogTitled(wrapper, '换人') }
+  return { screen, wrapper, dialog: dialogTitled('换人') }
 }
 
 beforeEach(() => {

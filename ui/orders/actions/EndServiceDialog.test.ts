@@ -25,11 +25,11 @@ enableAutoUnmount(afterEach)
 const START = 1_760_000_000
 
 async function openEnd(): Promise<{ screen: OrdersScreen; dialog: ReturnType<typeof dialogTitled> }> {
-  const { wrapper, screen } = mountActionDialogs()
+  const { screen } = mountActionDialogs()
   await screen.openOrderDetail(11)
   screen.actions.openEndService()
   await flushPromises()
-  return { screen, dialog: dialogTitled(wrapper, '结束服务') }
+  return { screen, dialog: dialogTitled('结束服务') }
 }
 
 beforeEach(() => {

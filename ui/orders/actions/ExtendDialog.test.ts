@@ -34,7 +34,7 @@ async function openExtend(screen: OrdersScreen, orderId: number) {
 
 function mountOn(orderId: number) {
   const mounted = mountActionDialogs()
-  const dialog = () => dialogTitled(mounted.wrapper, '加时')
+  const dialog = () => dialogTitled('加时')
   return { ...mounted, dialog, open: () => openExtend(mounted.screen, orderId) }
 }
 

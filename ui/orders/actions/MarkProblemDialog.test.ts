@@ -15,11 +15,11 @@ const box = vi.mocked(ElMessageBox)
 enableAutoUnmount(afterEach)
 
 async function openMarkProblem() {
-  const { wrapper, screen } = mountActionDialogs()
+  const { screen } = mountActionDialogs()
   await screen.openOrderDetail(11)
   screen.actions.openMarkProblem()
   await flushPromises()
-  return { screen, dialog: dialogTitled(wrapper, '标为问题单') }
+  return { screen, dialog: dialogTitled('标为问题单') }
 }
 
 beforeEach(() => {

@@ -147,12 +147,12 @@ const CASES: ActionCase[] = [
 ]
 
 async function openCase(c: ActionCase): Promise<{ screen: OrdersScreen; dialog: DOMWrapper<Element> }> {
-  const { wrapper, screen } = mountActionDialogs()
+  const { screen } = mountActionDialogs()
   await screen.openOrderDetail(11)
   c.open(screen)
   await flushPromises()
   vi.clearAllMocks()
-  return { screen, dialog: dialogTitled(wrapper, c.title) }
+  return { screen, dialog: dialogTitled(c.title) }
 }
 
 beforeEach(() => {

@@ -20,7 +20,7 @@ async function openOn(screen: OrdersScreen, orderId: number) {
   await flushPromises()
 }
 
-const dialogOf = (wrapper: VueWrapper) => dialogTitled(wrapper, '代客户评价')
+const dialogOf = () => dialogTitled('代客户评价')
 const rates = (wrapper: VueWrapper) =>
   wrapper.findAllComponents({ name: 'ElRate' }).map((rate) => rate.props('modelValue'))
 
@@ -37,10 +37,10 @@ describe('proxy evaluation', () => {
     const { wrapper, screen } = mountActionDialogs()
     await openOn(screen, 11)
     wrapper.findAllComponents({ name: 'ElRate' })[1].vm.$emit('update:modelValue', 3)
-    await typeInto(dialogOf(wrapper), '评价内容', '很好')
-    await typeInto(dialogOf(wrapper), '代提交说明', '老板微信反馈')
-    await dialogOf(wrapper).find('.el-switch input').setValue(true)
-    await click(dialogOf(wrapper), '提交评价')
+    await typeInto(dialogOf(), '评价内容', '很好')
+    await typeInto(dialogOf(), '代提交说明', '老板微信反馈')
+    await dialogOf().find('.el-switch input').setValue(true)
+    await click(dialogOf(), '提交评价')
     expect(api.evaluateSubmit).toHaveBeenCalledWith({
       order_id: 11,
       score: 5,
@@ -59,9 +59,9 @@ describe('proxy evaluation', () => {
     [{ need_aftersale: true }, '已代提交评价，并自动生成售后工单'],
   ])('warns for 5 s when the answer says %j', async (answer, message) => {
     api.evaluateSubmit.mockResolvedValue(answer)
-    const { wrapper, screen } = mountActionDialogs()
+    const { screen } = mountActionDialogs()
     await openOn(screen, 11)
-    await click(dialogOf(wrapper), '提交评价')
+    await click(dialogOf(), '提交评价')
     expect(toast).toHaveBeenCalledWith({ type: 'warning', message, duration: 5000 })
   })
 
@@ -69,13 +69,13 @@ describe('proxy evaluation', () => {
     const { wrapper, screen } = mountActionDialogs()
     await openOn(screen, 11)
     wrapper.findAllComponents({ name: 'ElRate' })[0].vm.$emit('update:modelValue', 2)
-    await typeInto(dialogOf(wrapper), '代提交说明', '老板微信反馈')
-    await click(dialogOf(wrapper), '取消')
+    await typeInto(dialogOf(), '代提交说明', '老板微信反馈')
+    await click(dialogOf(), '取消')
     await openOn(screen, 11)
     expect(rates(wrapper)).toEqual([2, 5, 5])
-    expect(inputOf(dialogOf(wrapper), '代提交说明').value).toBe('老板微信反馈')
+    expect(inputOf(dialogOf(), '代提交说明').value).toBe('老板微信反馈')
     await openOn(screen, 12)
     expect(rates(wrapper)).toEqual([5, 5, 5])
-    expect(inputOf(dialogOf(wrapper), '代提交说明').value).toBe('')
+    expect(inputOf(dialogOf(), '代提交说明').value).toBe('')
   })
 })

@@ -35,11 +35,11 @@ describe('publish to the hall', () => {
     ['-3', 0],
     ['4', 4],
   ])('a limit typed as %j sends max_accept %s and no hitter pay', async (typed, sent) => {
-    const { wrapper, screen } = mountActionDialogs()
+    const { screen } = mountActionDialogs()
     await screen.openOrderDetail(11)
     screen.actions.openPublish()
     await flushPromises()
-    const dialog = dialogTitled(wrapper, '发布到派单大厅')
+    const dialog = dialogTitled('发布到派单大厅')
     expect(dialog.text()).toContain(
       '打手报酬由报价自动计算（本单 300 Ravo币（￥30.00））；如需调整需主管操作。',
     )
@@ -49,16 +49,16 @@ describe('publish to the hall', () => {
   })
 
   it('opens by itself after a load asked to publish, only in stage 40, keeping the last limit', async () => {
-    const { wrapper, screen } = mountActionDialogs()
+    const { screen } = mountActionDialogs()
     await screen.openOrderDetail(11, false, true)
     await flushPromises()
-    await typeInto(dialogTitled(wrapper, '发布到派单大厅'), '最大报名人数', '4')
-    await click(dialogTitled(wrapper, '发布到派单大厅'), '取消')
+    await typeInto(dialogTitled('发布到派单大厅'), '最大报名人数', '4')
+    await click(dialogTitled('发布到派单大厅'), '取消')
     await screen.openOrderDetail(12, false, true)
     await flushPromises()
-    expect(() => dialogTitled(wrapper, '发布到派单大厅')).toThrow()
+    expect(() => dialogTitled('发布到派单大厅')).toThrow()
     await screen.openOrderDetail(11, false, true)
     await flushPromises()
-    expect(inputOf(dialogTitled(wrapper, '发布到派单大厅'), '最大报名人数').value).toBe('4')
+    expect(inputOf(dialogTitled('发布到派单大厅'), '最大报名人数').value).toBe('4')
   })
 })

@@ -53,17 +53,17 @@ async function openAudit(): Promise<{ wrapper: VueWrapper; screen: OrdersScreen 
   return mounted
 }
 
-const auditDialog = (wrapper: VueWrapper) => dialogTitled(wrapper, '报单审核 · <b>x</b>')
+const auditDialog = () => dialogTitled('报单审核 · <b>x</b>')
 
-async function setDuration(wrapper: VueWrapper, minutes: string) {
-  const input = auditDialog(wrapper).find('table input')
+async function setDuration(minutes: string) {
+  const input = auditDialog().find('table input')
   await input.setValue(minutes)
   await input.trigger('change')
   await flushPromises()
 }
 
-async function typeAdjustReason(wrapper: VueWrapper, text: string) {
-  const input = auditDialog(wrapper).find('input[placeholder="修改时长的理由（必填，写入订单日志）"]')
+async function typeAdjustReason(text: string) {
+  const input = auditDialog().find('input[placeholder="修改时长的理由（必填，写入订单日志）"]')
   await input.setValue(text)
 }
 
@@ -78,8 +78,8 @@ beforeEach(() => {
 
 describe('report audit', () => {
   it('opens from the row after the load, reloading the evaluations, with the order number as text', async () => {
-    const { wrapper } = await openAudit()
-    const dialog = auditDialog(wrapper)
+    await openAudit()
+    const dialog = auditDialog()
     expect(api.evaluateList).toHaveBeenCalledTimes(2)
     expect(dialog.find('b').exists()).toBe(false)
     expect(dialog.text()).toContain('第 2 次提交')
@@ -94,8 +94,8 @@ describe('report audit', () => {
 
   it('passes an unchanged duration as reported', async () => {
     api.reportAudit.mockResolvedValue({ adjusted: false, overpaid: 12.5 })
-    const { wrapper } = await openAudit()
-    await click(auditDialog(wrapper), '审核通过')
+    await openAudit()
+    await click(auditDialog(), '审核通过')
     expect(api.reportAudit).toHaveBeenCalledWith(11, 120, '')
     expect(toast).toHaveBeenCalledWith({ type: 'success', message: '审核已通过' })
     expect(toast).toHaveBeenCalledWith({
@@ -105,39 +105,39 @@ describe('report audit', () => {
   })
 
   it('flags a large change and asks for its reason before passing it', async () => {
-    const { wrapper } = await openAudit()
-    await setDuration(wrapper, '150')
-    const dialog = auditDialog(wrapper)
+    await openAudit()
+    await setDuration('150')
+    const dialog = auditDialog()
     expect(dialog.text()).toContain('+30 分')
     expect(dialog.text()).toContain('时长偏差超过 20%（预约 120 分钟，实际 150 分钟）')
     expect(dialog.text()).toContain('已把时长从 120 分钟改为 150 分钟')
     await click(dialog, '修改时长并通过')
     expect(toast).toHaveBeenCalledWith({ type: 'warning', message: '改了时长，请填写修改理由' })
     expect(api.reportAudit).not.toHaveBeenCalled()
-    await typeAdjustReason(wrapper, ' 老板确认多打了半小时 ')
+    await typeAdjustReason(' 老板确认多打了半小时 ')
     await click(dialog, '修改时长并通过')
     expect(api.reportAudit).toHaveBeenCalledWith(11, 150, '老板确认多打了半小时')
     expect(toast).toHaveBeenCalledWith({ type: 'success', message: '已修改并审核通过' })
   })
 
   it('shows the difference of 20 % exactly without the deviation warning', async () => {
-    const { wrapper } = await openAudit()
-    await setDuration(wrapper, '144')
-    expect(auditDialog(wrapper).text()).toContain('+24 分')
-    expect(auditDialog(wrapper).text()).not.toContain('时长偏差超过 20%')
+    await openAudit()
+    await setDuration('144')
+    expect(auditDialog().text()).toContain('+24 分')
+    expect(auditDialog().text()).not.toContain('时长偏差超过 20%')
   })
 
   it('refuses a duration of 0', async () => {
-    const { wrapper } = await openAudit()
-    await setDuration(wrapper, '0')
-    await click(auditDialog(wrapper), '修改时长并通过')
+    await openAudit()
+    await setDuration('0')
+    await click(auditDialog(), '修改时长并通过')
     expect(toast).toHaveBeenCalledWith({ type: 'warning', message: '实际时长必须大于 0' })
     expect(api.reportAudit).not.toHaveBeenCalled()
   })
 
   it('rejects with the trimmed reason, refusing a blank one', async () => {
-    const { wrapper } = await openAudit()
-    const dialog = auditDialog(wrapper)
+    await openAudit()
+    const dialog = auditDialog()
     await dialog
       .findAll('label')
       .find((label) => label.text() === '驳回重报')!
@@ -154,20 +154,20 @@ describe('report audit', () => {
   })
 
   it('starts over at each detail load: reported duration, no reasons, decision pass', async () => {
-    const { wrapper, screen } = await openAudit()
-    await setDuration(wrapper, '150')
-    await typeAdjustReason(wrapper, '多打了')
+    const { screen } = await openAudit()
+    await setDuration('150')
+    await typeAdjustReason('多打了')
     await screen.reloadOrderDetail()
     screen.actions.openReportAudit()
     await flushPromises()
-    const dialog = auditDialog(wrapper)
+    const dialog = auditDialog()
     expect((dialog.find('table input').element as HTMLInputElement).value).toBe('120')
     expect(buttonIn(dialog, '审核通过').exists()).toBe(true)
   })
 
   it('shows that the boss has not evaluated when the list fails', async () => {
     api.evaluateList.mockRejectedValue(new Error('down'))
-    const { wrapper } = await openAudit()
-    expect(auditDialog(wrapper).text()).toContain('老板暂未评价')
+    await openAudit()
+    expect(auditDialog().text()).toContain('老板暂未评价')
   })
 })

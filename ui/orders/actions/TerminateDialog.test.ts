@@ -67,9 +67,9 @@ beforeEach(() => {
 describe('plain termination', () => {
   it('refunds the group total, split over the seats', async () => {
     api.serviceTerminate.mockResolvedValue({ refund_amount: 60, refunds: [{}, {}, {}] })
-    const { wrapper, screen } = mountActionDialogs()
+    const { screen } = mountActionDialogs()
     await openTerminate(screen, 11, 'normal')
-    const dialog = dialogTitled(wrapper, '终止订单')
+    const dialog = dialogTitled('终止订单')
     expect(formItem(dialog, '整组退款合计(元)').text()).toContain(
       '3 人组整组终止：最多可退 1000 Ravo币（￥100.00）， 按每张单的可退额等比例拆到每张单上分别退款',
     )
@@ -96,7 +96,7 @@ describe('plain termination', () => {
     api.serviceTerminate.mockResolvedValue({ refund_amount: 50 })
     const { wrapper, screen } = mountActionDialogs()
     await openTerminate(screen, 21, 'normal')
-    const dialog = dialogTitled(wrapper, '终止订单')
+    const dialog = dialogTitled('终止订单')
     expect(channelSelect(wrapper).props('modelValue')).toBe('易宝钱包')
     expect(channelSelect(wrapper).props('disabled')).toBe(true)
     expect(dialog.text()).toContain('易宝付款订单只能原路退回')
@@ -116,16 +116,16 @@ describe('plain termination', () => {
     [false, true],
     [true, false],
   ])('supervisor %s: the note on who may refund shows %s', async (supervisor, shown) => {
-    const { wrapper, screen } = mountActionDialogs()
+    const { screen } = mountActionDialogs()
     useAuthStore().isSupervisor = supervisor
     await openTerminate(screen, 11, 'normal')
-    expect(dialogTitled(wrapper, '终止订单').text().includes('终止并退款需客服主管操作')).toBe(shown)
+    expect(dialogTitled('终止订单').text().includes('终止并退款需客服主管操作')).toBe(shown)
   })
 
   it('empties the reason and the amount at each detail load, keeping the dialog for the same order', async () => {
-    const { wrapper, screen } = mountActionDialogs()
+    const { screen } = mountActionDialogs()
     await openTerminate(screen, 11, 'normal')
-    const dialog = dialogTitled(wrapper, '终止订单')
+    const dialog = dialogTitled('终止订单')
     await typeInto(dialog, '终止原因', '老板不玩了')
     await typeInto(dialog, '整组退款合计(元)', '60')
     await screen.reloadOrderDetail()
@@ -139,7 +139,7 @@ describe('violation', () => {
   async function openViolation() {
     const mounted = mountActionDialogs()
     await openTerminate(mounted.screen, 11, 'problem')
-    return { ...mounted, dialog: dialogTitled(mounted.wrapper, '标记问题单（违规驳回）') }
+    return { ...mounted, dialog: dialogTitled('标记问题单（违规驳回）') }
   }
 
   it('offers each hitter once, the own seat ticked, and freezes the ticked ones', async () => {
@@ -164,12 +164,12 @@ describe('violation', () => {
   })
 
   it('freezes nobody for kind "other" and never refunds, whatever was typed before', async () => {
-    const { wrapper, screen } = mountActionDialogs()
+    const { screen } = mountActionDialogs()
     await openTerminate(screen, 11, 'normal')
-    await typeInto(dialogTitled(wrapper, '终止订单'), '整组退款合计(元)', '60')
+    await typeInto(dialogTitled('终止订单'), '整组退款合计(元)', '60')
     screen.actions.openTerminate('problem')
     await flushPromises()
-    const dialog = dialogTitled(wrapper, '标记问题单（违规驳回）')
+    const dialog = dialogTitled('标记问题单（违规驳回）')
     await freezeBoxes(dialog)[0].find('input').setValue(true)
     const other = formItem(dialog, '封号原因')
       .findAll('label')
@@ -190,9 +190,9 @@ describe('violation', () => {
   })
 
   it('names the only hitter as text', async () => {
-    const { wrapper, screen } = mountActionDialogs()
+    const { screen } = mountActionDialogs()
     await openTerminate(screen, 21, 'problem')
-    const dialog = dialogTitled(wrapper, '标记问题单（违规驳回）')
+    const dialog = dialogTitled('标记问题单（违规驳回）')
     expect(freezeBoxes(dialog).map((box) => box.text())).toEqual(['<b>x</b>（#3）'])
     expect(dialog.find('b').exists()).toBe(false)
   })

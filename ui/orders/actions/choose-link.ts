@@ -7,7 +7,10 @@ import { copyText } from './copy-text'
 import { runOrderAction } from './run-action'
 import { toast } from './toast'
 
-export function chooseLinkText(answer: ChooseTokenAnswer): string {
+/** The back end's answer to a choose-link request. */
+export type ChooseLink = ChooseTokenAnswer
+
+export function chooseLinkText(answer: ChooseLink): string {
   const message =
     answer.card_sent !== false
       ? '候选打手已以卡片形式发到老板的客服对话，老板在卡片里点「去选择」即可。'

@@ -1,6 +1,6 @@
 import { vi, type MockedObject } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type * as Api from '../../core/api'
 import type { OrderEvaluation } from '../../core/api'
@@ -50,9 +50,9 @@ export function mountActionDialogs(): { wrapper: VueWrapper; screen: OrdersScree
   return { wrapper, screen }
 }
 
-/** The open dialog with this title. */
-export function dialogTitled(wrapper: VueWrapper, title: string): DOMWrapper<Element> {
-  const found = wrapper
+/** The open dialog with this title (the dialogs sit on the page body, above the drawer). */
+export function dialogTitled(title: string): DOMWrapper<Element> {
+  const found = new DOMWrapper(document.body)
     .findAll('[role="dialog"]')
     .find((d) => d.attributes('aria-label') === title && d.isVisible())
   if (!found) throw new Error(`no open dialog "${title}"`)
