@@ -1,6 +1,6 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { closeHttpTarget, httpTarget, proxyHttp, STREAM_BUFFER } from './proxy.js'
+import { closeHttpTarget, httpTarget, proxyHttp } from './proxy.js'
 import { serveStatic } from './static.js'
 import { proxyUpgrade, tunnelTarget } from './tunnel.js'
 
@@ -62,7 +62,7 @@ export function startLocalServer(options: LocalServerOptions, port = 0): Promise
     }
   }
 
-  const server = http.createServer({ noDelay: true, highWaterMark: STREAM_BUFFER }, onRequest)
+  const server = http.createServer({ noDelay: true }, onRequest)
   server.on('upgrade', onUpgrade)
 
   const close = () =>

@@ -2,9 +2,6 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import https from 'node:https'
 import { envelopeBody, errorText, originParts, type OriginParts } from './origin.js'
 
-/** Bytes buffered per stream before a pause: large enough that an upload is not stopped every 16 kB. */
-export const STREAM_BUFFER = 128 * 1024
-
 /** Where "/api" and "/uploads/" go: the parsed back-end origin with its reused connections. */
 export interface HttpTarget {
   /** The origin as configured, quoted in error answers. */
@@ -18,12 +15,7 @@ export function httpTarget(apiBase: string): HttpTarget {
   const origin = originParts(apiBase, 'https:')
   if (!origin) return { originText: apiBase, origin: null, agent: null }
   // Keep-alive connections spare a handshake per request; the page issues many small ones.
-  const options = {
-    keepAlive: true,
-    scheduling: 'lifo' as const,
-    noDelay: true,
-    highWaterMark: STREAM_BUFFER,
-  }
+  const options = { keepAlive: true, scheduling: 'lifo' as const, noDelay: true }
   const agent = origin.secure ? new https.Agent(options) : new http.Agent(options)
   return { originText: apiBase, origin, agent }
 }
