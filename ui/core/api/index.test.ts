@@ -124,7 +124,7 @@ const rows: Row[] = [
 
   // quick replies
   ['quickReplyList defaults', () => api.quickReplyList(), '/api/cs/quick_reply/list', { keyword: '', group_name: '', include_public: '1' }],
-  ['quickReplySave new', () => api.quickReplySave({ title: 't', content: 'c', group_name: '默认', is_public: false }), '/api/cs/quick_reply/save', { title: 't', content: 'c', group_name: '默认', is_public: '0' }],
+  ['quickReplySave new with id 0', () => api.quickReplySave({ id: 0, title: 't', content: 'c', group_name: '默认', is_public: false }), '/api/cs/quick_reply/save', { title: 't', content: 'c', group_name: '默认', is_public: '0' }],
   ['quickReplySave edit', () => api.quickReplySave({ id: 3, title: 't', content: 'c', group_name: '', is_public: 1 }), '/api/cs/quick_reply/save', { id: '3', title: 't', content: 'c', group_name: '', is_public: '1' }],
   ['quickReplyDelete', () => api.quickReplyDelete(3), '/api/cs/quick_reply/delete', { id: '3' }],
   ['quickReplyUse', () => api.quickReplyUse(3), '/api/cs/quick_reply/use', { id: '3' }],

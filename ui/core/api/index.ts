@@ -31,3 +31,14 @@ export * from './operations/timeout-rules'
 export * from './operations/accounts'
 export * from './operations/chat-monitor'
 export * from './operations/clock'
+
+// The after-sale code table with its labels and the remembered-login wrappers come with the one import too.
+export { AftersaleStatus, aftersaleSourceLabel, aftersaleStatusLabel, aftersaleTypeLabel } from '../records'
+export {
+  allowAutoLoginOnce,
+  blockAutoLogin,
+  clearSavedPassword,
+  hasCredentialBridge,
+  loadCredentials,
+  saveCredentials,
+} from '../login/credentials'

@@ -1,5 +1,3 @@
-import { YEEPAY_WALLET } from '../records'
-
 /** Form fields of one request, sent in their insertion order. */
 export type FormFields = Record<string, unknown>
 
@@ -31,7 +29,9 @@ export class ApiError extends Error {
 export const TOKEN_KEY = 'qrv_token'
 export const UNAUTHORIZED_EVENT = 'qrv:unauthorized'
 export const LOCKED_ORDER_MESSAGE = '售后中 / 问题单订单仅主管可操作'
-export const YEEPAY_WALLET_CHANNEL = YEEPAY_WALLET
+
+// Small shared tests of orders that screens take from the request layer.
+export { YEEPAY_WALLET_CHANNEL, hasYeepayWalletPayment, isBossSelfChannel } from '../records'
 
 const NETWORK_FAILED = '网络请求失败，请检查后端服务是否已启动'
 const LOCK_REASONS: readonly unknown[] = ['problem', 'aftersale']
@@ -159,28 +159,4 @@ export function resolveMediaUrl(path: string | null | undefined): string {
   if (!text) return ''
   if (ABSOLUTE_MEDIA.test(text)) return text
   return withApiBase(text.startsWith('/') ? text : `/${text}`)
-}
-
-/** The boss placed the order himself. */
-export function isBossSelfChannel(channel: string | null | undefined): boolean {
-  return (channel ?? '').trim() === '老板自助'
-}
-
-interface PaymentLineLike {
-  channel?: unknown
-  type?: unknown
-  status?: unknown
-}
-
-/** Some confirmed payment came through the Yeepay wallet, so refunds must go back through it. */
-export function hasYeepayWalletPayment(
-  payments: ReadonlyArray<PaymentLineLike | null | undefined> | null | undefined,
-): boolean {
-  return (payments ?? []).some(
-    (line) =>
-      !!line &&
-      line.channel === YEEPAY_WALLET_CHANNEL &&
-      Number(line.type) === 1 &&
-      Number(line.status) === 1,
-  )
 }

@@ -241,7 +241,31 @@ export interface OrderCoupon {
 }
 
 /** The payment provider's wallet channel: its lines are confirmed by the provider and refunded the same way. */
-export const YEEPAY_WALLET = '易宝钱包'
+export const YEEPAY_WALLET_CHANNEL = '易宝钱包'
+/** The same channel under its shorter name. */
+export const YEEPAY_WALLET = YEEPAY_WALLET_CHANNEL
+
+/** The channel of an order that the boss placed himself. */
+export const BOSS_SELF_CHANNEL = '老板自助'
+
+export function isBossSelfChannel(channel: string | null | undefined): boolean {
+  return (channel ?? '').trim() === BOSS_SELF_CHANNEL
+}
+
+type PaymentLineLike = { [K in 'channel' | 'type' | 'status']?: unknown }
+
+/** Some confirmed payment came through the Yeepay wallet, so refunds must go back through it. */
+export function hasYeepayWalletPayment(
+  payments: ReadonlyArray<PaymentLineLike | null | undefined> | null | undefined,
+): boolean {
+  return (payments ?? []).some(
+    (line) =>
+      !!line &&
+      line.channel === YEEPAY_WALLET_CHANNEL &&
+      Number(line.type) === 1 &&
+      Number(line.status) === 1,
+  )
+}
 
 /** The amount a list row shows: the first present of amount, group_total_price, price. */
 export function orderRowAmount(row: Pick<OrderRow, 'amount' | 'group_total_price' | 'price'>): number {
@@ -274,13 +298,13 @@ const WALLET_STATUS_LABELS: Record<number, string> = { 0: '处理中', 1: '已�
 
 /** Status text of a payment line; wallet lines read as the provider's processing states. */
 export function paymentStatusLabel(flow: Pick<PaymentFlow, 'status' | 'channel'>): string {
-  const table = flow.channel === YEEPAY_WALLET ? WALLET_STATUS_LABELS : PAYMENT_STATUS_LABELS
+  const table = flow.channel === YEEPAY_WALLET_CHANNEL ? WALLET_STATUS_LABELS : PAYMENT_STATUS_LABELS
   return table[Number(flow.status)] ?? '未知'
 }
 
 /** A supervisor may confirm a waiting payment line, except a wallet one (the provider confirms those). */
 export function isPaymentConfirmable(flow: Pick<PaymentFlow, 'status' | 'type' | 'channel'>): boolean {
-  return Number(flow.status) === 0 && Number(flow.type) === 1 && flow.channel !== YEEPAY_WALLET
+  return Number(flow.status) === 0 && Number(flow.type) === 1 && flow.channel !== YEEPAY_WALLET_CHANNEL
 }
 
 export function extendQuoteSourceLabel(quote: Pick<ExtendQuote, 'source'>): string {

@@ -1,6 +1,6 @@
-import type { CsAccount, OperationLogEntry, PageResult } from '../../records'
-import type { WorkStatus } from './session'
+import type { CsAccount, OperationLogEntry, PageResult, WorkStatus } from '../../records'
 import { postForm } from '../request'
+import { whenSet } from './fields'
 
 export type AdminListFilter = { keyword?: string; work_status?: WorkStatus | '' }
 
@@ -43,7 +43,11 @@ export function adminList(filter: AdminListFilter = {}): Promise<{ data: CsAccou
 }
 
 export function adminSave(fields: AdminSaveFields): Promise<void> {
-  return postForm('/api/cs/admin/save', { ...fields, password: fields.password || undefined })
+  return postForm('/api/cs/admin/save', {
+    ...fields,
+    id: whenSet(fields.id),
+    password: fields.password || undefined,
+  })
 }
 
 /** A supervisor sets another agent online (1) or offline (0); without an agent it is the caller's own seat. */

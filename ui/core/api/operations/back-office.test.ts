@@ -344,9 +344,10 @@ const cases: Case[] = [
     'keyword=&page=1&limit=20',
   ],
   [
-    'new coupon template: no id, blank threshold is 0',
+    'new coupon template: id 0 left out, blank threshold is 0',
     () =>
       api.memberSaveCoupon({
+        id: 0,
         name: '新客券',
         type: 1,
         price: 10,
@@ -479,6 +480,13 @@ const cases: Case[] = [
       }),
     '/api/cs/finance/orders',
     'keyword=D1&refund=&start_time=1&end_time=2&page=1&limit=20',
+  ],
+  [
+    'order finance page: the filters go first whatever order the caller wrote them in',
+    () =>
+      api.financeOrders({ page: 2, limit: 20, end_time: 2, start_time: 1, keyword: 'D1', refund: 'part' }),
+    '/api/cs/finance/orders',
+    'keyword=D1&refund=part&start_time=1&end_time=2&page=2&limit=20',
   ],
   [
     'order finance export',
@@ -676,9 +684,10 @@ const cases: Case[] = [
     'game_id=&page=1&limit=100',
   ],
   [
-    'new template: no id',
+    'new template: id 0 left out',
     () =>
       api.quoteTemplateSave({
+        id: 0,
         name: '排位',
         game_id: '1',
         service_type: 1,
@@ -722,9 +731,10 @@ const cases: Case[] = [
     'keyword=&work_status=&page=1&limit=100',
   ],
   [
-    'new account: no id, empty password left out',
+    'new account: id 0 and empty password left out',
     () =>
       api.adminSave({
+        id: 0,
         username: '13800000000',
         nickname: '小林',
         mobile: '13800000000',

@@ -1,6 +1,5 @@
 // Agent attendance: the agent's own clock-in and clock-out, and the supervisors' board and records.
-import type { PageResult } from '../../records'
-import type { WorkStatus } from './session'
+import type { PageResult, WorkStatus } from '../../records'
 import { postForm } from '../request'
 
 /** One shift of one agent. */

@@ -30,10 +30,14 @@ export type FinanceOrdersAnswer = PageResult<FinanceOrderRow, { summary?: Financ
 export type CsRankFields = { start_time?: number; end_time?: number; order_by: string }
 
 export function financeOrders(fields: FinanceOrderFields): Promise<FinanceOrdersAnswer> {
+  const paging = 'export' in fields ? { export: 1 } : { page: fields.page, limit: fields.limit }
   return postForm('/api/cs/finance/orders', {
-    ...fields,
     keyword: fields.keyword?.trim(),
+    refund: fields.refund,
     cs_admin_id: whenSet(fields.cs_admin_id),
+    start_time: fields.start_time,
+    end_time: fields.end_time,
+    ...paging,
   })
 }
 

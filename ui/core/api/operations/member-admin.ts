@@ -11,6 +11,7 @@ import type {
 } from '../../records'
 import { postForm } from '../request'
 import { zeroWhenEmpty } from './back-office-fields'
+import { whenSet } from './fields'
 
 export type MemberAddFields = {
   password?: string
@@ -184,7 +185,11 @@ export function memberCouponTpls(fields: PagedKeywordFields): Promise<PageResult
 }
 
 export function memberSaveCoupon(fields: CouponTplFields): Promise<void> {
-  return postForm('/api/cs/member/saveCoupon', { ...fields, factor: zeroWhenEmpty(fields.factor) })
+  return postForm('/api/cs/member/saveCoupon', {
+    ...fields,
+    id: whenSet(fields.id),
+    factor: zeroWhenEmpty(fields.factor),
+  })
 }
 
 /** Offered only while nothing of the template was granted. */

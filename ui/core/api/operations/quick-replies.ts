@@ -1,6 +1,6 @@
 import type { QuickReply } from '../../records'
 import { postForm, type DataList } from '../request'
-import { flag, type OneZero } from './fields'
+import { flag, whenSet, type OneZero } from './fields'
 
 export interface QuickReplyListQuery {
   keyword?: string
@@ -29,7 +29,7 @@ export function quickReplyList(
 export function quickReplySave(f: QuickReplySaveFields): Promise<void> {
   const { id, title, content, group_name } = f
   return postForm('/api/cs/quick_reply/save', {
-    id,
+    id: whenSet(id),
     title,
     content,
     group_name,

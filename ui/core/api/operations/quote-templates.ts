@@ -1,5 +1,6 @@
 import type { Money, OrderFieldDef, QuoteTemplate } from '../../records'
 import { postForm } from '../request'
+import { whenSet } from './fields'
 
 export type QuoteTemplateFilter = { game_id?: number | string; page?: number; limit?: number }
 
@@ -33,7 +34,7 @@ export function quoteTemplateList(filter: QuoteTemplateFilter = {}): Promise<{ d
 }
 
 export function quoteTemplateSave(fields: QuoteTemplateFields): Promise<void> {
-  return postForm('/api/cs/quote/templateSave', fields)
+  return postForm('/api/cs/quote/templateSave', { ...fields, id: whenSet(fields.id) })
 }
 
 export function quoteTemplateDelete(id: number): Promise<void> {
