@@ -32,9 +32,9 @@ export function dialog(page: Page, title: string | RegExp): Locator {
   return page.getByRole('dialog', { name: title })
 }
 
-/** A toast of the page, found by its text. */
+/** A toast of the page, found by its text; alert banners inside the drawer and dialogs are not toasts. */
 export function toast(page: Page, text: string | RegExp): Locator {
-  return page.getByRole('alert').filter({ hasText: text })
+  return page.locator('[role="alert"]:not([role="dialog"] [role="alert"])').filter({ hasText: text })
 }
 
 /** The message box of a prompt or confirm, by its title. */
@@ -83,4 +83,10 @@ export async function lastRequest(stack: Stack, page: Page, path: string) {
 /** Waits until a request on `path` has reached the back end `count` times. */
 export async function requestsReach(stack: Stack, path: string, count: number): Promise<void> {
   await expect.poll(() => pageRequests(stack, path).length).toBeGreaterThanOrEqual(count)
+}
+
+/** Waits until the page holds its push connection, so an event pushed now reaches it. */
+export async function pushReady(stack: Stack, login: string): Promise<void> {
+  const { id } = stack.backend.control.account(login)
+  await expect.poll(() => stack.backend.control.openPushSockets(id)).toBe(1)
 }
