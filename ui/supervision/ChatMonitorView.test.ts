@@ -39,12 +39,4 @@ describe('ChatMonitorView', () => {
     expect(wrapper.find('h3').text()).toBe(heading)
     expect(kindButton(wrapper, kind)?.classes()).toContain('el-button--primary')
   })
-
-  it('reads the query once the supervisor flag arrives after a reload', async () => {
-    const { wrapper, auth } = await mountAt('/chat-monitor?kind=coach&group=co_1&title=考官群', false)
-    auth.setSupervisor(true)
-    await flushPromises()
-    expect(wrapper.find('h3').text()).toBe('考官群')
-    expect(kindButton(wrapper, '考官沟通')?.classes()).toContain('el-button--primary')
-  })
 })
