@@ -1,14 +1,16 @@
 import type { LocationQuery } from 'vue-router'
+import type { DivideFilter } from '../core/api'
 import { queryText } from '../core/route-query'
 
-export interface DivideFilter {
+/** The split records' filter as the agent types it. */
+export interface DivideFilterText {
   /** An order id or a record number, as typed. */
   order: string
   hitterId: string
 }
 
 /** The filter another screen handed over: `order_id`, else `order_no`, and `hitter_id`. */
-export function divideFilterFromQuery(query: LocationQuery): DivideFilter {
+export function divideFilterFromQuery(query: LocationQuery): DivideFilterText {
   return {
     order: queryText(query.order_id) || queryText(query.order_no),
     hitterId: queryText(query.hitter_id),
@@ -16,11 +18,9 @@ export function divideFilterFromQuery(query: LocationQuery): DivideFilter {
 }
 
 /** The filter as the list request sends it: an order text of 1 to 9 digits is an id, anything else a number. */
-export function divideRequest(filter: DivideFilter): {
-  order_id: number | ''
-  order_no: string
-  hitter_id: number | ''
-} {
+export function divideRequest(
+  filter: DivideFilterText,
+): Required<Pick<DivideFilter, 'order_id' | 'order_no' | 'hitter_id'>> {
   const order = filter.order.trim()
   const hitterId = Number(filter.hitterId.trim())
   return {
