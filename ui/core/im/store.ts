@@ -1,6 +1,7 @@
 // The client's model of the IM chat: log-in with the back end's ticket, the channel list with its counters,
 // the messages loaded so far per channel, history paging, sending, and the display profiles of the people.
-import { computed, reactive, toRaw } from 'vue'
+import { computed, markRaw, reactive, toRaw } from 'vue'
+import { applyReplacements, byPinThenTime } from './channel-order'
 import { KICK_SIGNATURE_EXPIRED, KIT_GROUP_CONVERSATION, KIT_MSG } from './adapter'
 import type { ImKit, ImKitEvents, ImKitFactory, KitConversation, KitMessage } from './adapter'
 import {
@@ -62,7 +63,7 @@ export interface ImState {
   error: string
   role: ImRole | ''
   me: string
-  channels: ImChannel[]
+  channels: readonly ImChannel[]
   activeId: string
   /** Group id to its loaded messages, oldest first. */
   messages: Record<string, ImMsg[]>
@@ -124,8 +125,14 @@ function pinErrorText(error: unknown): string {
   return message || '置顶失败'
 }
 
-function byPinThenTime(a: ImChannel, b: ImChannel): number {
-  return Number(b.pinned) - Number(a.pinned) || b.lastTime - a.lastTime
+/** Fields of a channel that the store keeps; everything else comes from the back end. */
+const STORE_FIELDS: ReadonlySet<string> = new Set(['unread', 'lastText', 'lastTime', 'pinned', 'readonly'])
+
+function sameField(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true
+  return (
+    Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => Object.is(v, b[i]))
+  )
 }
 
 function groupIdOfConversation(conversationId: string): string | null {
@@ -155,10 +162,14 @@ export function createImStore(deps: ImStoreDeps): ImStore {
     cursors: {},
     profiles: {},
   })
-  const totalUnread = computed(() => state.channels.reduce((sum, c) => sum + (c.unread || 0), 0))
-  const active = computed(() =>
-    state.activeId ? state.channels.find((c) => c.group_id === state.activeId) : undefined,
-  )
+  /** Unread per channel kind, kept up to date at every change, so badges never sum the whole list. */
+  const unreadByKind = reactive<Partial<Record<ChannelKind, number>>>({})
+  const totalUnread = computed(() => Object.values(unreadByKind).reduce((sum, n) => sum + (n ?? 0), 0))
+  const active = computed(() => {
+    // The index follows every replacement of the list.
+    void state.channels
+    return state.activeId ? channelIndex.get(state.activeId) : undefined
+  })
 
   // Private state: none of it is rendered.
   let current: KitSession | null = null
@@ -172,7 +183,7 @@ export function createImStore(deps: ImStoreDeps): ImStore {
   const profileQueue = new Set<string>()
   const lastAsked = new Map<string, number>()
   const previews = new Set<string>()
-  /** Group id to the channel's reactive record; the list itself holds the raw ones. */
+  /** Group id to the channel's current record. */
   const channelIndex = new Map<string, ImChannel>()
   /** Group id to the ids of its loaded messages, so a repeat is found without scanning the list. */
   const messageIds = new Map<string, Set<string>>()
@@ -194,15 +205,68 @@ export function createImStore(deps: ImStoreDeps): ImStore {
 
   // ---- channels ----
 
-  function replaceChannels(list: ImChannel[]): void {
-    channelIndex.clear()
-    state.channels = list
-    for (const channel of state.channels) channelIndex.set(channel.group_id, channel)
+  function recountUnread(): void {
+    const sums: Partial<Record<ChannelKind, number>> = {}
+    for (const channel of state.channels)
+      sums[channel.kind] = (sums[channel.kind] ?? 0) + (channel.unread || 0)
+    for (const kind of Object.keys(unreadByKind) as ChannelKind[])
+      if (!(kind in sums)) delete unreadByKind[kind]
+    Object.assign(unreadByKind, sums)
   }
 
-  function sortChannels(): void {
-    // Sorting the raw list and assigning it once keeps a 3000-channel update to a single change.
-    state.channels = toRaw(state.channels).slice().sort(byPinThenTime)
+  /**
+   * Channels are plain records that a change replaces, in a list kept out of the reactivity: nothing of a
+   * 3000-channel list is proxied, a change is one assignment, and a row sees it by the record's identity.
+   */
+  function setList(list: ImChannel[]): void {
+    state.channels = markRaw(list)
+  }
+
+  function replaceChannels(list: ImChannel[]): void {
+    channelIndex.clear()
+    for (const channel of list) channelIndex.set(channel.group_id, channel)
+    setList(list)
+    recountUnread()
+  }
+
+  /** The record with `changes`, or the record itself when they change nothing. */
+  function patched(channel: ImChannel, changes: Readonly<Record<string, unknown>>): ImChannel {
+    for (const [key, value] of Object.entries(changes))
+      if (!Object.is(channel[key], value)) return { ...channel, ...changes }
+    return channel
+  }
+
+  /** Swaps the replaced records in, moving those whose order keys changed. */
+  function commit(replaced: ReadonlyMap<ImChannel, ImChannel>): void {
+    if (!replaced.size) return
+    const deltas = new Map<ChannelKind, number>()
+    for (const [before, after] of replaced) {
+      channelIndex.set(after.group_id, after)
+      const delta = (after.unread || 0) - (before.unread || 0)
+      if (delta) deltas.set(after.kind, (deltas.get(after.kind) ?? 0) + delta)
+    }
+    for (const [kind, delta] of deltas) unreadByKind[kind] = (unreadByKind[kind] ?? 0) + delta
+    setList(applyReplacements(state.channels, replaced))
+  }
+
+  function updateChannel(groupId: string, changes: Partial<ImChannel>): void {
+    const before = channelIndex.get(groupId)
+    if (!before) return
+    const after = patched(before, changes)
+    if (after !== before) commit(new Map([[before, after]]))
+  }
+
+  /** A record the back end sent again unchanged keeps its identity, so a refresh repaints nothing. */
+  function merged(old: ImChannel, record: ImChannelRecord): ImChannel {
+    const fresh = record as Record<string, unknown>
+    const current = old as Record<string, unknown>
+    const same =
+      !old.readonly &&
+      Object.keys(current).every((key) => STORE_FIELDS.has(key) || key in fresh) &&
+      Object.entries(fresh).every(([key, value]) => STORE_FIELDS.has(key) || sameField(current[key], value))
+    if (same) return old
+    const { unread, lastText, pinned, lastTime } = old
+    return { ...record, unread, lastText, pinned, lastTime, readonly: false }
   }
 
   function setChannels(records: readonly ImChannelRecord[]): void {
@@ -215,13 +279,17 @@ export function createImStore(deps: ImStoreDeps): ImStore {
       if (typeof groupId !== 'string' || !groupId || seen.has(groupId)) continue
       seen.add(groupId)
       const old = channelIndex.get(groupId)
+      if (old) {
+        next.push(merged(old, record))
+        continue
+      }
       next.push({
         ...record,
-        unread: old?.unread ?? 0,
-        lastText: old?.lastText ?? '',
-        pinned: old?.pinned ?? false,
+        unread: 0,
+        lastText: '',
+        pinned: false,
         // A channel that turns up later sorts to the top; the first fill starts everyone at 0.
-        lastTime: old ? old.lastTime : hadChannels ? now : 0,
+        lastTime: hadChannels ? now : 0,
         readonly: false,
       })
     }
@@ -230,21 +298,29 @@ export function createImStore(deps: ImStoreDeps): ImStore {
 
   function applyConversations(batch: readonly KitConversation[]): void {
     const looking = pageActive()
-    let touched = false
+    const latest = new Map<string, ImChannel>()
     for (const record of batch) {
       const groupId = groupIdOfConversation(record?.conversationID ?? '')
-      const channel = groupId === null ? undefined : channelIndex.get(groupId)
-      if (!channel) continue
-      touched = true
-      channel.unread = groupId === state.activeId && looking ? 0 : Number(record.unreadCount) || 0
-      channel.pinned = !!record.isPinned
+      const channel = groupId === null ? undefined : (latest.get(groupId) ?? channelIndex.get(groupId))
+      if (!channel || groupId === null) continue
+      const unread = groupId === state.activeId && looking ? 0 : Number(record.unreadCount) || 0
+      const pinned = !!record.isPinned
       const last = record.lastMessage
-      if (last) {
-        channel.lastTime = (Number(last.lastTime) || 0) * 1000
-        channel.lastText = lastTextOf(last)
-      }
+      const lastTime = last ? (Number(last.lastTime) || 0) * 1000 : channel.lastTime
+      const lastText = last ? lastTextOf(last) : channel.lastText
+      const same =
+        channel.unread === unread &&
+        channel.pinned === pinned &&
+        channel.lastTime === lastTime &&
+        channel.lastText === lastText
+      if (!same) latest.set(groupId, { ...channel, unread, pinned, lastTime, lastText })
     }
-    if (touched) sortChannels()
+    const replaced = new Map<ImChannel, ImChannel>()
+    for (const [groupId, after] of latest) {
+      const before = channelIndex.get(groupId)
+      if (before && before !== after) replaced.set(before, after)
+    }
+    commit(replaced)
   }
 
   function scheduleRefresh(): void {
@@ -453,18 +529,12 @@ export function createImStore(deps: ImStoreDeps): ImStore {
       record.status = 'fail'
       record.error = text
       if (errorCode(error) === CODE_READONLY) {
-        const channel = channelIndex.get(groupId)
-        if (channel) channel.readonly = true
+        updateChannel(groupId, { readonly: true })
       }
       throw new Error(text, { cause: error })
     }
     settle(groupId, record, stored)
-    const channel = channelIndex.get(groupId)
-    if (channel) {
-      channel.lastTime = Date.now()
-      channel.lastText = previewText(record)
-      sortChannels()
-    }
+    updateChannel(groupId, { lastTime: Date.now(), lastText: previewText(record) })
     try {
       deps.sent?.(groupId, record.kind, record.kind === 'text' ? (record.text ?? '') : previewText(record))
     } catch {
@@ -556,23 +626,17 @@ export function createImStore(deps: ImStoreDeps): ImStore {
     const kit = current?.kit
     if (!channel || !kit) return
     const pinned = !channel.pinned
-    channel.pinned = pinned
-    sortChannels()
+    updateChannel(groupId, { pinned })
     try {
       await kit.pin(conversationIdOf(groupId), pinned)
     } catch (error) {
-      const now = channelIndex.get(groupId)
-      if (now) {
-        now.pinned = !pinned
-        sortChannels()
-      }
+      updateChannel(groupId, { pinned: !pinned })
       throw new Error(pinErrorText(error), { cause: error })
     }
   }
 
   function markRead(groupId: string): void {
-    const channel = channelIndex.get(groupId)
-    if (channel) channel.unread = 0
+    updateChannel(groupId, { unread: 0 })
     const kit = current?.kit
     if (!kit || !groupId) return
     kit.markRead(conversationIdOf(groupId)).catch(() => {})
@@ -583,9 +647,7 @@ export function createImStore(deps: ImStoreDeps): ImStore {
   }
 
   function unreadOf(kinds: readonly ChannelKind[]): number {
-    let sum = 0
-    for (const channel of state.channels) if (kinds.includes(channel.kind)) sum += channel.unread || 0
-    return sum
+    return kinds.reduce((sum, kind) => sum + (unreadByKind[kind] ?? 0), 0)
   }
 
   // ---- log-in, teardown, stop ----

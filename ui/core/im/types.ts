@@ -8,26 +8,29 @@ export type ChannelKind = 'support' | 'aftersale' | 'staff' | 'coach'
 
 /** One channel as the back end lists it. */
 export interface ImChannelRecord {
-  group_id: string
-  kind: ChannelKind
-  title?: string
-  subtitle?: string
+  readonly group_id: string
+  readonly kind: ChannelKind
+  readonly title?: string
+  readonly subtitle?: string
   /** IM user id of the counterpart. */
-  peer?: string
-  members?: string[]
-  boss_tag?: string
-  [field: string]: unknown
+  readonly peer?: string
+  readonly members?: readonly string[]
+  readonly boss_tag?: string
+  readonly [field: string]: unknown
 }
 
-/** One channel as the store keeps it: the back end's record plus counters of its own. */
+/**
+ * One channel as the store keeps it: the back end's record plus counters of its own. The store never
+ * changes a channel record; it replaces it, so rows can tell a change by the record's identity.
+ */
 export interface ImChannel extends ImChannelRecord {
-  unread: number
-  lastText: string
+  readonly unread: number
+  readonly lastText: string
   /** Milliseconds; orders the list. */
-  lastTime: number
-  pinned: boolean
+  readonly lastTime: number
+  readonly pinned: boolean
   /** A send failed because the group turned read-only. */
-  readonly: boolean
+  readonly readonly: boolean
 }
 
 /** The IM log-in ticket; `usersig` is time-limited and never stored. */
