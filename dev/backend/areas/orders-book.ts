@@ -341,6 +341,7 @@ export class OrderBook {
     const agent = seed.cs ? this.staffName(seed.cs) : '老板'
     this.log(demand, `创建订单（${demand.channel}）`, agent, created)
     const prices = splitCents(priced.price, headcount)
+    const pay = splitCents(priced.hitterTotal, headcount)
     const allBefore = splitCents(priced.priceAll, headcount)
     prices.forEach((price, i) => {
       const id = i === 0 ? seed.id : seed.id + i
@@ -357,7 +358,7 @@ export class OrderBook {
         hitter_id: hitter,
         price_all: allBefore[i],
         price,
-        hitter_price: Math.floor(price * (1 - game.take) * 100) / 100,
+        hitter_price: pay[i],
         actual_start_time: start,
         actual_end_time: ended ? start + (seed.served ?? 60) * 60 : 0,
         actual_duration: ended ? (seed.served ?? 60) : 0,
