@@ -141,7 +141,7 @@ function groupIdOfConversation(conversationId: string): string | null {
     : null
 }
 
-/** Whether a conversation record's last message is a custom one (system lines and cards). */
+/** Preview of a conversation's last message; a custom one (system line or card) shows its description. */
 function lastTextOf(last: NonNullable<KitConversation['lastMessage']>): string {
   if (last.type === KIT_MSG.custom) return last.payload?.description || '[系统提示]'
   return last.messageForShow ?? ''
