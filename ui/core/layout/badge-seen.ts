@@ -5,12 +5,15 @@ import { ref } from 'vue'
 // at a time and shared by every layout instance of the page.
 const KEY_PREFIX = 'badge-seen:v1:'
 
+/** Badge name to the count the user has already seen. */
+export type BadgeSeen = Record<string, number>
+
 let loadedToken: string | null = null
-let baselines: Record<string, number> = {}
+let baselines: BadgeSeen = {}
 // Bumped when a baseline moves up, so badges computed from it are recomputed.
 const revision = ref(0)
 
-function read(token: string): Record<string, number> {
+function read(token: string): BadgeSeen {
   try {
     const stored: unknown = JSON.parse(sessionStorage.getItem(KEY_PREFIX + token) ?? '{}')
     if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {}
