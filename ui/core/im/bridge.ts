@@ -30,7 +30,9 @@ export async function imProfiles(ids: readonly string[]): Promise<Record<string,
 const store = shallowRef<ImStore | null>(null)
 const lastSig = shallowRef<ImSig | null>(null)
 /** Group id to the time (ms) of its first customer message still unanswered. */
-const replyWatch = reactive(new Map<string, number>())
+export type ReplyWatch = Map<string, number>
+
+const replyWatch: ReplyWatch = reactive(new Map())
 let creating: Promise<ImStore> | null = null
 let pushSubscriptions: Unsubscribe[] = []
 /** Increased by every stop, so a ticket or a start that was already on its way changes nothing afterwards. */

@@ -25,3 +25,4 @@ export {
   stopIm,
   useIm,
 } from './bridge'
+export type { ReplyWatch } from './bridge'
