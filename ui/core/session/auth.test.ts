@@ -128,6 +128,20 @@ describe('logout and signOut', () => {
     expect(getToken()).toBe('')
     expect(allowAutoLoginOnce()).toBe(false)
   })
+
+  it('signOut leaves the remembered account and password with the host', async () => {
+    const cred = { get: vi.fn(), set: vi.fn(), clear: vi.fn() }
+    vi.stubGlobal('qrvDesktop', { cred })
+    api.adminSignout.mockResolvedValue()
+    api.userLogout.mockResolvedValue()
+    const auth = await signedInAftersaleOnly()
+
+    await auth.signOut()
+
+    vi.unstubAllGlobals()
+    expect(cred.clear).not.toHaveBeenCalled()
+    expect(cred.set).not.toHaveBeenCalled()
+  })
 })
 
 describe('restore', () => {
