@@ -150,14 +150,17 @@ describe('sequence', () => {
     expect(client.lastSeq).toBe(0)
   })
 
-  it('uses the bare key when no user id is given', () => {
+  it('without a user id resumes from nothing left behind, then keeps its seq under the bare key', () => {
     localStorage.setItem('qrv_last_seq', '15')
     client.connect('tok-1')
     const socket = FakeSocket.latest()
-    expect(lastSeqOf(socket)).toBe('15')
+    expect(lastSeqOf(socket)).toBeNull()
     socket.accept()
     socket.receive({ event: 'kick', seq: 16 })
     expect(localStorage.getItem('qrv_last_seq')).toBe('16')
+    socket.drop()
+    vi.advanceTimersByTime(1000)
+    expect(lastSeqOf(FakeSocket.latest())).toBe('16')
   })
 })
 

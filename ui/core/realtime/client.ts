@@ -109,9 +109,10 @@ export class RealtimeClient {
     const alive = this.ws !== null || this.reconnectTimer !== null
     if (this.wantOpen && token === this.token && alive) return
     this.disconnect()
+    // Nobody can tell whose sequence the bare key holds: resuming from another account's higher number
+    // would make the server skip what this one missed, so it never outlives a connect.
+    this.removeStored(LEGACY_SEQ_KEY)
     this.seqKey = seqKeyOf(userId)
-    // Without a user id the bare key is the one in use, so it must not be wiped here.
-    if (this.seqKey !== LEGACY_SEQ_KEY) this.removeStored(LEGACY_SEQ_KEY)
     this.lastSequence = this.readStoredSeq()
     this.token = token
     this.wantOpen = true
