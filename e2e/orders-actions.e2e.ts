@@ -129,4 +129,50 @@ describe('actions from the order drawer', () => {
       pay_status: 2,
     })
   })
+
+  it('rejects a violation: the whole order ends, the hitter is frozen and the order is marked a problem', async () => {
+    const { page } = tab
+    const reported = 50100
+    const panel = await openDetail(page, 'linxiaoyu', reported)
+    await panel.getByRole('button', { name: '违规驳回终止' }).click()
+    const terminate = dialog(page, '标记问题单（违规驳回）')
+    await terminate.getByPlaceholder('必填，如：使用外挂导致老板账号被封').fill('使用外挂导致老板账号被封')
+    await terminate.getByRole('button', { name: '确认驳回并终止' }).click()
+    await toast(page, '已标记问题单并终止，已冻结 1 名陪玩').waitFor()
+    expect((await lastRequest(stack, page, '/api/cs/service/terminate')).fields).toMatchObject({
+      order_id: String(reported),
+      reason: '使用外挂导致老板账号被封',
+      refund_amount: '0',
+      problem: '1',
+      problem_kind: 'cheat',
+      freeze_hitter_ids: '3001',
+    })
+    await panel.getByText('问题单：使用外挂导致老板账号被封').waitFor()
+    expect(stack.backend.control.orders.detail(reported).order).toMatchObject({
+      stage: 210,
+      problem_flag: 1,
+      problem_hitter_ids: [3001],
+    })
+  })
+
+  it('marks an order a problem after the second confirmation', async () => {
+    const { page } = tab
+    const assigned = 50070
+    const panel = await openDetail(page, 'linxiaoyu', assigned)
+    await panel.getByRole('button', { name: '标为问题单' }).click()
+    const mark = dialog(page, '标为问题单')
+    await mark.getByPlaceholder('例：打手开挂导致老板账号被封').fill('打手多次爽约')
+    await mark.getByRole('button', { name: '标为问题单' }).click()
+    await messageBox(page, '再次确认').getByRole('button', { name: '确定标为问题单' }).click()
+    await toast(page, '已标为问题单').waitFor()
+    expect((await lastRequest(stack, page, '/api/cs/order/markProblem')).fields).toEqual({
+      order_id: String(assigned),
+      reason: '打手多次爽约',
+    })
+    await panel.getByText('问题单', { exact: true }).waitFor()
+    expect(stack.backend.control.orders.detail(assigned).order).toMatchObject({
+      is_problem: 1,
+      locked: 'problem',
+    })
+  })
 })
