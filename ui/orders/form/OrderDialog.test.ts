@@ -309,6 +309,33 @@ describe('OrderDialog: coupons', () => {
     expect(totals()).toContain('预计应付 750 Ravo币（￥75.00）')
     expect(totals()).toContain('余额不足，还差 250 Ravo币（￥25.00）')
   })
+
+  it('labels the options when the list opens and keeps the chosen coupon’s text current', async () => {
+    const coupons: OrderCoupon[] = [
+      { id: 301, name: '八五折', type: 2, discount: 0.85, factor: 0 },
+      { id: 302, name: '满百减', type: 1, price: 10, factor: 100 },
+    ]
+    api.orderCoupons.mockResolvedValue({ list: coupons })
+    const dialog = mountDialog()
+    await opened(dialog, DETAIL.order, DETAIL)
+    await pick(dialog, '优惠券', 301)
+    const chosenText = () => selectOf(dialog, '优惠券').text()
+    // Payable before the coupon: 100 - 10 (9 折) - 5 = 85.
+    expect(chosenText()).toBe('八五折（8.5 折），本单抵 127.5 Ravo币（￥12.75）')
+    await typeNumber(dialog, '手动减免', 0)
+    expect(chosenText()).toBe('八五折（8.5 折），本单抵 135 Ravo币（￥13.50）')
+
+    selectOf(dialog, '优惠券').vm.$emit('visible-change', true)
+    await flushPromises()
+    const options = selectOf(dialog, '优惠券').findAllComponents({ name: 'ElOption' })
+    expect(options.map((o) => [o.props('label'), o.props('disabled')])).toEqual([
+      ['八五折（8.5 折），本单抵 135 Ravo币（￥13.50）', false],
+      [
+        '满百减（抵 100 Ravo币（￥10.00），满 1000 Ravo币（￥100.00） 可用）（当前应付 900 Ravo币（￥90.00），不满足）',
+        true,
+      ],
+    ])
+  })
 })
 
 describe('OrderDialog: submission', () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
+  couponCutOf,
+  couponLabelOf,
   createOrderPricePreview,
   floorToCents,
   orderPricePreview,
@@ -218,33 +220,72 @@ describe('coupons', () => {
     expect(missing.pricePreview).toBe(100)
   })
 
-  it('prices each coupon once per change of the payable amount', () => {
+  it('rebuilds the labels whose figures moved when the payable amount changes', () => {
+    const preview = createOrderPricePreview()
+    const coupons = [discountCoupon(1, 0.9), deduction(2, 5, 100)]
+    const labels = (unitPrice: number) => {
+      const p = preview(input({ unit_price: unitPrice }, { coupons }))
+      return coupons.map((c) => `${p.couponCut(c)} ${p.couponLabel(c)}`)
+    }
+    const at100 = labels(100)
+    expect(at100).toEqual([
+      '10 折扣1（9 折），本单抵 100 Ravo币（￥10.00）',
+      '5 满减2（抵 50 Ravo币（￥5.00），满 1000 Ravo币（￥100.00） 可用）',
+    ])
+    expect(labels(99)).toEqual([
+      '9.9 折扣1（9 折），本单抵 99 Ravo币（￥9.90）',
+      '0 满减2（抵 50 Ravo币（￥5.00），满 1000 Ravo币（￥100.00） 可用）（当前应付 990 Ravo币（￥99.00），不满足）',
+    ])
+    expect(labels(100)).toEqual(at100)
+  })
+
+  it('prices a whole list as the single-coupon rule does, at every payable amount', () => {
+    const coupons: PriceCoupon[] = []
+    for (let i = 0; i < 60; i++) {
+      coupons.push(deduction(i, i * 1.37 - 3.333, i % 4 ? 0 : 20 + i * 2.5))
+      coupons.push(discountCoupon(100 + i, [0.85, 0.333, 0.999, 1, 0, 0.5][i % 6], i % 5 ? 0 : 30 + i))
+    }
+    const preview = createOrderPricePreview()
+    const misses: string[] = []
+    for (let cents = 0; cents < 20000; cents += 7) {
+      const p = preview(input({ unit_price: cents / 100 }, { coupons }))
+      coupons.forEach((c, i) => {
+        const expected = couponCutOf(c, p.payableBeforeCoupon)
+        if (p.couponCutAt(i) !== expected || p.couponCut(c) !== expected) misses.push(`${c.id}@${cents}`)
+      })
+    }
+    expect(misses).toEqual([])
+    const last = preview(input({ unit_price: 12.34 }, { coupons }))
+    expect(last.couponLabelAt(1)).toBe(last.couponLabel(coupons[1]))
+    expect(last.couponLabelAt(1)).toBe(couponLabelOf(coupons[1], last.couponCut(coupons[1]), 12.34))
+  })
+
+  it('reads a coupon list once, however many changes price it', () => {
     const preview = createOrderPricePreview()
     let reads = 0
-    const counted = (id: number): PriceCoupon => {
-      const coupon = deduction(id, 5)
-      return new Proxy(coupon, {
+    const watched = (coupon: PriceCoupon): PriceCoupon =>
+      new Proxy(coupon, {
         get(target, key, receiver) {
-          if (key === 'price') reads += 1
+          if (key === 'price' || key === 'discount' || key === 'factor') reads += 1
           return Reflect.get(target, key, receiver) as unknown
         },
       })
-    }
-    const coupons = [counted(1), counted(2)]
+    const coupons = [watched(deduction(1, 5)), watched(discountCoupon(2, 0.8))]
     const pass = (form: Partial<PriceFormInput>) => {
       const p = preview(input(form, { coupons }))
       for (const c of coupons) {
         p.couponCut(c)
         p.couponLabel(c)
       }
+      return p
     }
-    pass({ unit_price: 100, coupon_log_id: 1 })
-    // One read for the cut, one for the label's kind text.
-    expect(reads).toBe(4)
+    pass({ unit_price: 100, coupon_log_id: 2 })
+    const firstReads = reads
+    expect(firstReads).toBeGreaterThan(0)
     pass({ unit_price: 100, takeEdited: true, takePercent: 30 })
-    expect(reads).toBe(4)
-    pass({ unit_price: 101 })
-    expect(reads).toBe(8)
+    const later = pass({ unit_price: 250, coupon_log_id: 2 })
+    expect(reads).toBe(firstReads)
+    expect(later.couponAmountPreview).toBe(50)
   })
 })
 

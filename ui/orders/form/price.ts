@@ -2,8 +2,12 @@
 // figures only the discount factor in use is sent. Everything here is pure except the per-change memo of
 // the coupon cuts and labels, which only saves work.
 import type { OrderOptionGame } from '../../core/api'
-import { formatCoinsWithYuan } from '../../core/kit'
-import type { CsSession, CustomerAccount, Money, OrderCoupon } from '../../core/records'
+import type { CsSession, CustomerAccount, Money } from '../../core/records'
+import { floorToCents, readNumber, roundCents } from './cents'
+import { createCouponPricing, type CouponPrices, type PriceCoupon } from './coupon-pricing'
+
+export { floorToCents, readNumber, roundCents } from './cents'
+export { couponCutOf, couponLabelOf, type PriceCoupon } from './coupon-pricing'
 
 /** A form value as it may arrive: a number, a numeric text, or cleared (null / empty). */
 type NumberLike = number | string | null | undefined
@@ -25,8 +29,6 @@ export interface PriceFormInput {
   takeEdited: boolean
   takePercent: NumberLike
 }
-
-export type PriceCoupon = Pick<OrderCoupon, 'id' | 'name' | 'type' | 'price' | 'discount' | 'factor'>
 
 export interface OrderPriceInput {
   form: PriceFormInput
@@ -62,41 +64,9 @@ export interface OrderPricePreview {
   couponCut(coupon: PriceCoupon): number
   /** The coupon picker's option text. */
   couponLabel(coupon: PriceCoupon): string
-}
-
-/** Reads a number or numeric text; anything else (cleared, blank, not a number) is 0. */
-export function readNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : 0
-  return Number.isFinite(n) ? n : 0
-}
-
-/**
- * To the nearest cent of the value as stored, an exact tie going up: 1.005 (stored just below) gives 1.00,
- * 0.125 (stored exactly) gives 0.13.
- */
-export function roundCents(x: number): number {
-  if (!Number.isFinite(x)) return 0
-  const scaled = x * 100
-  const nearest = Math.round(scaled)
-  // Far from a half cent the scaling's rounding error cannot change the answer; near one it can.
-  if (Math.abs(Math.abs(scaled - nearest) - 0.5) > 1e-6) return nearest / 100 || 0
-  return exactRoundCents(x)
-}
-
-function exactRoundCents(x: number): number {
-  // toFixed rounds the exact binary value, a tie away from zero.
-  const magnitude = Number(Math.abs(x).toFixed(2))
-  if (x >= 0) return magnitude
-  // A negative exact tie (an odd number of eighths) goes up, towards zero.
-  const eighths = -x * 8
-  const tie = Number.isInteger(eighths) && eighths % 2 === 1
-  return -(tie ? Number((magnitude - 0.01).toFixed(2)) : magnitude) || 0
-}
-
-/** Cuts fractions of a cent towards zero, keeping a cent that floating-point noise put just below. */
-export function floorToCents(x: number): number {
-  if (!Number.isFinite(x)) return 0
-  return (Math.sign(x) * Math.floor(Math.abs(x) * 100 + 0.000001)) / 100 || 0
+  /** couponCut and couponLabel of the i-th coupon of the input list. */
+  couponCutAt(index: number): number
+  couponLabelAt(index: number): string
 }
 
 /** A factor strictly between 0 and 1 is a discount; anything else means none (1). */
@@ -108,36 +78,6 @@ export function memberFactor(customer: OrderPriceInput['customer']): number {
 /** Only named extras are priced: a line without a name is never sent, so it must not be charged either. */
 export function isPricedExtra(extra: PriceExtra): boolean {
   return extra.name.trim() !== ''
-}
-
-export function couponCutOf(coupon: PriceCoupon, payable: number): number {
-  const threshold = readNumber(coupon.factor)
-  if (threshold > 0 && payable + 0.001 < threshold) return 0
-  let cut = readNumber(coupon.price)
-  if (Number(coupon.type) === 2) {
-    const rate = readNumber(coupon.discount)
-    if (!(rate > 0 && rate < 1)) return 0
-    cut = roundCents(payable - floorToCents(payable * rate))
-  }
-  return roundCents(Math.min(cut, payable))
-}
-
-const money = (yuan: number) => formatCoinsWithYuan(roundCents(yuan))
-
-function zheText(factor: number): string {
-  const text = (Math.round(factor * 100) / 10).toFixed(1)
-  return text.endsWith('.0') ? text.slice(0, -2) : text
-}
-
-export function couponLabelOf(coupon: PriceCoupon, cut: number, payable: number): string {
-  const isDiscount = Number(coupon.type) === 2
-  const rate = readNumber(coupon.discount)
-  const kind = isDiscount && rate !== 0 ? `${zheText(rate)} 折` : `抵 ${money(readNumber(coupon.price))}`
-  const threshold = readNumber(coupon.factor)
-  const condition = threshold > 0 ? `，满 ${money(threshold)} 可用` : ''
-  let tail = `（当前应付 ${money(payable)}，不满足）`
-  if (cut > 0) tail = isDiscount ? `，本单抵 ${money(cut)}` : ''
-  return `${coupon.name}（${kind}${condition}）${tail}`
 }
 
 function discountFigures(form: PriceFormInput, memberValue: number, memberName: string) {
@@ -163,10 +103,7 @@ function takeValue(form: PriceFormInput, game: OrderPriceInput['game']): number 
  * work, and each coupon is priced once per change however often the form asks.
  */
 export function createOrderPricePreview(): (input: OrderPriceInput) => OrderPricePreview {
-  let memoPayable = Number.NaN
-  let memoCoupons: readonly PriceCoupon[] | null = null
-  let cuts = new WeakMap<PriceCoupon, number>()
-  let labels = new WeakMap<PriceCoupon, string>()
+  const couponPrices = createCouponPricing()
 
   return (input) => {
     const { form, customer, session, game, coupons } = input
@@ -192,33 +129,9 @@ export function createOrderPricePreview(): (input: OrderPriceInput) => OrderPric
     const manual = readNumber(form.manual_discount)
     const payableBeforeCoupon = Math.max(0, roundCents(priceAllPreview - memberDiscountPreview - manual))
 
-    if (payableBeforeCoupon !== memoPayable || coupons !== memoCoupons) {
-      memoPayable = payableBeforeCoupon
-      memoCoupons = coupons
-      cuts = new WeakMap()
-      labels = new WeakMap()
-    }
-    const memoCuts = cuts
-    const memoLabels = labels
-    const couponCut = (coupon: PriceCoupon): number => {
-      let cut = memoCuts.get(coupon)
-      if (cut === undefined) {
-        cut = couponCutOf(coupon, payableBeforeCoupon)
-        memoCuts.set(coupon, cut)
-      }
-      return cut
-    }
-    const couponLabel = (coupon: PriceCoupon): string => {
-      let label = memoLabels.get(coupon)
-      if (label === undefined) {
-        label = couponLabelOf(coupon, couponCut(coupon), payableBeforeCoupon)
-        memoLabels.set(coupon, label)
-      }
-      return label
-    }
-
+    const prices: CouponPrices = couponPrices(coupons, payableBeforeCoupon)
     const chosen = form.coupon_log_id ? coupons.find((c) => c.id === form.coupon_log_id) : undefined
-    const couponAmountPreview = chosen ? couponCut(chosen) : 0
+    const couponAmountPreview = chosen ? prices.cut(chosen) : 0
 
     const takeValueUsed = takeValue(form, game)
     const pricePreview = roundCents(
@@ -247,8 +160,10 @@ export function createOrderPricePreview(): (input: OrderPriceInput) => OrderPric
       hitterPreview: floorToCents(pricePreview * (1 - takeValueUsed)),
       bossMoney,
       balanceShort: shortBy > 0.004 ? roundCents(shortBy) : 0,
-      couponCut,
-      couponLabel,
+      couponCut: prices.cut,
+      couponLabel: prices.label,
+      couponCutAt: prices.cutAt,
+      couponLabelAt: prices.labelAt,
     }
   }
 }
