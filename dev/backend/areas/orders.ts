@@ -6,6 +6,7 @@ import {
   refuse,
   signedIn,
   type Area,
+  type Input,
   type SignedInContext,
 } from '../envelope.js'
 import { GAMES } from '../seed/orders.js'
@@ -176,13 +177,7 @@ function readExtras(raw: string): { name: string; amount: number }[] {
   })
 }
 
-type CreateInput = {
-  -readonly [K in keyof typeof CREATE_FIELDS]: (typeof CREATE_FIELDS)[K] extends `${string}?`
-    ? ((typeof CREATE_FIELDS)[K] extends `int${string}` ? number : string) | undefined
-    : (typeof CREATE_FIELDS)[K] extends `int${string}`
-      ? number
-      : string
-}
+type CreateInput = Input<typeof CREATE_FIELDS>
 
 /** Reads and checks the order form, and prices it the way the back end does. */
 function priceForm(
@@ -246,8 +241,9 @@ function priceForm(
   return { game, qty, unitPrice, extras, discount, manualDiscount, take, takeManual, coupon, priced }
 }
 
-function applyDemand(demand: Demand, input: CreateInput, form: ReturnType<typeof priceForm>): void {
-  Object.assign(demand, {
+/** What the form decides of an order: the demand as entered and its quote. */
+function demandFields(input: CreateInput, form: ReturnType<typeof priceForm>) {
+  return {
     game_id: form.game.id,
     assort: input.assort,
     rank: input.rank,
@@ -271,7 +267,7 @@ function applyDemand(demand: Demand, input: CreateInput, form: ReturnType<typeof
       extras: form.extras,
       manualDiscount: form.manualDiscount,
     }),
-  })
+  }
 }
 
 function priceSeats(seats: Seat[], form: ReturnType<typeof priceForm>): void {
@@ -291,7 +287,8 @@ function newDemand(
   firstSeatId: number,
   now: number,
 ): Demand {
-  const demand = {
+  return {
+    ...demandFields(input, form),
     demand_no: book.demandNo(firstSeatId, now),
     group_no: input.headcount > 1 ? `G${firstSeatId}` : '',
     boss_id: input.user_id!,
@@ -310,9 +307,7 @@ function newDemand(
     problem_flag: 0,
     problem_reason: '',
     problem_hitter_ids: [],
-  } as unknown as Demand
-  applyDemand(demand, input, form)
-  return demand
+  }
 }
 
 function newSeat(book: OrderBook, demand: Demand, id: number, seq: number, now: number): Seat {
@@ -417,7 +412,7 @@ function editOrder(ctx: SignedInContext & { input: CreateInput }, book: OrderBoo
   )
   if (paid && Math.abs(form.priced.price - seats.reduce((n, s) => n + s.price, 0)) > 0.004)
     fail('订单已收款，不能修改金额')
-  applyDemand(demand, input, form)
+  Object.assign(demand, demandFields(input, form))
   priceSeats(seats, form)
   book.log(demand, `客服修改订单：应付 ${form.priced.price.toFixed(2)} 元`, account.nickname)
   book.announce(ctx.push, seat, new Map(), account)
