@@ -25,11 +25,11 @@ export function row(page: Page, orderNo: string): Locator {
 }
 
 export function drawer(page: Page, orderNo: string): Locator {
-  return page.getByRole('dialog', { name: `订单 ${orderNo}` })
+  return page.getByRole('dialog', { name: `订单 ${orderNo}`, exact: true })
 }
 
 export function dialog(page: Page, title: string | RegExp): Locator {
-  return page.getByRole('dialog', { name: title })
+  return page.getByRole('dialog', { name: title, exact: true })
 }
 
 /** A toast of the page, found by its text; alert banners inside the drawer and dialogs are not toasts. */
@@ -39,7 +39,7 @@ export function toast(page: Page, text: string | RegExp): Locator {
 
 /** The message box of a prompt or confirm, by its title. */
 export function messageBox(page: Page, title: string): Locator {
-  return page.locator('.el-message-box').filter({ has: page.getByText(title, { exact: true }) })
+  return page.getByRole('dialog', { name: title, exact: true })
 }
 
 // Tokens of the direct calls below, so the log of the page's own requests leaves them out.
