@@ -1,10 +1,10 @@
 // The order form's live price preview. The back end prices the order itself from the same inputs; of these
-// figures only the discount factor in use is sent. Everything here is pure except the per-change memo of
-// the coupon cuts and labels, which only saves work.
+// figures only the discount factor in use is sent. The figures are pure functions of the inputs; the memo
+// of the coupon figures only saves work.
 import type { OrderOptionGame } from '../../core/api'
-import type { CsSession, CustomerAccount, Money } from '../../core/records'
+import type { CsSession, CustomerAccount } from '../../core/records'
 import { floorToCents, readNumber, roundCents } from './cents'
-import { createCouponPricing, type CouponPrices, type PriceCoupon } from './coupon-pricing'
+import { createCouponPricing, type PriceCoupon } from './coupon-pricing'
 
 export { floorToCents, readNumber, roundCents } from './cents'
 export { couponCutOf, couponLabelOf, type PriceCoupon } from './coupon-pricing'
@@ -98,9 +98,9 @@ function takeValue(form: PriceFormInput, game: OrderPriceInput['game']): number 
 }
 
 /**
- * A preview function that remembers, per payable amount and coupon list, each coupon's cut and label, so
- * that a change which leaves the payable amount alone (take, coupon choice, boss name) costs no coupon
- * work, and each coupon is priced once per change however often the form asks.
+ * The preview function of one form. It keeps the coupon figures of the last payable amount, so a change
+ * that leaves that amount alone (take, coupon choice, boss) costs no coupon work, and a change that moves
+ * it prices each coupon once however often the form asks.
  */
 export function createOrderPricePreview(): (input: OrderPriceInput) => OrderPricePreview {
   const couponPrices = createCouponPricing()
@@ -129,7 +129,7 @@ export function createOrderPricePreview(): (input: OrderPriceInput) => OrderPric
     const manual = readNumber(form.manual_discount)
     const payableBeforeCoupon = Math.max(0, roundCents(priceAllPreview - memberDiscountPreview - manual))
 
-    const prices: CouponPrices = couponPrices(coupons, payableBeforeCoupon)
+    const prices = couponPrices(coupons, payableBeforeCoupon)
     const chosen = form.coupon_log_id ? coupons.find((c) => c.id === form.coupon_log_id) : undefined
     const couponAmountPreview = chosen ? prices.cut(chosen) : 0
 
@@ -137,7 +137,7 @@ export function createOrderPricePreview(): (input: OrderPriceInput) => OrderPric
     const pricePreview = roundCents(
       Math.max(0, priceAllPreview - memberDiscountPreview - manual - couponAmountPreview),
     )
-    const bossMoney = readNumber(account?.money as Money | undefined)
+    const bossMoney = readNumber(account?.money)
     const shortBy = pricePreview - bossMoney
 
     return {
