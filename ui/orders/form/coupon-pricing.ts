@@ -1,6 +1,6 @@
 // What each of the boss's coupons takes off the order, and the coupon picker's option texts. The form
-// asks for every coupon's cut at every keystroke, so a coupon list is read once, a change of the payable amount
-// prices the whole list in one pass, and a label is rebuilt only when its own figures moved.
+// asks for every coupon's cut at every keystroke, so a coupon list is read once, a change of the payable
+// amount prices the whole list in one pass, and a label is rebuilt only when its own figures moved.
 import { formatCoinsWithYuan } from '../../core/kit'
 import type { OrderCoupon } from '../../core/records'
 import { floorToCents, readNumber, roundCents } from './cents'
