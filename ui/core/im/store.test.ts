@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, isReactive } from 'vue'
 import { KIT_MSG, type KitHistoryPage, type KitMessage } from './adapter'
 import { fakeKitFactory, kitConversation, kitCustom, kitText, type FakeKit } from './fake-adapter'
 import { containsQrCode } from './qr-check'
@@ -253,6 +254,22 @@ describe('channels', () => {
     await store.open('sup_u7')
     kit().update(kitConversation('sup_u7', { unread: 3, lastTime: 101 }))
     expect(store.channelOf('sup_u7')?.unread).toBe(0)
+  })
+
+  it('hands screens a new list on every change, of plain records, so what renders from it follows', async () => {
+    const { store, kit, look } = await ready()
+    look(false)
+    const rows = computed(() => store.state.channels.map((c) => `${c.group_id}:${c.unread}`).join())
+    const badge = computed(() => store.totalUnread)
+    const onScreen = computed(() => store.active?.unread)
+    store.state.activeId = 'ash_u8'
+    expect([rows.value, badge.value, onScreen.value]).toEqual(['sup_u7:0,ash_u8:0,cch_a3:0', 0, 0])
+
+    kit().update(kitConversation('ash_u8', { unread: 2, lastTime: 5 }))
+    expect([rows.value, badge.value, onScreen.value]).toEqual(['ash_u8:2,sup_u7:0,cch_a3:0', 2, 2])
+    store.markRead('ash_u8')
+    expect([rows.value, badge.value, onScreen.value]).toEqual(['ash_u8:0,sup_u7:0,cch_a3:0', 0, 0])
+    expect(isReactive(store.state.channels) || store.state.channels.some((c) => isReactive(c))).toBe(false)
   })
 
   it('keeps counters through a merge, drops vanished channels and lists a new one first', async () => {
