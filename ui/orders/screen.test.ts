@@ -130,6 +130,18 @@ describe('openOrderDetail', () => {
     expect(screen.detailLoading.value).toBe(false)
   })
 
+  it("drops another order's quotes at once, and keeps this order's while it reloads", async () => {
+    vi.mocked(orderDetail).mockImplementation(async (id) => detailOf(id))
+    const { screen } = screenWithActions()
+    await screen.openOrderDetail(5)
+    const reload = screen.reloadOrderDetail()
+    expect(screen.extendQuotes.value).toHaveLength(1)
+    await reload
+    const other = screen.openOrderDetail(6)
+    expect(screen.extendQuotes.value).toEqual([])
+    await other
+  })
+
   it('does nothing on reload without a detail', async () => {
     const { screen } = screenWithActions()
     await screen.reloadOrderDetail()

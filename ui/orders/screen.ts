@@ -4,6 +4,7 @@ import { ElMessage } from 'element-plus'
 import { loadCsOptions, useLatest } from '../core/kit'
 import type { ExtendQuote, OrderDetail } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
+import { errorText } from './actions/toast'
 import { createOrderList, type OrderList } from './list/order-list'
 
 export interface OrderActions {
@@ -83,10 +84,6 @@ function missingActions(): OrderActions {
   }
 }
 
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback
-}
-
 export function createOrdersScreen(): OrdersScreen {
   const auth = useAuthStore()
   const list = createOrderList()
@@ -119,6 +116,8 @@ export function createOrdersScreen(): OrdersScreen {
     detailLoading.value = true
     list.error.value = ''
     evaluations.value = []
+    // Another order's quotes must not stay on screen (with their revoke link) under this one.
+    if (detail.value?.order.id !== orderId) extendQuotes.value = []
     try {
       const answer = await orderDetail(orderId)
       if (!latestDetail.isLatest(ticket)) return

@@ -1,4 +1,4 @@
-import type { OrderDetailOrder } from '../../core/records'
+import type { OrderDetail, OrderDetailOrder } from '../../core/records'
 import { isCancellable } from '../list/row-tags'
 
 export type PanelActionKey =
@@ -113,4 +113,10 @@ export function actionPanel({ order, lockedForMe, hasEvaluation }: PanelInput): 
     items,
     offersAction: items.some((item) => !isPanelTag(item)),
   }
+}
+
+/** The boss's pending change request as the change-of-hitter dialog takes it; null when there is none. */
+export function changeRequestOf(detail: OrderDetail | null): { id: number; reason: string } | null {
+  const request = detail?.change_request
+  return request ? { id: Number(request.id) || 0, reason: request.reason ?? '' } : null
 }

@@ -10,16 +10,15 @@ vi.mock('../../core/api', async (importOriginal) => ({
   paymentConfirm: vi.fn(),
   serviceExtendQuoteCancel: vi.fn(),
 }))
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: { success: vi.fn(), error: vi.fn() },
-  ElMessageBox: { confirm: vi.fn() },
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../actions/test-mocks')).withMockedBoxes(await original()),
+)
 
 const confirmPayment = vi.mocked(paymentConfirm)
 const cancelQuote = vi.mocked(serviceExtendQuoteCancel)
 const box = vi.mocked(ElMessageBox)
 const toast = vi.mocked(ElMessage)
+const toasted = (type: string, message: string) => expect(toast).toHaveBeenCalledWith({ type, message })
 
 function fakeScreen() {
   const busy = ref(false)
@@ -53,7 +52,7 @@ describe('receipt confirmation', () => {
     expect(box.confirm).not.toHaveBeenCalled()
     expect(confirmPayment).toHaveBeenCalledWith(31)
     expect(screen.seen).toEqual([true])
-    expect(toast.success).toHaveBeenCalledWith('收款已确认')
+    toasted('success', '收款已确认')
     expect(screen.reloadOrderDetail).toHaveBeenCalled()
     expect(screen.loadOrders).toHaveBeenCalled()
     expect(screen.busy.value).toBe(false)
@@ -66,7 +65,7 @@ describe('receipt confirmation', () => {
     confirmPayment.mockRejectedValue(error)
     const screen = fakeScreen()
     await drawerCommands(screen).confirmReceipt(31)
-    expect(toast.error).toHaveBeenCalledWith(message)
+    toasted('error', message)
     expect(screen.reloadOrderDetail).not.toHaveBeenCalled()
   })
 })
@@ -84,7 +83,7 @@ describe('quote revocation', () => {
     expect(mount({ render: () => message as VNode }).text()).toBe(question)
     expect([title, options]).toEqual(['撤回', { type: 'warning' }])
     expect(cancelQuote).toHaveBeenCalledWith(44)
-    expect(toast.success).toHaveBeenCalledWith('已撤回')
+    toasted('success', '已撤回')
     expect(screen.reloadOrderDetail).toHaveBeenCalled()
     expect(screen.loadOrders).not.toHaveBeenCalled()
   })
@@ -97,6 +96,6 @@ describe('quote revocation', () => {
     box.confirm.mockResolvedValueOnce('confirm' as never)
     cancelQuote.mockRejectedValueOnce(new Error(''))
     await drawerCommands(screen).revokeQuote({ id: 44 })
-    expect(toast.error).toHaveBeenCalledWith('撤回失败')
+    toasted('error', '撤回失败')
   })
 })

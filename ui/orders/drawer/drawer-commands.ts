@@ -1,30 +1,21 @@
 import { h } from 'vue'
-import { ElMessage, ElMessageBox } from 'element-plus'
+import { ElMessageBox } from 'element-plus'
 import { paymentConfirm, serviceExtendQuoteCancel } from '../../core/api'
 import type { ExtendQuote } from '../../core/records'
 import type { OrdersScreen } from '../screen'
+import { runOrderAction } from '../actions/run-action'
+import { toast } from '../actions/toast'
 
 type ScreenPart = Pick<OrdersScreen, 'runBusy' | 'loadOrders' | 'reloadOrderDetail'>
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback
-}
 
 /** Receipt confirmation and quote revocation from inside the drawer. */
 export function drawerCommands(screen: ScreenPart) {
   async function confirmReceipt(paymentId: number): Promise<void> {
-    try {
-      const done = await screen.runBusy(async () => {
-        await paymentConfirm(paymentId)
-        return true
-      })
-      if (!done) return
-      ElMessage.success('收款已确认')
-      await screen.reloadOrderDetail()
-      await screen.loadOrders()
-    } catch (e) {
-      ElMessage.error(errorText(e, '确认收款失败'))
-    }
+    const outcome = await runOrderAction(screen, () => paymentConfirm(paymentId), '确认收款失败')
+    if (!outcome) return
+    toast('success', '收款已确认')
+    await screen.reloadOrderDetail()
+    await screen.loadOrders()
   }
 
   async function revokeQuote(quote: Pick<ExtendQuote, 'id' | 'source'>): Promise<void> {
@@ -36,17 +27,10 @@ export function drawerCommands(screen: ScreenPart) {
     } catch {
       return
     }
-    try {
-      const done = await screen.runBusy(async () => {
-        await serviceExtendQuoteCancel(quote.id)
-        return true
-      })
-      if (!done) return
-      ElMessage.success('已撤回')
-      await screen.reloadOrderDetail()
-    } catch (e) {
-      ElMessage.error(errorText(e, '撤回失败'))
-    }
+    const outcome = await runOrderAction(screen, () => serviceExtendQuoteCancel(quote.id), '撤回失败')
+    if (!outcome) return
+    toast('success', '已撤回')
+    await screen.reloadOrderDetail()
   }
 
   return { confirmReceipt, revokeQuote }

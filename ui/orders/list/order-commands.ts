@@ -3,15 +3,12 @@ import { ElMessage, ElMessageBox } from 'element-plus'
 import { ApiError, orderCancel, orderComplete } from '../../core/api'
 import { formatCoinsWithYuan } from '../../core/kit'
 import type { OrderRow } from '../../core/records'
+import { errorText } from '../actions/toast'
 import type { OrdersScreen } from '../screen'
 
 const LOCKED_ORDER_CODE = 2007
 
 type ScreenPart = Pick<OrdersScreen, 'runBusy' | 'detail' | 'drawerOpen' | 'loadOrders' | 'reloadOrderDetail'>
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback
-}
 
 /** Prompt and confirm boxes settle with a rejection when cancelled or closed. */
 async function asked<T>(box: Promise<T>): Promise<T | null> {
