@@ -2,75 +2,36 @@
 // long conversation, and the push client fanning events out to its subscribers (with a fake socket).
 //
 //   npm run bench:core
-//
-// The interface modules are written for the bundler, so they are loaded by address at run time (tsx reads
-// TypeScript) and described here by the little of them this script uses.
 import { performance } from 'node:perf_hooks'
 import { nextTick, watchEffect } from 'vue'
-
-const UI = new URL('../ui/core/', import.meta.url)
-const load = <T>(path: string) => import(new URL(path, UI).href) as Promise<T>
-
-// ---- the surface used ----
-
-interface KitMessage {
-  ID: string
-  [field: string]: unknown
-}
-interface KitConversation {
-  conversationID: string
-  [field: string]: unknown
-}
-interface FakeKit {
-  historyAnswer: (conversationId: string, next?: string) => Promise<unknown>
-  receive(...messages: KitMessage[]): void
-  update(...conversations: KitConversation[]): void
-}
-interface FakeAdapter {
-  fakeKitFactory(): { create: unknown; latest(): FakeKit }
-  kitText(groupId: string, from: string, text: string, options?: { id?: string; time?: number }): KitMessage
-  kitConversation(
-    groupId: string,
-    fields: { unread?: number; lastTime?: number; text?: string },
-  ): KitConversation
-}
-interface BenchStore {
-  state: {
-    channels: unknown[]
-    messages: Record<string, unknown[]>
-    cursors: Record<string, { done: boolean }>
-  }
-  readonly totalUnread: number
-  start(): Promise<void>
-  refresh(): Promise<void>
-  open(groupId: string): Promise<void>
-  loadMore(groupId?: string): Promise<void>
-}
-interface StoreModule {
-  createImStore(deps: Record<string, unknown>): BenchStore
-}
-interface SocketLike {
-  receive(message: unknown): void
-  accept(): void
-}
-interface RealtimeModule {
-  RealtimeClient: new (options: Record<string, unknown>) => {
-    on(key: string, callback: (event: unknown) => void): () => void
-    connect(token: string, userId?: number): void
-    disconnect(): void
-  }
-}
-interface FakeSocketModule {
-  FakeSocket: { new (url: string): SocketLike; latest(): SocketLike }
-}
+import { fakeKitFactory, kitConversation, kitText } from '../ui/core/im/fake-adapter'
+import { createImStore } from '../ui/core/im/store'
+import type { ImChannelRecord, ImSig } from '../ui/core/im/types'
+import { RealtimeClient } from '../ui/core/realtime/client'
+import { FakeSocket } from '../ui/core/realtime/fake-socket'
 
 // ---- helpers ----
+
+/** Node has no local storage; the push client keeps its sequence in this one. */
+function memoryStorage(): Storage {
+  const memory = new Map<string, string>()
+  return {
+    get length() {
+      return memory.size
+    },
+    clear: () => memory.clear(),
+    getItem: (key) => memory.get(key) ?? null,
+    key: (index) => [...memory.keys()][index] ?? null,
+    removeItem: (key) => void memory.delete(key),
+    setItem: (key, value) => void memory.set(key, value),
+  }
+}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const ms = (value: number) => `${value.toFixed(2)} ms`
 const us = (value: number) => `${(value * 1000).toFixed(2)} µs`
 
-function channelsOf(count: number) {
+function channelsOf(count: number): ImChannelRecord[] {
   return Array.from({ length: count }, (_, i) => ({
     group_id: `sup_u${i}`,
     kind: i % 3 ? 'support' : 'aftersale',
@@ -81,10 +42,8 @@ function channelsOf(count: number) {
 }
 
 async function startedStore(channels: number) {
-  const adapter = await load<FakeAdapter>('im/fake-adapter.ts')
-  const { createImStore } = await load<StoreModule>('im/store.ts')
-  const kits = adapter.fakeKitFactory()
-  const sig = {
+  const kits = fakeKitFactory()
+  const sig: ImSig = {
     enabled: true,
     sdkappid: 1,
     userid: 'a_1',
@@ -104,14 +63,14 @@ async function startedStore(channels: number) {
     void store.totalUnread
     void store.state.channels.length
   })
-  return { store, kit: kits.latest(), adapter }
+  return { store, kit: kits.latest() }
 }
 
 // ---- (a) the IM store ----
 
 /** One run of the channel workload on a fresh store: a full refresh, then 100 updates of 50 channels. */
 async function channelRound() {
-  const { store, kit, adapter } = await startedStore(3000)
+  const { store, kit } = await startedStore(3000)
   const merge0 = performance.now()
   await store.refresh()
   await nextTick()
@@ -123,7 +82,7 @@ async function channelRound() {
     const batch = Array.from({ length: 50 }, (_, i) => {
       clock += 1
       const group = (b * 37 + i * 61) % 3000
-      return adapter.kitConversation(`sup_u${group}`, {
+      return kitConversation(`sup_u${group}`, {
         unread: (b + i) % 7,
         lastTime: clock,
         text: `消息${clock}`,
@@ -148,13 +107,13 @@ async function channelMerges() {
 }
 
 async function longConversation() {
-  const { store, kit, adapter } = await startedStore(50)
+  const { store, kit } = await startedStore(50)
   const group = 'sup_u1'
   let page = 0
   kit.historyAnswer = async () => {
     page += 1
     const messages = Array.from({ length: 20 }, (_, i) =>
-      adapter.kitText(group, 'u_1', `旧消息 ${page}-${i}`, {
+      kitText(group, 'u_1', `旧消息 ${page}-${i}`, {
         id: `h${page}-${i}`,
         time: 1_700_000_000 - page * 100 + i,
       }),
@@ -166,9 +125,7 @@ async function longConversation() {
 
   // Warm the code paths on another group first, so the early batches do not pay for compilation.
   for (let b = 0; b < 200; b++)
-    kit.receive(
-      ...Array.from({ length: 20 }, (_, i) => adapter.kitText('sup_u2', 'u_2', 'w', { id: `w${b}-${i}` })),
-    )
+    kit.receive(...Array.from({ length: 20 }, (_, i) => kitText('sup_u2', 'u_2', 'w', { id: `w${b}-${i}` })))
   await nextTick()
 
   const perBatch: { held: number; time: number }[] = []
@@ -176,7 +133,7 @@ async function longConversation() {
   for (let b = 0; b < 1000; b++) {
     const batch = Array.from({ length: 20 }, () => {
       serial += 1
-      return adapter.kitText(group, serial % 5 ? 'u_1' : 'a_7', `第 ${serial} 条`, { id: `live${serial}` })
+      return kitText(group, serial % 5 ? 'u_1' : 'a_7', `第 ${serial} 条`, { id: `live${serial}` })
     })
     const held = store.state.messages[group].length
     const t0 = performance.now()
@@ -208,14 +165,7 @@ async function longConversation() {
 // ---- (b) the push client ----
 
 async function pushFanOut() {
-  const { RealtimeClient } = await load<RealtimeModule>('realtime/client.ts')
-  const { FakeSocket } = await load<FakeSocketModule>('realtime/fake-socket.ts')
-  const memory = new Map<string, string>()
-  const storage = {
-    getItem: (key: string) => memory.get(key) ?? null,
-    setItem: (key: string, value: string) => void memory.set(key, value),
-    removeItem: (key: string) => void memory.delete(key),
-  }
+  const storage = memoryStorage()
   const client = new RealtimeClient({
     createSocket: (url: string) => new FakeSocket(url),
     baseUrl: () => 'ws://127.0.0.1:47822/ws/cs',
