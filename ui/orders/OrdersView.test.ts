@@ -209,6 +209,7 @@ describe('filters', () => {
     await click(wrapper, '下一页')
     expect(lastList()).toMatchObject({ page: 3, stages: [30] })
     const select = wrapper.findComponent({ name: 'ElSelect' })
+    expect(select.text()).toBe('全部阶段')
     select.vm.$emit('update:modelValue', 100)
     select.vm.$emit('change', 100)
     await flushPromises()
