@@ -1,5 +1,8 @@
 // The platform forbids sending pictures that hold a QR code (scan-code fraud): before a picture goes out we
 // look for one with the web view's barcode detector, where present, and with a QR decoder on RGBA pixels.
+import { decodeImage, type DecodedImage } from '../kit/decode-image'
+
+export { decodeImage }
 
 const IMAGE_NAME = /\.(png|jpe?g|gif|webp|bmp)$/i
 /** Larger-side sizes of the decoder passes; pictures are only ever scaled down. */
@@ -7,37 +10,6 @@ const SCAN_TARGETS = [1600, 800] as const
 
 export function isImageFile(file: { type?: string; name?: string }): boolean {
   return (file.type ?? '').startsWith('image/') || IMAGE_NAME.test(file.name ?? '')
-}
-
-export interface DecodedImage {
-  source: CanvasImageSource
-  width: number
-  height: number
-  release(): void
-}
-
-function loadIntoElement(file: Blob): Promise<DecodedImage> {
-  const address = URL.createObjectURL(file)
-  const image = new Image()
-  return new Promise<DecodedImage>((resolve, reject) => {
-    image.onload = () =>
-      resolve({ source: image, width: image.naturalWidth, height: image.naturalHeight, release: () => {} })
-    image.onerror = () => reject(new Error('image decode failed'))
-    image.src = address
-  }).finally(() => URL.revokeObjectURL(address))
-}
-
-/** The picture decoded for drawing: the page's bitmap decoder first, an image element otherwise. */
-export async function decodeImage(file: Blob): Promise<DecodedImage> {
-  if (typeof createImageBitmap === 'function') {
-    try {
-      const bitmap = await createImageBitmap(file)
-      return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() }
-    } catch {
-      // Some formats only the image element knows.
-    }
-  }
-  return loadIntoElement(file)
 }
 
 /** Canvas sizes of the decoder passes for a picture of this size: at most two, never larger than it is. */

@@ -1,46 +1,6 @@
+import { decodeImage } from './decode-image'
+
 const KEPT_TYPES = ['image/jpeg', 'image/png', 'image/webp']
-
-interface Decoded {
-  source: CanvasImageSource
-  width: number
-  height: number
-  release(): void
-}
-
-function decodeWithElement(file: File): Promise<Decoded> {
-  const url = URL.createObjectURL(file)
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () =>
-      resolve({
-        source: img,
-        width: img.naturalWidth,
-        height: img.naturalHeight,
-        release: () => URL.revokeObjectURL(url),
-      })
-    img.onerror = () => {
-      URL.revokeObjectURL(url)
-      reject(new Error('图片无法读取'))
-    }
-    img.src = url
-  })
-}
-
-async function decode(file: File): Promise<Decoded | null> {
-  if (typeof createImageBitmap === 'function') {
-    try {
-      const bitmap = await createImageBitmap(file)
-      return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() }
-    } catch {
-      // some formats decode only through an image element
-    }
-  }
-  try {
-    return await decodeWithElement(file)
-  } catch {
-    return null
-  }
-}
 
 function encode(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, type, quality))
@@ -51,7 +11,7 @@ function encode(canvas: HTMLCanvasElement, type: string, quality?: number): Prom
  * JPEG on white. A picture that already fits comes back unchanged, and so does one that cannot be read.
  */
 export async function cropSquareAvatar(file: File, largestSide = 640): Promise<File> {
-  const picture = await decode(file)
+  const picture = await decodeImage(file).catch(() => null)
   if (!picture) return file
   try {
     const { width, height } = picture
