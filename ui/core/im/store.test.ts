@@ -413,6 +413,20 @@ describe('profiles', () => {
     expect(store.nameOf('u_119')).toBe('昵称u_119')
   })
 
+  it('profiles dropped by a restart are asked for again by the restart', async () => {
+    const first = deferred<Record<string, ImProfile>>()
+    const { store, kit, profiles } = setup()
+    profiles.mockReturnValueOnce(first.promise)
+    await store.start()
+    await flush()
+    kit().events.kicked('userSigExpired')
+    await flush()
+    first.resolve({ u_7: { nickname: '旧的' } })
+    await flush()
+    expect(profiles.mock.calls).toEqual([[['u_7', 'u_8', 'a_3']], [['u_7', 'u_8', 'a_3']]])
+    expect(store.nameOf('u_7')).toBe('昵称u_7')
+  })
+
   it('a failed batch is asked again next time', async () => {
     const { store, kit, profiles } = await ready()
     profiles.mockRejectedValueOnce(new Error('down'))

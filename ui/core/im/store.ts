@@ -785,6 +785,8 @@ export function createImStore(deps: ImStoreDeps): ImStore {
     if (profileTimer !== null) clearTimeout(profileTimer)
     profileTimer = null
     profileQueue.clear()
+    // Answers on their way are dropped now: their ids must qualify again for the restart's own request.
+    for (const id of [...lastAsked.keys()]) if (!state.profiles[id]) lastAsked.delete(id)
   }
 
   async function runStop(keepChannels: boolean): Promise<void> {
