@@ -65,6 +65,19 @@ export function isLockedFor(detail: OrderDetail | null, isSupervisor: boolean): 
   return Boolean(detail?.order.locked) && !isSupervisor
 }
 
+/** Runs one task at a time under `busy`; while it is set a task is not run and the answer is undefined. */
+export function busyRunner(busy: Ref<boolean>): OrdersScreen['runBusy'] {
+  return async function runBusy<T>(task: () => Promise<T>): Promise<T | undefined> {
+    if (busy.value) return undefined
+    busy.value = true
+    try {
+      return await task()
+    } finally {
+      busy.value = false
+    }
+  }
+}
+
 function missingActions(): OrderActions {
   const nothing = () => undefined
   const nothingAsync = () => Promise.resolve()
@@ -146,16 +159,6 @@ export function createOrdersScreen(): OrdersScreen {
     return () => detailListeners.delete(callback)
   }
 
-  async function runBusy<T>(task: () => Promise<T>): Promise<T | undefined> {
-    if (busy.value) return undefined
-    busy.value = true
-    try {
-      return await task()
-    } finally {
-      busy.value = false
-    }
-  }
-
   return {
     detail,
     drawerOpen,
@@ -170,7 +173,7 @@ export function createOrdersScreen(): OrdersScreen {
     openOrderDetail,
     reloadOrderDetail,
     onDetailLoaded,
-    runBusy,
+    runBusy: busyRunner(busy),
     get actions() {
       return actions
     },

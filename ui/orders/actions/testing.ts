@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type * as Api from '../../core/api'
 import type { OrderEvaluation } from '../../core/api'
 import type { OrderDetail, OrderDetailOrder } from '../../core/records'
-import { provideOrdersScreen, type OrdersScreen } from '../screen'
+import { busyRunner, provideOrdersScreen, type OrdersScreen } from '../screen'
 import OrderActionDialogs from './OrderActionDialogs.vue'
 
 /** An order detail with the fields the dialogs read; tests override what they are about. */
@@ -123,14 +123,6 @@ export function fakeActionScreen(evaluations: OrderEvaluation[] = []) {
     evaluations: ref(evaluations),
     reloadOrderDetail: vi.fn(async () => undefined),
     loadOrders: vi.fn(async () => undefined),
-    async runBusy<T>(task: () => Promise<T>): Promise<T | undefined> {
-      if (busy.value) return undefined
-      busy.value = true
-      try {
-        return await task()
-      } finally {
-        busy.value = false
-      }
-    },
+    runBusy: busyRunner(busy),
   }
 }

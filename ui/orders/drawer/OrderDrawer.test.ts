@@ -191,7 +191,7 @@ describe('OrderDrawer for an agent', () => {
     expect(text()).toMatch(/陪玩补款 · 30 分钟 · 200 Ravo币（￥20.00） ·\s*待老板确认/)
     expect(text()).toMatch(/加时报价 · 60 分钟 · 400 Ravo币（￥40.00） ·\s*已自动扣费/)
     expect(
-      [...body().querySelectorAll('.records button')].filter((b) => b.textContent?.trim() === '撤回'),
+      [...body().querySelectorAll('button')].filter((b) => b.textContent?.trim() === '撤回'),
     ).toHaveLength(1)
 
     expect(text()).toContain('售后记录（2）')

@@ -3,6 +3,7 @@ import { ref, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { ApiError, paymentConfirm, serviceExtendQuoteCancel } from '../../core/api'
+import { busyRunner } from '../screen'
 import { drawerCommands } from './drawer-commands'
 
 vi.mock('../../core/api', async (importOriginal) => ({
@@ -23,21 +24,17 @@ const toasted = (type: string, message: string) => expect(toast).toHaveBeenCalle
 function fakeScreen() {
   const busy = ref(false)
   const seen: boolean[] = []
+  const runBusy = busyRunner(busy)
   return {
     busy,
     seen,
     loadOrders: vi.fn(async () => undefined),
     reloadOrderDetail: vi.fn(async () => undefined),
-    async runBusy<T>(task: () => Promise<T>) {
-      if (busy.value) return undefined
-      busy.value = true
-      try {
-        const result = task()
+    runBusy<T>(task: () => Promise<T>) {
+      return runBusy(() => {
         seen.push(busy.value)
-        return await result
-      } finally {
-        busy.value = false
-      }
+        return task()
+      })
     },
   }
 }

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { ApiError, orderCancel, orderComplete } from '../../core/api'
 import type { OrderDetail } from '../../core/records'
+import { busyRunner } from '../screen'
 import { orderCommands } from './order-commands'
 
 vi.mock('../../core/api', async (importOriginal) => ({
@@ -37,15 +38,7 @@ function fakeScreen(detailOrderId: number | null, drawerOpen = true) {
     drawerOpen: ref(drawerOpen),
     loadOrders: vi.fn(async () => undefined),
     reloadOrderDetail: vi.fn(async () => undefined),
-    async runBusy<T>(task: () => Promise<T>) {
-      if (busy.value) return undefined
-      busy.value = true
-      try {
-        return await task()
-      } finally {
-        busy.value = false
-      }
-    },
+    runBusy: busyRunner(busy),
   }
 }
 
