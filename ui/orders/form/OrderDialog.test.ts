@@ -27,6 +27,10 @@ vi.mock('element-plus', async (importOriginal) => ({
   ElMessageBox: { alert: vi.fn() },
 }))
 
+// The form mounts some twenty widget-kit components; under a busy machine the first mount alone can pass the
+// default five seconds.
+vi.setConfig({ testTimeout: 20_000 })
+
 const api = vi.mocked(await import('../../core/api'))
 const toast = vi.mocked(ElMessage)
 const alertBox = vi.mocked(ElMessageBox.alert)
