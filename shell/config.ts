@@ -1,5 +1,6 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DEFAULT_WS_PATH } from './local-server/index.js'
 
 /** The host's configuration, read once at start from the environment. */
 export interface ShellConfig {
@@ -18,7 +19,6 @@ export interface ShellConfig {
 
 export const DEFAULT_API_BASE = 'https://api.zelmora.com'
 export const DEFAULT_WS_BASE = 'wss://ws.zelmora.com'
-export const DEFAULT_WS_PATH = '/ws/cs'
 export const UPDATE_FEED_PATH = '/desktop/qrv/'
 
 /** First port tried after the one used last time. */

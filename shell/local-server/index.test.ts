@@ -1,5 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import net from 'node:net'
 import { networkInterfaces, tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { startLocalServer } from './index.js'
 import { closeServer, listen, send } from './testing.js'
@@ -46,5 +48,17 @@ describe('startLocalServer', () => {
     const closed = (socket: net.Socket) => new Promise((resolve) => socket.once('close', resolve))
     await Promise.all([server.close(), closed(idle), closed(tunnel)])
     await closeServer(backend)
+  })
+
+  it('refuses to start without the interface directory', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'no-dist-'))
+    writeFileSync(join(dir, 'file'), '')
+    const options = (distDir: string) => ({ distDir, apiBase: 'x', wsBase: 'x', wsPath: '' })
+    try {
+      await expect(startLocalServer(options(join(dir, 'dist')))).rejects.toMatchObject({ code: 'ENOENT' })
+      await expect(startLocalServer(options(join(dir, 'file')))).rejects.toMatchObject({ code: 'ENOTDIR' })
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

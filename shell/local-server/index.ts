@@ -1,3 +1,4 @@
+import { stat } from 'node:fs/promises'
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { closeHttpTarget, httpTarget, proxyHttp } from './proxy.js'
@@ -37,8 +38,18 @@ function failRequest(res: ServerResponse): void {
   res.end('Internal Server Error')
 }
 
+// Without the interface every page would be "Not Found": better the start-up fails and says so.
+async function checkInterfaceDir(distDir: string): Promise<void> {
+  if (!(await stat(distDir)).isDirectory()) {
+    throw Object.assign(new Error(`ENOTDIR: interface directory is not a directory, '${distDir}'`), {
+      code: 'ENOTDIR',
+    })
+  }
+}
+
 /** Serves the interface and forwards back-end and push traffic, on the loopback address only. */
-export function startLocalServer(options: LocalServerOptions, port = 0): Promise<LocalServerHandle> {
+export async function startLocalServer(options: LocalServerOptions, port = 0): Promise<LocalServerHandle> {
+  await checkInterfaceDir(options.distDir)
   const backend = httpTarget(options.apiBase)
   const push = tunnelTarget(options.wsBase, options.wsPath)
   const tunnels = new Set<Duplex>()

@@ -1,14 +1,11 @@
-import { execFileSync } from 'node:child_process'
 import { createHash, randomBytes } from 'node:crypto'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import https from 'node:https'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startLocalServer, type LocalServerHandle } from './index.js'
 import { errorText, originParts } from './origin.js'
-import { closeServer, listen, send, unusedPort } from './testing.js'
+import { closeServer, listen, selfSignedCertificate, send, unusedPort } from './testing.js'
 
 interface Seen {
   method: string
@@ -212,31 +209,38 @@ describe('back-end failures', () => {
 })
 
 describe('HTTPS back end', () => {
-  let dir: string
   let tlsServer: https.Server
   let tlsPort: number
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'proxy-tls-'))
-    const key = join(dir, 'key.pem')
-    const cert = join(dir, 'cert.pem')
-    execFileSync(
-      'openssl',
-      [
-        ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
-        ...['-subj', '/CN=localhost', '-days', '1', '-keyout', key, '-out', cert],
-      ],
-      { stdio: 'ignore' },
-    )
-    tlsServer = https.createServer({ key: readFileSync(key), cert: readFileSync(cert) }, (_req, res) =>
-      res.end('tls'),
-    )
+    tlsServer = https.createServer(selfSignedCertificate(), (_req, res) => res.end('tls'))
     tlsPort = await listen(tlsServer)
   })
 
-  afterAll(async () => {
-    await closeServer(tlsServer)
-    rmSync(dir, { recursive: true, force: true })
+  afterAll(() => closeServer(tlsServer))
+
+  it('reaches an https origin without a port with the HTTPS client on port 443', async () => {
+    reset()
+    // The HTTPS client's request is taken over and sent in plain HTTP to the local back end.
+    const request = vi
+      .spyOn(https, 'request')
+      .mockImplementation(((options: https.RequestOptions) =>
+        http.request({ ...options, agent: false, hostname: '127.0.0.1', port: backendPort })) as never)
+    try {
+      const server = await serverFor('https://api.example.com')
+      const answer = await send(server.port, '/api/cs/order/list?page=1', { headers: { token: 'T' } })
+      expect(answer.status).toBe(200)
+      expect(request).toHaveBeenCalledOnce()
+      expect(request.mock.calls[0][0]).toMatchObject({
+        hostname: 'api.example.com',
+        port: 443,
+        servername: 'api.example.com',
+        path: '/api/cs/order/list?page=1',
+      })
+      expect(seen[0].headers).toMatchObject({ host: 'api.example.com', token: 'T' })
+    } finally {
+      request.mockRestore()
+    }
   })
 
   it('speaks TLS to an https origin and checks its certificate', async () => {

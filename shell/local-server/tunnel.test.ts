@@ -1,10 +1,11 @@
 import { tmpdir } from 'node:os'
 import net from 'node:net'
+import tls from 'node:tls'
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket, WebSocketServer } from 'ws'
 import { startLocalServer, type LocalServerHandle } from './index.js'
 import { upgradeHead } from './tunnel.js'
-import { closeServer, listen } from './testing.js'
+import { closeServer, listen, selfSignedCertificate } from './testing.js'
 
 const cleanups: (() => Promise<void>)[] = []
 
@@ -77,6 +78,35 @@ describe('push tunnel', () => {
       ].join('\r\n'),
     )
     expect(answer).toBe('HTTP/1.1 101 Switching Protocols\r\n\r\nhello')
+  })
+
+  it('speaks TLS to a wss origin, names the host for the certificate and checks it', async () => {
+    const names: string[] = []
+    let handshakes = 0
+    const certificate = selfSignedCertificate()
+    const server = tls.createServer({
+      ...certificate,
+      SNICallback: (name, done) => {
+        names.push(name)
+        done(null, tls.createSecureContext(certificate))
+      },
+    })
+    server.on('secureConnection', () => handshakes++)
+    server.on('tlsClientError', () => {})
+    const port = await listen(server)
+    cleanups.push(() => closeServer(server))
+    const local = await serverFor(`wss://localhost:${port}`)
+    // Nobody trusts the test certificate: the tunnel must give up rather than talk to it.
+    expect(await rawUpgrade(local.port, PAGE_HEAD)).toBe('')
+    expect(names).toEqual(['localhost'])
+    expect(handshakes).toBe(0)
+  })
+
+  it('passes header bytes outside ASCII unchanged', async () => {
+    const backend = await rawBackend('HTTP/1.1 101 Switching Protocols\r\n\r\n')
+    const server = await serverFor(`ws://127.0.0.1:${backend.port}`)
+    await rawUpgrade(server.port, PAGE_HEAD.replace('X-Empty:', 'Cookie: nick=客服一号') + 'EARLY')
+    expect(backend.text()).toContain('\r\ncookie: nick=客服一号\r\n')
   })
 
   it.each([

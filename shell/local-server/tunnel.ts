@@ -99,7 +99,8 @@ export function proxyUpgrade(
   socket.on('close', closeBoth)
 
   // Writes before the connection is up are queued in order: the head first, then what followed it.
-  upstream.write(head)
+  // Header text arrives decoded byte for byte (latin1); written back the same way, every byte stays as sent.
+  upstream.write(head, 'latin1')
   if (early.length > 0) upstream.write(early)
   socket.pipe(upstream)
   upstream.pipe(socket)
