@@ -152,6 +152,31 @@ describe('one order’s road', () => {
     expect(stages.map((d) => (d as { stage: number }).stage)).toEqual([50, 60, 70, 80, 90, 100, 110, 200])
   })
 
+  it('fills the seats of a group: a team takes them all, a single hitter takes one', async () => {
+    const team = 50310 // pool order of two seats; a team of two signed up
+    const { data } = await ok('/api/cs/choose/candidates', { order_id: team })
+    expect(data).toMatchObject([{ headcount: 2, members: [{ is_leader: 1 }, { is_leader: 0 }] }])
+    const pick = {
+      order_id: team,
+      hitter_id: 0,
+      group_id: data[0].group_id,
+      mode: 2,
+      remark: '老板委托',
+      confirm_way: '微信',
+    }
+    await ok('/api/cs/choose/assign', pick)
+    const seats = (await ok('/api/cs/order/detail', { order_id: team })).group_orders
+    expect(seats.map((s: { hitter_id: number }) => s.hitter_id)).toEqual([3003, 3001])
+    expect(await stageOf(team + 1)).toBe(70)
+
+    const group = 50050 // three seats in the hall
+    backend.control.orders.hitterSignUp(group, 3004)
+    const single = { ...pick, order_id: group, hitter_id: 3004, group_id: 0 }
+    await ok('/api/cs/choose/assign', single)
+    const stages = await Promise.all([group, group + 1, group + 2].map((id) => stageOf(id)))
+    expect(stages).toEqual([70, 50, 50])
+  })
+
   it('tells the agent in charge and whoever acted, and nobody else', async () => {
     const push = vi.spyOn(backend.control, 'push')
     await ok('/api/cs/hall/publish', { order_id: ROAD, max_accept: 3, hitter_price: '' }, SUPERVISOR)

@@ -473,6 +473,7 @@ export function orderSeeds(): OrderSeed[] {
       rank: '大师',
       qty: 2,
       unitPrice: 45,
+      headcount: 2,
       stage: 60,
       paid: 'wallet',
       ago: 40 * 60,
