@@ -73,7 +73,8 @@ export async function startLocalServer(options: LocalServerOptions, port = 0): P
     }
   }
 
-  const server = http.createServer({ noDelay: true }, onRequest)
+  // No time limit on receiving a request: a large upload on a slow line may well take over Node's five minutes.
+  const server = http.createServer({ noDelay: true, requestTimeout: 0 }, onRequest)
   server.on('upgrade', onUpgrade)
 
   const close = () =>
