@@ -20,7 +20,7 @@ import { PUSH_REFRESH_DELAY_MS, useTodoCounts } from '../ui/core/layout/todo-cou
 const EVENTS = 500
 const BURST_MS = 1000
 const QR_RUNS = Number(process.env.BENCH_QR_RUNS) || 50
-const QR_WARMUP = 3
+const QR_WARMUP = 5
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const round = (n: number, digits = 1) => Number(n.toFixed(digits))
@@ -146,7 +146,14 @@ async function qrCheck(): Promise<QrRow[]> {
           qrPixels(text: string, scale?: number): { data: Uint8ClampedArray; width: number; height: number }
         }
         const bench = (window as unknown as { QrBench: Bench }).QrBench
-        const gc = (window as unknown as { gc: () => void }).gc
+        const collect = (window as unknown as { gc: () => void }).gc
+        // Several passes with a turn of the event loop between them, so released canvases and bitmaps go too.
+        const gc = async () => {
+          for (let i = 0; i < 3; i++) {
+            collect()
+            await new Promise((resolve) => setTimeout(resolve, 50))
+          }
+        }
         const heap = () =>
           (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize
 
@@ -198,7 +205,7 @@ async function qrCheck(): Promise<QrRow[]> {
           const file = await picture(width, height, type, withQr)
           let found = false
           for (let i = 0; i < warmup; i++) found = await bench.containsQrCode(file)
-          gc()
+          await gc()
           const heapBefore = heap()
           const times: number[] = []
           for (let i = 0; i < runs; i++) {
@@ -206,7 +213,7 @@ async function qrCheck(): Promise<QrRow[]> {
             found = await bench.containsQrCode(file)
             times.push(performance.now() - t)
           }
-          gc()
+          await gc()
           const heapAfter = heap()
           times.sort((a, b) => a - b)
           rows.push({
