@@ -281,6 +281,15 @@ describe('the list', () => {
     expect(wrapper.text()).toContain('L1')
   })
 
+  it('does not claim that nothing matches when the first load failed', async () => {
+    api.orderList.mockRejectedValueOnce(new Error('服务异常（HTTP 502）'))
+    const { wrapper } = await mountAt('/orders')
+    expect(wrapper.find('[role="alert"]').text()).toBe('服务异常（HTTP 502）')
+    expect(wrapper.text()).not.toContain('没有符合条件的订单')
+    await click(wrapper, '刷新')
+    expect(wrapper.text()).toContain('L1')
+  })
+
   it.each([
     ['联系', {}, {}, '/support?g=sup_u9'],
     ['售后中', { stage: 110, aftersale_status: 1 }, { supervisor: true }, '/aftersale?order_id=1'],
