@@ -5,11 +5,11 @@ import { join, resolve } from 'node:path'
 describe('readConfig', () => {
   it('uses the production defaults when nothing is set', () => {
     expect(readConfig({})).toEqual({
-      apiBase: DEFAULT_API_BASE,
-      wsBase: DEFAULT_WS_BASE,
-      wsPath: '/ws/cs',
-      updateUrl: DEFAULT_API_BASE + '/desktop/qrv/',
-      devServer: '',
+      API_BASE: DEFAULT_API_BASE,
+      WS_BASE: DEFAULT_WS_BASE,
+      WS_PATH: '/ws/cs',
+      UPDATE_URL: DEFAULT_API_BASE + '/desktop/qrv/',
+      DEV_SERVER: '',
       updatesDisabled: false,
     })
   })
@@ -35,11 +35,11 @@ describe('readConfig', () => {
       KVL_DEV_SERVER: 'http://localhost:5173',
     })
     expect(config).toMatchObject({
-      apiBase: 'http://10.0.0.5:8080',
-      wsBase: 'ws://10.0.0.5:9090',
-      wsPath: '/push',
-      updateUrl: 'https://cdn.example.com/feed',
-      devServer: 'http://localhost:5173',
+      API_BASE: 'http://10.0.0.5:8080',
+      WS_BASE: 'ws://10.0.0.5:9090',
+      WS_PATH: '/push',
+      UPDATE_URL: 'https://cdn.example.com/feed',
+      DEV_SERVER: 'http://localhost:5173',
     })
   })
 
@@ -47,7 +47,7 @@ describe('readConfig', () => {
     ['http://127.0.0.1:9000', 'http://127.0.0.1:9000/desktop/qrv/'],
     ['http://127.0.0.1:9000/', 'http://127.0.0.1:9000/desktop/qrv/'],
   ])('derives the update feed from KVL_API_BASE %s', (apiBase, feed) => {
-    expect(readConfig({ KVL_API_BASE: apiBase }).updateUrl).toBe(feed)
+    expect(readConfig({ KVL_API_BASE: apiBase }).UPDATE_URL).toBe(feed)
   })
 
   it.each([
@@ -64,7 +64,7 @@ describe('readConfig', () => {
     'refuses the push path %j with a log line',
     (path) => {
       const log = vi.fn()
-      expect(readConfig({ KVL_WS_PATH: path }, log).wsPath).toBe('/ws/cs')
+      expect(readConfig({ KVL_WS_PATH: path }, log).WS_PATH).toBe('/ws/cs')
       expect(log).toHaveBeenCalledOnce()
       expect(log.mock.calls[0][0]).toContain('KVL_WS_PATH')
     },

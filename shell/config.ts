@@ -5,15 +5,15 @@ import { DEFAULT_WS_PATH } from './local-server/index.js'
 /** The host's configuration, read once at start from the environment. */
 export interface ShellConfig {
   /** The back end's origin: target of "/api" and "/uploads/". */
-  apiBase: string
+  API_BASE: string
   /** The push channel's origin. */
-  wsBase: string
+  WS_BASE: string
   /** The push channel's path, both in the page's address and on the back end. */
-  wsPath: string
+  WS_PATH: string
   /** The update feed. */
-  updateUrl: string
+  UPDATE_URL: string
   /** A development address to load directly; '' when unset. */
-  devServer: string
+  DEV_SERVER: string
   updatesDisabled: boolean
 }
 
@@ -38,11 +38,11 @@ export function readConfig(
 ): ShellConfig {
   const apiBase = envValue(env, 'KVL_API_BASE') || DEFAULT_API_BASE
   return {
-    apiBase,
-    wsBase: envValue(env, 'KVL_WS_BASE') || DEFAULT_WS_BASE,
-    wsPath: readWsPath(envValue(env, 'KVL_WS_PATH'), log),
-    updateUrl: envValue(env, 'KVL_UPDATE_URL') || apiBase.replace(/\/$/, '') + UPDATE_FEED_PATH,
-    devServer: envValue(env, 'KVL_DEV_SERVER'),
+    API_BASE: apiBase,
+    WS_BASE: envValue(env, 'KVL_WS_BASE') || DEFAULT_WS_BASE,
+    WS_PATH: readWsPath(envValue(env, 'KVL_WS_PATH'), log),
+    UPDATE_URL: envValue(env, 'KVL_UPDATE_URL') || apiBase.replace(/\/$/, '') + UPDATE_FEED_PATH,
+    DEV_SERVER: envValue(env, 'KVL_DEV_SERVER'),
     updatesDisabled: env.KVL_DISABLE_UPDATE === '1',
   }
 }

@@ -57,7 +57,7 @@ describe('startShell', () => {
     const platform = host()
     const starter = vi.fn(onPort(47822))
     await startShell(platform, { KVL_WS_PATH: '/push/cs', KVL_API_BASE: 'http://10.0.0.2:8080' }, starter)
-    expect(starter.mock.calls[0][0]).toMatchObject({ wsPath: '/push/cs', apiBase: 'http://10.0.0.2:8080' })
+    expect(starter.mock.calls[0][0]).toMatchObject({ WS_PATH: '/push/cs', API_BASE: 'http://10.0.0.2:8080' })
     const [window] = platform.windows.all() as TestWindow[]
     expect(window.options.webPreferences.additionalArguments).toEqual([
       '--qrv-ws-url=ws://127.0.0.1:47822/push/cs',

@@ -16,7 +16,7 @@ export const startServerOnStablePort: ServerStarter = (config) =>
   startOnStablePort(
     (port) =>
       startLocalServer(
-        { distDir: DIST_DIR, apiBase: config.apiBase, wsBase: config.wsBase, wsPath: config.wsPath },
+        { distDir: DIST_DIR, apiBase: config.API_BASE, wsBase: config.WS_BASE, wsPath: config.WS_PATH },
         port,
       ),
     PREFERRED_PORT,
@@ -62,12 +62,12 @@ export async function startShell(
   setupWindowControls(platform)
 
   let port = 0
-  const openWindow = () => createWindow(platform, config.devServer || loopbackUrl(port), config.wsPath)
+  const openWindow = () => createWindow(platform, config.DEV_SERVER || loopbackUrl(port), config.WS_PATH)
   app.onActivate(() => {
-    if (windows.all().length === 0 && (config.devServer || port !== 0)) openWindow()
+    if (windows.all().length === 0 && (config.DEV_SERVER || port !== 0)) openWindow()
   })
 
-  if (config.devServer) {
+  if (config.DEV_SERVER) {
     openWindow()
     return
   }
@@ -79,7 +79,7 @@ export async function startShell(
   }
   openWindow()
   setupAutoUpdate(platform, {
-    feedUrl: config.updateUrl,
+    feedUrl: config.UPDATE_URL,
     appName: APP_TITLE,
     disabled: config.updatesDisabled,
   })
