@@ -28,6 +28,8 @@ export interface OrdersScreen {
   detail: Ref<OrderDetail | null>
   drawerOpen: Ref<boolean>
   detailLoading: Ref<boolean>
+  /** Why the last detail load failed; empty while loading and after a success. */
+  detailError: Ref<string>
   /** One busy flag for every action of the screen. */
   busy: Ref<boolean>
   /** evaluateList data; [0] is the order's evaluation. */
@@ -103,6 +105,7 @@ export function createOrdersScreen(): OrdersScreen {
   const detail = ref<OrderDetail | null>(null)
   const drawerOpen = ref(false)
   const detailLoading = ref(false)
+  const detailError = ref('')
   const busy = ref(false)
   const evaluations = ref<OrderEvaluation[]>([])
   const extendQuotes = ref<ExtendQuote[]>([])
@@ -127,6 +130,7 @@ export function createOrdersScreen(): OrdersScreen {
     const options = loadCsOptions()
     drawerOpen.value = true
     detailLoading.value = true
+    detailError.value = ''
     list.error.value = ''
     evaluations.value = []
     // Another order's quotes must not stay on screen (with their revoke link) under this one.
@@ -143,7 +147,9 @@ export function createOrdersScreen(): OrdersScreen {
       if (openAudit) actions.openReportAudit()
       if (openPublish && Number(answer.order.stage) === 40) actions.openPublish()
     } catch (e) {
-      if (latestDetail.isLatest(ticket)) ElMessage.error(errorText(e, '加载详情失败'))
+      if (!latestDetail.isLatest(ticket)) return
+      detailError.value = errorText(e, '加载详情失败')
+      ElMessage.error(detailError.value)
     } finally {
       if (latestDetail.isLatest(ticket)) detailLoading.value = false
     }
@@ -163,6 +169,7 @@ export function createOrdersScreen(): OrdersScreen {
     detail,
     drawerOpen,
     detailLoading,
+    detailError,
     busy,
     evaluations,
     extendQuotes,

@@ -265,6 +265,18 @@ describe('OrderDrawer edge cases', () => {
     expect(closed.text()).toContain('当前阶段无可执行操作')
   })
 
+  it('says in the drawer why a load failed, above what it showed before, until the next load', async () => {
+    const { screen, body, text } = await openDrawer(detailWith({}))
+    api.orderDetail.mockRejectedValueOnce(new Error('订单不存在'))
+    await screen.openOrderDetail(99)
+    await flushPromises()
+    expect(body().querySelector('[role="alert"]')?.textContent).toBe('订单不存在')
+    expect(text()).toContain('可执行操作')
+    await screen.reloadOrderDetail()
+    await flushPromises()
+    expect(body().querySelector('[role="alert"]')).toBeNull()
+  })
+
   it('renders a group of 99 seats and keeps the timeline to the last 8 of 500 log lines', async () => {
     const seats = Array.from({ length: 99 }, (_, i) => ({
       id: i + 1,
