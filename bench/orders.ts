@@ -44,10 +44,9 @@ interface Input {
 interface Preview {
   payableBeforeCoupon: number
   pricePreview: number
-  couponCut(coupon: Coupon): number
-  couponLabel(coupon: Coupon): string
-  couponCutAt(index: number): number
+  couponCuts: Float64Array
   couponLabelAt(index: number): string
+  chosenCouponLabel(): string
 }
 interface PriceModule {
   createOrderPricePreview(): (input: Input) => Preview
@@ -131,9 +130,8 @@ function runOnce(price: PriceModule, scenario: Scenario): { ms: number; moves: n
     const p = preview(input)
     // As the form renders: every option's cut (disabled or not), the chosen coupon's text, and the
     // option texts only while the list is open.
-    for (let i = 0; i < count; i++) sink += p.couponCutAt(i)
-    const chosen = input.coupons.find((c) => c.id === input.form.coupon_log_id)
-    if (chosen) sink += p.couponLabel(chosen).length
+    for (let i = 0; i < count; i++) sink += p.couponCuts[i]
+    sink += p.chosenCouponLabel().length
     if (scenario.listOpen) for (let i = 0; i < count; i++) sink += p.couponLabelAt(i).length
     if (p.payableBeforeCoupon !== lastPayable) moves += 1
     lastPayable = p.payableBeforeCoupon

@@ -80,9 +80,13 @@ export interface CouponPrices {
   cut(coupon: PriceCoupon): number
   /** The coupon picker's option text. */
   label(coupon: PriceCoupon): string
-  /** The same for the i-th coupon of the list, without looking it up (the picker walks the list). */
-  cutAt(index: number): number
+  /** Every coupon's cut, in the order of the list (the picker walks the list). */
+  readonly cuts: Float64Array
+  /** The label of the i-th coupon of the list, without looking it up. */
   labelAt(index: number): string
+  /** The cut and label of the coupon with this id (the form's coupon_log_id); 0 and "" when none. */
+  cutOfId(id: number | null): number
+  labelOfId(id: number | null): string
 }
 
 const DEDUCTION = 0
@@ -93,6 +97,7 @@ const NEVER = 2
 /** One coupon list read into columns, with the labels of the last amounts it was priced at. */
 class CouponColumns {
   readonly index = new Map<PriceCoupon, number>()
+  readonly byId = new Map<number, number>()
   readonly threshold: Float64Array
   /** Deductions: the price rounded to whole cents (rounding before or after taking the smaller is alike). */
   readonly priceCents: Float64Array
@@ -115,6 +120,7 @@ class CouponColumns {
     coupons.forEach((coupon, i) => {
       const t = termsOf(coupon)
       this.index.set(coupon, i)
+      if (!this.byId.has(coupon.id)) this.byId.set(coupon.id, i)
       this.threshold[i] = t.threshold
       this.priceCents[i] = Math.round(roundCents(t.price) * 100)
       this.rate[i] = t.rate
@@ -152,36 +158,43 @@ class CouponColumns {
   }
 }
 
-/** The list's figures at one payable amount; the cuts are worked out in one pass on first use. */
+/** The list's figures at one payable amount, all cuts worked out in one pass. */
 class CouponPriceSet implements CouponPrices {
-  private cuts: Float64Array | null = null
+  readonly cuts: Float64Array
   private notMet: string | null = null
 
   constructor(
     private readonly table: CouponColumns,
     private readonly payable: number,
   ) {
-    // Handed out as plain functions (the preview's couponCut, couponLabel and their index forms).
+    this.cuts = table.cuts(payable)
+    // Handed out as plain functions through the preview.
     this.cut = this.cut.bind(this)
     this.label = this.label.bind(this)
-    this.cutAt = this.cutAt.bind(this)
     this.labelAt = this.labelAt.bind(this)
+    this.cutOfId = this.cutOfId.bind(this)
+    this.labelOfId = this.labelOfId.bind(this)
   }
 
-  cutAt(i: number): number {
-    this.cuts ??= this.table.cuts(this.payable)
-    return this.cuts[i] ?? 0
+  cutOfId(id: number | null): number {
+    const i = id ? this.table.byId.get(id) : undefined
+    return i === undefined ? 0 : this.cuts[i]
+  }
+
+  labelOfId(id: number | null): string {
+    const i = id ? this.table.byId.get(id) : undefined
+    return i === undefined ? '' : this.labelAt(i)
   }
 
   labelAt(i: number): string {
-    if (i < 0 || i >= this.table.coupons.length) return ''
-    const cut = this.cutAt(i)
+    if (!(i >= 0 && i < this.cuts.length)) return ''
+    const cut = this.cuts[i]
     return this.table.label(i, cut, this.payable, cut > 0 ? '' : (this.notMet ??= notMetTail(this.payable)))
   }
 
   cut(coupon: PriceCoupon): number {
     const i = this.table.index.get(coupon)
-    return i === undefined ? couponCutOf(coupon, this.payable) : this.cutAt(i)
+    return i === undefined ? couponCutOf(coupon, this.payable) : this.cuts[i]
   }
 
   label(coupon: PriceCoupon): string {

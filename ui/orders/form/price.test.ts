@@ -215,9 +215,11 @@ describe('coupons', () => {
     const coupons = [deduction(7, 25), discountCoupon(8, 0.5)]
     const chosen = orderPricePreview(input({ coupon_log_id: 8, manual_discount: 20 }, { coupons }))
     expect(chosen).toMatchObject({ payableBeforeCoupon: 80, couponAmountPreview: 40, pricePreview: 40 })
+    expect(chosen.chosenCouponLabel()).toBe('折扣8（5 折），本单抵 400 Ravo币（￥40.00）')
     const missing = orderPricePreview(input({ coupon_log_id: 9 }, { coupons }))
     expect(missing.couponAmountPreview).toBe(0)
     expect(missing.pricePreview).toBe(100)
+    expect(missing.chosenCouponLabel()).toBe('')
   })
 
   it('rebuilds the labels whose figures moved when the payable amount changes', () => {
@@ -251,7 +253,7 @@ describe('coupons', () => {
       const p = preview(input({ unit_price: cents / 100 }, { coupons }))
       coupons.forEach((c, i) => {
         const expected = couponCutOf(c, p.payableBeforeCoupon)
-        if (p.couponCutAt(i) !== expected || p.couponCut(c) !== expected) misses.push(`${c.id}@${cents}`)
+        if (p.couponCuts[i] !== expected || p.couponCut(c) !== expected) misses.push(`${c.id}@${cents}`)
       })
     }
     expect(misses).toEqual([])

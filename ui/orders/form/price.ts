@@ -64,9 +64,11 @@ export interface OrderPricePreview {
   couponCut(coupon: PriceCoupon): number
   /** The coupon picker's option text. */
   couponLabel(coupon: PriceCoupon): string
-  /** couponCut and couponLabel of the i-th coupon of the input list. */
-  couponCutAt(index: number): number
+  /** Every coupon's cut in the order of the input list, and the i-th coupon's label. */
+  couponCuts: Float64Array
   couponLabelAt(index: number): string
+  /** The label of the coupon chosen in the form; "" when none is chosen or it is not in the list. */
+  chosenCouponLabel(): string
 }
 
 /** A factor strictly between 0 and 1 is a discount; anything else means none (1). */
@@ -130,8 +132,8 @@ export function createOrderPricePreview(): (input: OrderPriceInput) => OrderPric
     const payableBeforeCoupon = Math.max(0, roundCents(priceAllPreview - memberDiscountPreview - manual))
 
     const prices = couponPrices(coupons, payableBeforeCoupon)
-    const chosen = form.coupon_log_id ? coupons.find((c) => c.id === form.coupon_log_id) : undefined
-    const couponAmountPreview = chosen ? prices.cut(chosen) : 0
+    const chosenId = form.coupon_log_id
+    const couponAmountPreview = prices.cutOfId(form.coupon_log_id)
 
     const takeValueUsed = takeValue(form, game)
     const pricePreview = roundCents(
@@ -162,8 +164,9 @@ export function createOrderPricePreview(): (input: OrderPriceInput) => OrderPric
       balanceShort: shortBy > 0.004 ? roundCents(shortBy) : 0,
       couponCut: prices.cut,
       couponLabel: prices.label,
-      couponCutAt: prices.cutAt,
+      couponCuts: prices.cuts,
       couponLabelAt: prices.labelAt,
+      chosenCouponLabel: () => prices.labelOfId(chosenId),
     }
   }
 }
