@@ -166,6 +166,15 @@ describe('setupAutoUpdate', () => {
     expect(platform.boxes).toHaveLength(1)
   })
 
+  it('logs an update client that cannot start and leaves the program running', () => {
+    const platform = createTestPlatform({ isPackaged: true })
+    platform.updater = () => {
+      throw new Error('no app-update.yml')
+    }
+    expect(() => setupAutoUpdate(platform, { feedUrl: FEED, appName: 'x' })).not.toThrow()
+    expect(lines(warn)).toEqual(['[update] 初始化失败： no app-update.yml'])
+  })
+
   it('a second set-up does nothing', async () => {
     const { platform, client } = installed()
     setupAutoUpdate(platform, { feedUrl: FEED, appName: 'x' })

@@ -60,8 +60,15 @@ export function setupAutoUpdate(platform: Platform, options: AutoUpdateOptions):
     return
   }
 
-  const client = platform.updater()
-  client.configure({ feedUrl, autoDownload: true, autoInstallOnAppQuit: true, logger: updateLogger })
+  let client: UpdateClient
+  try {
+    client = platform.updater()
+    client.configure({ feedUrl, autoDownload: true, autoInstallOnAppQuit: true, logger: updateLogger })
+  } catch (error) {
+    // An updater that cannot start costs the updates, never the work.
+    log('warn', '初始化失败：', messageOf(error))
+    return
+  }
 
   let promptedVersion = ''
   let downloading = false
