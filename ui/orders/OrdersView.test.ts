@@ -260,13 +260,20 @@ describe('the list', () => {
 
   it('shows outside text as text and the empty line when nothing matches', async () => {
     api.orderList.mockResolvedValueOnce({
-      data: [row(1, { demand_no: '<b>x</b>', boss: { user_id: 9, nickname: '<i>老板</i>', mobile: '' } })],
+      data: [
+        row(1, {
+          demand_no: '<b>x</b>',
+          boss: { user_id: 9, nickname: '<i>老板</i>', mobile: '' },
+          hitter: { nickname: ' 🎮阿强' },
+        }),
+      ],
       total: 1,
     })
     const { wrapper } = await mountAt('/orders')
     const cells = wrapper.findAll('tbody td')
     expect(cells[0].text()).toBe('<b>x</b>')
     expect(cells[2].text()).toBe('<i>老板</i>')
+    expect(cells[9].find('[title="🎮阿强"]').text()).toBe('🎮🎮阿强')
     expect(wrapper.find('tbody b, tbody i').exists()).toBe(false)
     api.orderList.mockResolvedValueOnce({ data: [], total: 0 })
     await click(wrapper, '刷新')
