@@ -221,7 +221,7 @@ describe('operations', () => {
     await api.orderCreate({ ...orderForm, order_id: 5, headcount: 2, assign_hitter_id: 11, request_id: '' })
     const { fields } = sent()
     expect(fields.order_id).toBe('5')
-    expect(fields.extras).toBe('[]')
+    expect(fields.extras).toBe('')
     expect(fields.game_account).toBe('')
     for (const absent of [
       'assign_hitter_id',

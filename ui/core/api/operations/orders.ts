@@ -152,7 +152,8 @@ export function orderCreate(f: OrderCreateFields): Promise<OrderCreateAnswer> {
     zj_msg: f.zj_msg,
     game_account: (f.game_account ?? '').trim(),
     auto_overtime: flag(f.auto_overtime),
-    extras: f.extras ?? [],
+    // The named extra items as JSON text, or an empty value when there are none.
+    extras: f.extras?.length ? f.extras : '',
     manual_discount: f.manual_discount,
     coupon_log_id: whenSet(f.coupon_log_id),
     take: f.take_percent == null ? undefined : fixed5(f.take_percent / 100),
