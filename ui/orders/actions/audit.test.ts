@@ -48,6 +48,7 @@ describe('duration check', () => {
     [0, undefined, false],
     [30, undefined, true],
     [null, 120, true],
+    [null, undefined, false],
   ])('%s against the reported %s is changed: %s', (duration, reported, changed) => {
     expect(isDurationChanged(duration, reported)).toBe(changed)
   })

@@ -39,9 +39,9 @@ export function differenceText(difference: number | null): string {
   return `${difference > 0 ? '+' : ''}${difference} 分`
 }
 
-/** The agent changed what the hitter reported (a missing report counts as 0 minutes). */
+/** The agent changed what the hitter reported (an empty box and a missing report count as 0 minutes). */
 export function isDurationChanged(duration: unknown, reported: unknown): boolean {
-  return typedNumber(duration) !== (Number(reported) || 0)
+  return (typedNumber(duration) ?? 0) !== (Number(reported) || 0)
 }
 
 export function reportImageUrls(images: readonly (string | null | undefined)[] | null | undefined): string[] {
