@@ -58,11 +58,12 @@ export function createOrderList() {
   let running: Promise<void> | null = null
   let trailing: Promise<void> | null = null
 
-  async function load(): Promise<void> {
+  /** `quiet`: a refresh nobody asked for (a push) runs without the loading mask over the rows. */
+  async function load(options: { quiet?: boolean } = {}): Promise<void> {
     const ticket = latest.next()
-    loading.value = true
+    loading.value = !options.quiet
     error.value = ''
-    const request = fetchPage(ticket)
+    const request = fetchPage(ticket, options)
     running = request
     try {
       await request
@@ -72,7 +73,7 @@ export function createOrderList() {
     }
   }
 
-  async function fetchPage(ticket: number): Promise<void> {
+  async function fetchPage(ticket: number, options: { quiet?: boolean }): Promise<void> {
     try {
       const answer = await orderList(listQuery(filter))
       if (!latest.isLatest(ticket)) return
@@ -81,7 +82,7 @@ export function createOrderList() {
       if (filter.page > last) {
         // Orders left the list (cancelled, finished elsewhere): show the last page that still exists.
         filter.page = last
-        return load()
+        return load(options)
       }
       rows.value = Array.isArray(answer?.data) ? answer.data : []
       total.value = count
@@ -91,16 +92,16 @@ export function createOrderList() {
     }
   }
 
-  /** A reload asked for by a push: joins the queued one when a request is already out. */
+  /** A quiet reload asked for by a push: joins the queued one when a request is already out. */
   function reloadSoon(): Promise<void> {
-    if (!running) return load()
+    if (!running) return load({ quiet: true })
     if (!trailing) {
       const waitFor = running
       trailing = waitFor
         .catch(() => undefined)
         .then(() => {
           trailing = null
-          return load()
+          return load({ quiet: true })
         })
     }
     return trailing
