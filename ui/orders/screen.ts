@@ -80,7 +80,8 @@ export function busyRunner(busy: Ref<boolean>): OrdersScreen['runBusy'] {
   }
 }
 
-function missingActions(): OrderActions {
+/** Openers that do nothing: the screen's until the dialogs register theirs (also for benches and tests). */
+export function missingActions(): OrderActions {
   const nothing = () => undefined
   const nothingAsync = () => Promise.resolve()
   return {
