@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ElMessage, ElMessageBox } from 'element-plus'
+import { ElMessage, ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
 import { replyEvaluation } from './evaluation-reply'
 import { fakeActionScreen as fakeScreen } from './testing'
 
@@ -16,12 +16,33 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
+/**
+ * The prompt as the agent uses it: confirms with the text, then, when the box stays open after the
+ * answer, closes it. Tells whether the box was still open afterwards.
+ */
+function confirmPromptWith(text: string): { keptOpen: () => boolean } {
+  let open = true
+  box.prompt.mockImplementation((async (_message: string, _title: string, options: ElMessageBoxOptions) => {
+    const state = { inputValue: text, confirmButtonLoading: false } as MessageBoxState
+    await new Promise<void>((resolve) => {
+      options.beforeClose?.('confirm', state, () => {
+        open = false
+        resolve()
+      })
+      void vi.waitFor(() => expect(state.confirmButtonLoading).toBe(false)).then(() => resolve())
+    })
+    if (open) throw 'cancel'
+    return { value: text, action: 'confirm' }
+  }) as never)
+  return { keptOpen: () => open }
+}
+
 describe('evaluation reply', () => {
   it.each([
     [{ id: 3, score: 5 }, '回复评价', ''],
     [{ id: 3, score: 5, reply: '谢谢老板' }, '修改回复', '谢谢老板'],
   ])('asks in a prompt titled by the present reply (%j)', async (evaluation, title, present) => {
-    box.prompt.mockResolvedValue({ value: '  下次再约 ', action: 'confirm' } as never)
+    const prompt = confirmPromptWith('  下次再约 ')
     api.evaluateReply.mockResolvedValue(undefined)
     api.evaluateList.mockResolvedValue({ data: [{ ...evaluation, reply: '下次再约' }] })
     const screen = fakeScreen([evaluation])
@@ -35,6 +56,7 @@ describe('evaluation reply', () => {
       inputValue: present,
     })
     expect(api.evaluateReply).toHaveBeenCalledWith(3, '下次再约')
+    expect(prompt.keptOpen()).toBe(false)
     expect(toast).toHaveBeenCalledWith({ type: 'success', message: '已回复' })
     expect(screen.evaluations.value[0].reply).toBe('下次再约')
     expect(screen.reloadOrderDetail).not.toHaveBeenCalled()
@@ -57,10 +79,37 @@ describe('evaluation reply', () => {
   it.each([
     [new Error('评价已删除'), '评价已删除'],
     [new Error(''), '回复失败'],
-  ])('toasts a failed reply: %s', async (error, message) => {
-    box.prompt.mockResolvedValue({ value: '好', action: 'confirm' } as never)
+  ])('toasts a failed reply and keeps the prompt open with its text: %s', async (error, message) => {
+    const prompt = confirmPromptWith('好')
     api.evaluateReply.mockRejectedValue(error)
-    await replyEvaluation(fakeScreen([{ id: 3, score: 5 }]))
+    const screen = fakeScreen([{ id: 3, score: 5 }])
+    await replyEvaluation(screen)
     expect(toast).toHaveBeenCalledWith({ type: 'error', message })
+    expect(prompt.keptOpen()).toBe(true)
+    expect(toast).not.toHaveBeenCalledWith({ type: 'success', message: '已回复' })
+    expect(api.evaluateList).not.toHaveBeenCalled()
+    expect(screen.busy.value).toBe(false)
+  })
+
+  it('keeps the prompt while the reply is out, whatever the agent presses', async () => {
+    let answer!: () => void
+    api.evaluateReply.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)))
+    api.evaluateList.mockResolvedValue({ data: [] })
+    let close!: (action: 'confirm' | 'cancel' | 'close') => void
+    let closed = false
+    box.prompt.mockImplementation((async (_m: string, _t: string, options: ElMessageBoxOptions) => {
+      const state = { inputValue: '好', confirmButtonLoading: false } as MessageBoxState
+      close = (action) => options.beforeClose?.(action, state, () => (closed = true))
+      return new Promise(() => undefined)
+    }) as never)
+    void replyEvaluation(fakeScreen([{ id: 3, score: 5 }]))
+    await vi.waitFor(() => expect(close).toBeDefined())
+    close('confirm')
+    close('close')
+    close('cancel')
+    expect(closed).toBe(false)
+    expect(api.evaluateReply).toHaveBeenCalledTimes(1)
+    answer()
+    await vi.waitFor(() => expect(closed).toBe(true))
   })
 })
