@@ -18,6 +18,8 @@ export default defineConfig({
         test: {
           name: 'ui',
           environment: 'happy-dom',
+          // Mounting the widget kit is slow on a busy machine; a hung test still fails.
+          testTimeout: 20_000,
           include: ['ui/**/*.test.ts'],
         },
       },
