@@ -7,7 +7,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import type { OrderDetail, OrderRow } from '../../core/records'
 import OrderDrawer from '../drawer/OrderDrawer.vue'
 import OrderTable from '../list/OrderTable.vue'
-import { provideOrdersScreen, type OrderActions, type OrdersScreen } from '../screen'
+import { provideOrdersScreen, type OrdersScreen } from '../screen'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
@@ -67,24 +67,6 @@ function bigDetail(): OrderDetail {
   }
 }
 
-function idleActions(): OrderActions {
-  const nothing = async () => undefined
-  return {
-    openPublish: nothing,
-    openCandidates: nothing,
-    deputyStart: nothing,
-    openEndService: nothing,
-    openExtend: nothing,
-    openChangeHitter: nothing,
-    openTerminate: nothing,
-    openMarkProblem: nothing,
-    openReportAudit: nothing,
-    openProxyEvaluation: nothing,
-    replyEvaluation: nothing,
-    sendChooseLink: nothing,
-  }
-}
-
 const rows20 = Array.from({ length: 20 }, (_, i) => row(i))
 const rows100 = Array.from({ length: 100 }, (_, i) => row(i))
 
@@ -108,7 +90,6 @@ async function renderDrawer(detail: OrderDetail): Promise<void> {
   const Host = defineComponent({
     setup() {
       screen = provideOrdersScreen()
-      screen.registerActions(idleActions())
       return () => h(OrderDrawer)
     },
   })
