@@ -11,6 +11,8 @@ import { createAppRouter } from './router'
 import { setNotifyHandler } from './kit/notify'
 import { installRenderErrorRecorder } from './render-errors'
 import './styles.css'
+// The chosen skin applies from the first paint, the login screen included.
+import './layout/skins'
 
 const router = createAppRouter()
 
