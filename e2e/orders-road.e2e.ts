@@ -7,6 +7,7 @@ import {
   messageBox,
   openOrders,
   pageRequests,
+  pushReady,
   row,
   signIn,
   toast,
@@ -17,6 +18,7 @@ let tab: StackPage
 
 // Paid through the wallet, waiting in stage 40, booked for two hours.
 const ROAD = 50030
+const LIST = '/api/cs/order/list'
 
 beforeAll(async () => {
   stack = await startStack()
@@ -27,11 +29,12 @@ beforeEach(async () => {
   tab = await stack.newPage({ viewport: { width: 1600, height: 1000 } })
   await signIn(tab.page, 'linxiaoyu')
   await openOrders(tab.page)
+  await pushReady(stack, 'linxiaoyu')
 })
 afterEach(() => tab.page.context().close())
 
 describe('one order’s whole road', () => {
-  it('goes from the hall to completion through the row actions, the drawer and the hitter’s app', async () => {
+  it('goes from the hall to completion, the list following the pushes of the hitter’s app', async () => {
     const { page } = tab
     const control = stack.backend.control
     const orderNo = control.orders.detail(ROAD).order.order_no
@@ -58,13 +61,15 @@ describe('one order’s whole road', () => {
     await closeDrawer()
     await line.filter({ hasText: '派单中' }).waitFor()
 
-    // A hitter signs up in his app; the refreshed list shows the order waiting for a choice.
+    // A hitter signs up in his app: the push reloads the list by itself.
+    const listLoads = pageRequests(stack, LIST).length
     control.orders.hitterSignUp(ROAD, 3001, { remark: '中路辅助都行' })
-    await page.getByRole('button', { name: '刷新' }).click()
     await line.filter({ hasText: '待选人' }).waitFor()
+    expect(pageRequests(stack, LIST).length).toBeGreaterThan(listLoads)
 
     // Assign him on the boss's behalf; the back end refuses a choice without its reason.
     await line.getByRole('button', { name: '选打手' }).click()
+    await panel.getByText('阿杰 报名接单').waitFor()
     await panel.getByRole('button', { name: '候选人与指派' }).click()
     const candidates = dialog(page, '候选打手')
     await candidates.getByText('中路辅助都行').waitFor()
@@ -104,10 +109,11 @@ describe('one order’s whole road', () => {
     await closeDrawer()
     await line.filter({ hasText: '待报单' }).waitFor()
 
-    // The hitter hands in his report: the row offers its audit.
+    // The hitter hands in his report: the pushed list offers its audit.
+    const beforeReport = pageRequests(stack, LIST).length
     control.orders.submitReport(ROAD, { content: '打满两小时，战绩见图', images: 2 })
-    await page.getByRole('button', { name: '刷新' }).click()
     await line.filter({ hasText: '报单待审' }).getByRole('button', { name: '审核报单' }).click()
+    expect(pageRequests(stack, LIST).length).toBeGreaterThan(beforeReport)
     const audit = dialog(page, `报单审核 · ${orderNo}`)
     await audit.getByText('打满两小时，战绩见图').waitFor()
     await audit.getByRole('button', { name: '审核通过' }).click()
