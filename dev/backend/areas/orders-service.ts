@@ -403,6 +403,17 @@ function changeSeat(
     actual_end_time: 0,
     actual_duration: 0,
     change_request: null,
+    // The new hitter reports afresh; the money already received stays with the order.
+    report: {
+      ...seat.report,
+      report_status: 0,
+      count: 0,
+      content: '',
+      problem: '',
+      reject_reason: '',
+      images: [],
+      submit_time: 0,
+    },
     payments: seat.payments,
   }
   next.changes.push({
