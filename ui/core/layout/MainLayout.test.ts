@@ -8,6 +8,7 @@ import { ApiError, type WorkbenchTodoAnswer } from '../api'
 import { useRealtimeStore, type RealtimeHandler } from '../realtime'
 import { useGradeCounter } from '../kit/pending-counters'
 import MainLayout from './MainLayout.vue'
+import { badgeSeenKey } from './badge-seen'
 
 vi.mock('../api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api')>()),
@@ -347,7 +348,7 @@ describe('MainLayout badges and controls', () => {
     api.workbenchTodo.mockResolvedValue(todoAnswer({}, { session_pending: 3, session_active: 0 }))
     await vi.advanceTimersByTimeAsync(30_000)
     expect(badgeOf('客服对话')).toBe('')
-    expect(JSON.parse(sessionStorage.getItem(`badge-seen:v1:${token}`) ?? '{}')).toMatchObject({ support: 3 })
+    expect(JSON.parse(sessionStorage.getItem(badgeSeenKey(token)) ?? '{}')).toMatchObject({ support: 3 })
   })
 
   it('counts the chat entries from the IM store once it is ready', async () => {

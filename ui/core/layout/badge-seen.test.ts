@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { markSeen, unseenCount } from './badge-seen'
+import { badgeSeenKey, markSeen, unseenCount } from './badge-seen'
 
-const stored = (token: string) => JSON.parse(sessionStorage.getItem(`badge-seen:v1:${token}`) ?? 'null')
+const stored = (token: string) => JSON.parse(sessionStorage.getItem(badgeSeenKey(token)) ?? 'null')
 
 beforeEach(() => sessionStorage.clear())
 
@@ -26,15 +26,24 @@ describe('badge baselines', () => {
     ['a list', '[1,2]'],
     ['non-numeric values', '{"orders":"5","hall":null}'],
   ])('reads %s as no baselines', (_case, text) => {
-    sessionStorage.setItem('badge-seen:v1:t4', text)
+    sessionStorage.setItem(badgeSeenKey('t4'), text)
     expect(unseenCount('t4', 'orders', 5)).toBe(5)
     expect(unseenCount('t4', 'hall', 2)).toBe(2)
   })
 
   it('reads a map kept over a reload, taking only its numbers', () => {
-    sessionStorage.setItem('badge-seen:v1:t5', '{"orders":2,"hall":"x"}')
+    sessionStorage.setItem(badgeSeenKey('t5'), '{"orders":2,"hall":"x"}')
     expect(unseenCount('t5', 'orders', 5)).toBe(3)
     expect(unseenCount('t5', 'hall', 1)).toBe(1)
+  })
+
+  it('keeps the token itself out of storage', () => {
+    const token = 'f3a9c1d2-7b7e-4d7a-9b1e-2c5d8e6f0a11'
+    markSeen(token, 'orders', 2)
+    const key = badgeSeenKey(token)
+    expect(key).toMatch(/^badge-seen:v1:[0-9a-f]{16}$/)
+    expect(Object.keys(sessionStorage).join()).not.toContain(token)
+    expect(badgeSeenKey(`${token}x`)).not.toBe(key)
   })
 
   it.each([

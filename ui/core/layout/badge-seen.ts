@@ -5,6 +5,23 @@ import { ref } from 'vue'
 // at a time and shared by every layout instance of the page.
 const KEY_PREFIX = 'badge-seen:v1:'
 
+/** 64 bits of FNV-1a over the text, as hex: tells tokens apart without writing one into storage. */
+function fingerprint(text: string): string {
+  let low = 0x811c9dc5
+  let high = 0x050c5d1f
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    low = Math.imul(low ^ code, 0x01000193) >>> 0
+    high = Math.imul(high ^ code ^ (low >>> 24), 0x01000193) >>> 0
+  }
+  return high.toString(16).padStart(8, '0') + low.toString(16).padStart(8, '0')
+}
+
+/** The session-storage key of one token's baselines. */
+export function badgeSeenKey(token: string): string {
+  return KEY_PREFIX + fingerprint(token)
+}
+
 /** Badge name to the count the user has already seen. */
 export type BadgeSeen = Record<string, number>
 
@@ -15,7 +32,7 @@ const revision = ref(0)
 
 function read(token: string): BadgeSeen {
   try {
-    const stored: unknown = JSON.parse(sessionStorage.getItem(KEY_PREFIX + token) ?? '{}')
+    const stored: unknown = JSON.parse(sessionStorage.getItem(badgeSeenKey(token)) ?? '{}')
     if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {}
     return Object.fromEntries(
       Object.entries(stored).filter((entry): entry is [string, number] => Number.isFinite(entry[1])),
@@ -27,7 +44,7 @@ function read(token: string): BadgeSeen {
 
 function save(): void {
   try {
-    sessionStorage.setItem(KEY_PREFIX + loadedToken, JSON.stringify(baselines))
+    sessionStorage.setItem(badgeSeenKey(loadedToken ?? ''), JSON.stringify(baselines))
   } catch {
     // Without storage the baselines last as long as the page.
   }
