@@ -17,7 +17,11 @@ vi.mock('./api', async (importOriginal) => ({
   workbenchTodo: vi.fn(async () => ({ todo: {} })),
 }))
 
-// Vite defines it at build time; the test run does not.
+// The layout's background work (clock, counters, chat ticket) finds an empty back end.
+vi.stubGlobal(
+  'fetch',
+  vi.fn(async () => new Response(JSON.stringify({ code: 1, msg: '', data: {} }))),
+)
 
 function makeRouter() {
   const router = createRouter({ history: createMemoryHistory(), routes })
