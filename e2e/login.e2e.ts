@@ -84,7 +84,7 @@ describe('remembered login', () => {
     await signIn(tab.page, 'linxiaoyu', DEMO_PASSWORD)
 
     await tab.page.waitForURL(/#\/workbench$/)
-    expect(tab.host?.saved).toEqual({
+    expect(await tab.host?.saved()).toEqual({
       account: 'linxiaoyu',
       password: DEMO_PASSWORD,
       remember: true,

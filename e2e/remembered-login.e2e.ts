@@ -1,72 +1,27 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import ts from 'typescript'
+import { readFileSync, statSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { DEMO_PASSWORD } from '../dev/backend/seed/accounts.js'
-import { WS_URL_SWITCH, type SavedLogin } from '../shell/bridge-contract.js'
-import { CREDENTIALS_FILE, setupCredentials } from '../shell/credentials.js'
-import { createTestPlatform, type TestPlatform } from '../shell/platform/testing.js'
-import type { HostWindow, IpcSender } from '../shell/platform/types.js'
-import { setUserDataDir, userDataFile } from '../shell/user-data.js'
-import { createWindow } from '../shell/window.js'
-import { WS_PATH, startStack, type Stack } from './fixtures/stack.js'
+import type { SavedLogin } from '../shell/bridge-contract.js'
+import type { DesktopHost } from './fixtures/desktop-bridge.js'
+import { startStack, type Stack } from './fixtures/stack.js'
 
-// The real bridge script, run in the page before the interface as the sandbox runs it, its messages
-// carried to the real credential handlers of the host over the test platform.
-const preloadSource = ts.transpileModule(
-  readFileSync(new URL('../shell/preload.cts', import.meta.url), 'utf8'),
-  {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-  },
-).outputText
-
-function bridgeScript(wsUrl: string): string {
-  return `(() => {
-    const host = window.__qrvHostChannel
-    const electron = {
-      contextBridge: { exposeInMainWorld: (name, api) => Object.defineProperty(window, name, { value: api }) },
-      ipcRenderer: {
-        invoke: (channel, ...args) => host('invoke', channel, args),
-        send: (channel, ...args) => void host('send', channel, args),
-        on: () => undefined,
-        removeListener: () => undefined,
-      },
-    }
-    const require = (name) => {
-      if (name !== 'electron') throw new Error('a sandboxed bridge script cannot load ' + name)
-      return electron
-    }
-    const process = {
-      platform: 'linux',
-      argv: ['/opt/app/qrv', '--type=renderer', ${JSON.stringify(WS_URL_SWITCH + wsUrl)}],
-      versions: { electron: '41.7.1', chrome: '', node: '' },
-    }
-    const module = { exports: {} }
-    ;(function (require, process, module, exports) {
-${preloadSource}
-    })(require, process, module, module.exports)
-  })()`
-}
+// The real bridge script in the page, its messages carried to the real credential handlers of the
+// host over the test platform.
 
 let stack: Stack
-let platform: TestPlatform
-let hostWindow: HostWindow
+let host: DesktopHost
 const contexts: BrowserContext[] = []
 
 beforeAll(async () => {
   stack = await startStack()
-  setUserDataDir(mkdtempSync(join(tmpdir(), 'qrv-remembered-')))
 })
 afterAll(() => stack?.close())
 
 beforeEach(() => {
   stack.backend.control.reset()
-  rmSync(userDataFile(CREDENTIALS_FILE), { force: true })
-  platform = createTestPlatform({ os: 'linux' })
-  setupCredentials(platform)
-  hostWindow = createWindow(platform, stack.baseUrl, WS_PATH)
+  // One installed program: the same host and its remembered-login file for every start in a test.
+  host = stack.newHost()
 })
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()))
@@ -74,23 +29,8 @@ afterEach(async () => {
 
 /** One start of the program: a fresh page storage, the same host and the same user data directory. */
 async function startProgram(): Promise<Page> {
-  const context = await stack.browser.newContext({ baseURL: stack.baseUrl })
-  contexts.push(context)
-  await context.exposeBinding(
-    '__qrvHostChannel',
-    (source, kind: 'invoke' | 'send', channel: string, args: unknown[]) => {
-      const sender: IpcSender = {
-        window: hostWindow,
-        frameUrl: source.frame.url(),
-        isMainFrame: source.frame === source.page.mainFrame(),
-      }
-      if (kind === 'invoke') return platform.ipc.invoke(channel, sender, ...args)
-      platform.ipc.send(channel, sender, ...args)
-      return undefined
-    },
-  )
-  await context.addInitScript({ content: bridgeScript(`ws://127.0.0.1:${stack.server.port}${WS_PATH}`) })
-  const page = await context.newPage()
+  const { page } = await stack.newPage({ host })
+  contexts.push(page.context())
   await page.goto('/')
   return page
 }
@@ -98,16 +38,13 @@ async function startProgram(): Promise<Page> {
 /** What the host remembers, as written in its file. */
 function storedFile(): Record<string, unknown> | null {
   try {
-    return JSON.parse(readFileSync(userDataFile(CREDENTIALS_FILE), 'utf8')) as Record<string, unknown>
+    return JSON.parse(readFileSync(host.credentialsFile, 'utf8')) as Record<string, unknown>
   } catch {
     return null
   }
 }
 
-function hostRemembers(login: SavedLogin) {
-  const sender = platform.senderOf(hostWindow)
-  return platform.ipc.invoke('cred:set', sender, login)
-}
+const hostRemembers = (login: SavedLogin) => host.remember(login)
 
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder).inputValue()
 const ticked = (page: Page, label: string) =>
@@ -130,7 +67,7 @@ describe('remembered login through the host', () => {
     expect(stored?.secret).not.toBe('')
     expect(JSON.stringify(stored)).not.toContain(DEMO_PASSWORD)
     expect(Buffer.from(String(stored?.secret), 'base64').toString('utf8')).not.toContain(DEMO_PASSWORD)
-    expect(statSync(userDataFile(CREDENTIALS_FILE)).mode & 0o777).toBe(0o600)
+    expect(statSync(host.credentialsFile).mode & 0o777).toBe(0o600)
 
     const next = await startProgram()
     await next.waitForURL(/#\/workbench$/)
