@@ -1,7 +1,14 @@
-import jsQR from 'jsqr'
+import decodeQR from 'qr/decode.js'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { containsQrCode, isImageFile, scanSizes } from './qr-check'
 import { qrPixels } from './qr-fixture'
+
+// The real decoder, spied on so a test can make single attempts fail.
+vi.mock('qr/decode.js', async (importOriginal) => {
+  const real = (await importOriginal<typeof import('qr/decode.js')>()).default
+  return { default: vi.fn(real) }
+})
+const decoder = vi.mocked(decodeQR)
 
 interface Picture {
   width: number
@@ -16,11 +23,13 @@ function picture(width: number, height: number, pixels?: Uint8ClampedArray): Pic
 }
 
 /** A 2D context that "draws" by nearest-neighbour scaling of the picture's own pixels. */
-function fakeContext(drawn: string[]) {
+function fakeContext(canvas: HTMLCanvasElement, drawn: string[]) {
   let source: Picture | null = null
   return {
-    drawImage(image: Picture, _x: number, _y: number, width: number, height: number) {
-      source = image
+    canvas,
+    drawImage(image: Picture | HTMLCanvasElement, _x: number, _y: number, width: number, height: number) {
+      // Drawing the canvas onto itself rescales what it already holds.
+      if (image !== canvas) source = image as Picture
       drawn.push(`${width}x${height}`)
     },
     getImageData(_x: number, _y: number, width: number, height: number) {
@@ -49,10 +58,13 @@ describe('containsQrCode', () => {
 
   beforeEach(() => {
     drawn = []
-    getContext = vi.fn(() => fakeContext(drawn))
+    getContext = vi.fn(function (this: HTMLCanvasElement) {
+      return fakeContext(this, drawn)
+    })
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(getContext as never)
   })
   afterEach(() => {
+    decoder.mockReset()
     vi.restoreAllMocks()
     vi.unstubAllGlobals()
   })
@@ -79,6 +91,41 @@ describe('containsQrCode', () => {
       vi.fn(async () => picture(qr.width, qr.height, inverted)),
     )
     expect(await containsQrCode(file)).toBe(true)
+  })
+
+  it('does not take noise, or a result that holds nothing, for a code', async () => {
+    let seed = 1
+    const noise = new Uint8ClampedArray(900 * 600 * 4).map(() => (seed = (seed * 16807) % 2147483647) & 0xff)
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => picture(900, 600, noise)),
+    )
+    expect(await containsQrCode(file)).toBe(false)
+    expect(drawn).toEqual(['900x600', '800x533'])
+
+    const qr = qrPixels('empty?')
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => picture(qr.width, qr.height, qr.data)),
+    )
+    decoder.mockReturnValue('')
+    expect(await containsQrCode(file)).toBe(false)
+  })
+
+  it('goes on to the next attempt and pass when the decoder throws', async () => {
+    // Large enough for two passes; the code is only found once the first pass has failed twice.
+    const qr = qrPixels('https://pay.ex/y', 40)
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => picture(qr.width, qr.height, qr.data)),
+    )
+    const fault = () => {
+      throw new RangeError('decoder fault')
+    }
+    decoder.mockImplementationOnce(fault).mockImplementationOnce(fault)
+    expect(await containsQrCode(file)).toBe(true)
+    expect(drawn).toEqual([`${qr.width}x${qr.height}`, '800x800'])
+    expect(decoder).toHaveBeenCalledTimes(3)
   })
 
   it.each([
@@ -148,7 +195,7 @@ describe('containsQrCode', () => {
 
 it('the fixture is a code the decoder reads', () => {
   const qr = qrPixels('hello qr')
-  expect(jsQR(qr.data, qr.width, qr.height)?.data).toBe('hello qr')
+  expect(decodeQR(qr, { format: 'RGBA' })).toBe('hello qr')
 })
 
 it.each([

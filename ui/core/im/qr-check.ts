@@ -1,5 +1,6 @@
 // The platform forbids sending pictures that hold a QR code (scan-code fraud): before a picture goes out we
 // look for one with the web view's barcode detector, where present, and with a QR decoder on RGBA pixels.
+import type { DecodeQR } from 'qr/decode.js'
 import { decodeImage, type DecodedImage } from '../kit/decode-image'
 
 export { decodeImage }
@@ -51,20 +52,54 @@ async function detectorFinds(source: CanvasImageSource): Promise<boolean> {
   }
 }
 
-function pixelsOf(image: DecodedImage, width: number, height: number): ImageData | null {
-  const canvas = document.createElement('canvas')
-  canvas.width = width
-  canvas.height = height
-  const context = canvas.getContext('2d', { willReadFrequently: true })
-  if (!context) return null
-  context.drawImage(image.source, 0, 0, width, height)
-  return context.getImageData(0, 0, width, height)
+/** The pixels with their colours inverted, for codes drawn light on dark; `into` is reused when it fits. */
+function inverted(pixels: ImageData, into: Uint8ClampedArray): Uint8ClampedArray {
+  const source = pixels.data
+  const data =
+    into.length >= source.length ? into.subarray(0, source.length) : new Uint8ClampedArray(source.length)
+  for (let i = 0; i < source.length; i += 4) {
+    data[i] = 255 - source[i]
+    data[i + 1] = 255 - source[i + 1]
+    data[i + 2] = 255 - source[i + 2]
+    data[i + 3] = source[i + 3]
+  }
+  return data
 }
 
-/** The decoder is loaded with the first picture sent, not with the chat. */
-async function pixelsHoldQr(pixels: ImageData): Promise<boolean> {
-  const { default: jsQR } = await import('jsqr')
-  return jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'attemptBoth' }) !== null
+/** A code counts only when the decoder read something out of it: noisy photos can yield empty "codes". */
+function decodes(decodeQR: DecodeQR, data: Uint8ClampedArray, width: number, height: number): boolean {
+  try {
+    return decodeQR({ data, width, height }, { format: 'RGBA' }) !== ''
+  } catch {
+    // Nothing found, or a decoder fault on this attempt: either way the search goes on.
+    return false
+  }
+}
+
+/** Draws each pass and runs the decoder on its pixels, in normal and then inverted colours. */
+async function passesFindQr(image: DecodedImage, context: CanvasRenderingContext2D): Promise<boolean> {
+  const sizes = scanSizes(image.width, image.height)
+  if (sizes.length === 0) return false
+  // The decoder is loaded with the first picture sent, not with the chat.
+  const { default: decodeQR } = await import('qr/decode.js')
+  const canvas = context.canvas
+  canvas.width = sizes[0].width
+  canvas.height = sizes[0].height
+  let spare: Uint8ClampedArray = new Uint8ClampedArray(0)
+  for (const [pass, { width, height }] of sizes.entries()) {
+    let pixels: ImageData
+    try {
+      // Later passes shrink the previous pass's copy in place instead of redrawing the full picture.
+      context.drawImage(pass === 0 ? image.source : canvas, 0, 0, width, height)
+      pixels = context.getImageData(0, 0, width, height)
+    } catch {
+      continue
+    }
+    if (decodes(decodeQR, pixels.data, width, height)) return true
+    spare = inverted(pixels, spare)
+    if (decodes(decodeQR, spare, width, height)) return true
+  }
+  return false
 }
 
 /** True when the picture holds a QR code; never fails: a picture that cannot be read counts as clean. */
@@ -75,17 +110,16 @@ export async function containsQrCode(file: Blob): Promise<boolean> {
   } catch {
     return false
   }
+  const canvas = document.createElement('canvas')
   try {
     if (await detectorFinds(image.source)) return true
-    for (const size of scanSizes(image.width, image.height)) {
-      const pixels = pixelsOf(image, size.width, size.height)
-      if (!pixels) return false
-      if (await pixelsHoldQr(pixels)) return true
-    }
-    return false
+    const context = canvas.getContext('2d', { willReadFrequently: true })
+    return context ? await passesFindQr(image, context) : false
   } catch {
     return false
   } finally {
+    // Let the pixels go now rather than whenever the canvas is collected.
+    canvas.width = canvas.height = 0
     image.release()
   }
 }
