@@ -89,7 +89,7 @@ async function run(): Promise<Row[]> {
           (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize
 
         // Photo-like: a gradient, soft shapes and grain, which neither JPEG nor PNG packs away.
-        async function picture(width: number, height: number, type: string, withCode: boolean) {
+        async function picture(width: number, height: number, type: string, code: Code) {
           const canvas = new OffscreenCanvas(width, height)
           const ctx = canvas.getContext('2d')!
           const sky = ctx.createLinearGradient(0, 0, width, height)
@@ -114,26 +114,27 @@ async function run(): Promise<Row[]> {
             grain.data[i + 2] += n
           }
           ctx.putImageData(grain, 0, 0)
-          if (withCode) {
+          if (code !== 'none') {
             const qr = bench.qrPixels('ZELMORA-BENCH', Math.round(Math.min(width, height) / 80))
-            ctx.putImageData(
-              new ImageData(new Uint8ClampedArray(qr.data), qr.width, qr.height),
-              width / 3,
-              height / 4,
-            )
+            const data = new Uint8ClampedArray(qr.data)
+            if (code === 'light')
+              for (let i = 0; i < data.length; i++) if (i % 4 !== 3) data[i] = 255 - data[i]
+            ctx.putImageData(new ImageData(data, qr.width, qr.height), width / 3, height / 4)
           }
           return canvas.convertToBlob({ type, quality: 0.9 })
         }
 
-        const cases: [string, number, number, string, boolean][] = [
-          ['6000x4000 JPEG, no code', 6000, 4000, 'image/jpeg', false],
-          ['6000x4000 JPEG with a code', 6000, 4000, 'image/jpeg', true],
-          ['1600x1200 PNG, no code', 1600, 1200, 'image/png', false],
-          ['1600x1200 PNG with a code', 1600, 1200, 'image/png', true],
+        type Code = 'none' | 'dark' | 'light'
+        const cases: [string, number, number, string, Code][] = [
+          ['6000x4000 JPEG, no code', 6000, 4000, 'image/jpeg', 'none'],
+          ['6000x4000 JPEG with a code', 6000, 4000, 'image/jpeg', 'dark'],
+          ['1600x1200 PNG, no code', 1600, 1200, 'image/png', 'none'],
+          ['1600x1200 PNG with a code', 1600, 1200, 'image/png', 'dark'],
+          ['1600x1200 PNG, light-on-dark code', 1600, 1200, 'image/png', 'light'],
         ]
         const rows = []
-        for (const [name, width, height, type, withCode] of cases) {
-          const file = await picture(width, height, type, withCode)
+        for (const [name, width, height, type, code] of cases) {
+          const file = await picture(width, height, type, code)
           let found = false
           for (let i = 0; i < warmup; i++) found = await bench.containsQrCode(file)
           await gc()
@@ -149,7 +150,7 @@ async function run(): Promise<Row[]> {
           times.sort((a, b) => a - b)
           rows.push({
             picture: name,
-            hasCode: withCode,
+            hasCode: code !== 'none',
             kb: Math.round(file.size / 1024),
             found,
             medianMs: Math.round(times[Math.floor(runs / 2)]),

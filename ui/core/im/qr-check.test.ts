@@ -112,20 +112,19 @@ describe('containsQrCode', () => {
     expect(await containsQrCode(file)).toBe(false)
   })
 
-  it('goes on to the next attempt and pass when the decoder throws', async () => {
-    // Large enough for two passes; the code is only found once the first pass has failed twice.
+  it('goes on to the next pass when the decoder throws', async () => {
+    // Large enough for two passes; the first pass's decoder run fails.
     const qr = qrPixels('https://pay.ex/y', 40)
     vi.stubGlobal(
       'createImageBitmap',
       vi.fn(async () => picture(qr.width, qr.height, qr.data)),
     )
-    const fault = () => {
+    decoder.mockImplementationOnce(() => {
       throw new RangeError('decoder fault')
-    }
-    decoder.mockImplementationOnce(fault).mockImplementationOnce(fault)
+    })
     expect(await containsQrCode(file)).toBe(true)
     expect(drawn).toEqual([`${qr.width}x${qr.height}`, '800x800'])
-    expect(decoder).toHaveBeenCalledTimes(3)
+    expect(decoder).toHaveBeenCalledTimes(2)
   })
 
   it.each([

@@ -52,31 +52,20 @@ async function detectorFinds(source: CanvasImageSource): Promise<boolean> {
   }
 }
 
-/** The pixels with their colours inverted, for codes drawn light on dark; `into` is reused when it fits. */
-function inverted(pixels: ImageData, into: Uint8ClampedArray): Uint8ClampedArray {
-  const source = pixels.data
-  const data =
-    into.length >= source.length ? into.subarray(0, source.length) : new Uint8ClampedArray(source.length)
-  for (let i = 0; i < source.length; i += 4) {
-    data[i] = 255 - source[i]
-    data[i + 1] = 255 - source[i + 1]
-    data[i + 2] = 255 - source[i + 2]
-    data[i + 3] = source[i + 3]
-  }
-  return data
-}
-
 /** A code counts only when the decoder read something out of it: noisy photos can yield empty "codes". */
 function decodes(decodeQR: DecodeQR, data: Uint8ClampedArray, width: number, height: number): boolean {
   try {
     return decodeQR({ data, width, height }, { format: 'RGBA' }) !== ''
   } catch {
-    // Nothing found, or a decoder fault on this attempt: either way the search goes on.
+    // Nothing found, or a decoder fault on this pass: either way the search goes on.
     return false
   }
 }
 
-/** Draws each pass and runs the decoder on its pixels, in normal and then inverted colours. */
+/**
+ * Draws each pass and runs the decoder on its pixels. The decoder looks for dark-on-light and light-on-dark
+ * codes in the same search, so an extra run on inverted pixels would only repeat it.
+ */
 async function passesFindQr(image: DecodedImage, context: CanvasRenderingContext2D): Promise<boolean> {
   const sizes = scanSizes(image.width, image.height)
   if (sizes.length === 0) return false
@@ -85,7 +74,6 @@ async function passesFindQr(image: DecodedImage, context: CanvasRenderingContext
   const canvas = context.canvas
   canvas.width = sizes[0].width
   canvas.height = sizes[0].height
-  let spare: Uint8ClampedArray = new Uint8ClampedArray(0)
   for (const [pass, { width, height }] of sizes.entries()) {
     let pixels: ImageData
     try {
@@ -96,8 +84,6 @@ async function passesFindQr(image: DecodedImage, context: CanvasRenderingContext
       continue
     }
     if (decodes(decodeQR, pixels.data, width, height)) return true
-    spare = inverted(pixels, spare)
-    if (decodes(decodeQR, spare, width, height)) return true
   }
   return false
 }
