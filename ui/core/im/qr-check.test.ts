@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { containsQrCode, isImageFile, scanSizes } from './qr-check'
 import { qrPixels } from './qr-fixture'
 
-// The real decoder, spied on so a test can make single attempts fail.
+// The real decoder, spied on so a test can make a single pass fail.
 vi.mock('qr/decode.js', async (importOriginal) => {
   const real = (await importOriginal<typeof import('qr/decode.js')>()).default
   return { default: vi.fn(real) }
