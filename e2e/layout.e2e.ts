@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_PASSWORD } from '../dev/backend/seed/accounts.js'
 import { startStack, type Stack, type StackPage } from './fixtures/stack.js'
+import { submitSignIn } from './fixtures/sign-in.js'
 
 let stack: Stack
 let tab: StackPage
@@ -17,12 +17,7 @@ beforeEach(async () => {
 })
 afterEach(() => tab.page.context().close())
 
-async function signIn(page: Page, account: string) {
-  await page.getByPlaceholder('手机号 / 客服账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '登录' }).click()
-}
+const signIn = (page: Page, account: string) => submitSignIn(page, account)
 
 const menu = (page: Page) => page.getByRole('navigation', { name: '主菜单' })
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Page } from 'playwright-core'
 import { DEMO_PASSWORD, INITIAL_PASSWORD } from '../dev/backend/seed/accounts.js'
 import { startStack, type Stack, type StackPage } from './fixtures/stack.js'
+import { submitSignIn } from './fixtures/sign-in.js'
 
 let stack: Stack
 let tab: StackPage
@@ -17,12 +18,7 @@ beforeEach(async () => {
 })
 afterEach(() => tab.page.context().close())
 
-async function signIn(page: Page, account: string, password: string) {
-  await page.getByPlaceholder('手机号 / 客服账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '登录' }).click()
-}
+const signIn = submitSignIn
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('qrv_token'))
 

@@ -1,16 +1,13 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO_PASSWORD } from '../dev/backend/seed/accounts.js'
+import { submitSignIn } from './fixtures/sign-in.js'
 import type { Stack } from './fixtures/stack.js'
 
 /** Steps the orders flows share: sign-in, the list, rows, the drawer and what reached the back end. */
 
 export async function signIn(page: Page, account: string): Promise<void> {
   await page.goto('/')
-  await page.getByPlaceholder('手机号 / 客服账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await submitSignIn(page, account)
   await page.waitForURL(/#\/workbench$/)
 }
 
