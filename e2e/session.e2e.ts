@@ -116,9 +116,12 @@ describe('a running session', () => {
     expect(tab.page.url()).toMatch(/#\/orders$/)
     const [user] = stack.backend.control.requests('/api/user/getUserInfo')
     expect(user?.headers.token).toBe(token)
-    const roleReads = stack.backend.control.requests('/api/cs/workbench/todo')
+    // Only this page's reads: a request of the previous test's page can still arrive after the reset.
+    const roleReads = stack.backend.control
+      .requests('/api/cs/workbench/todo')
+      .filter((r) => r.headers.token === token)
     expect(roleReads.length).toBeGreaterThan(0)
-    expect(roleReads.every((r) => r.fields.scope === 'mine' && r.headers.token === token)).toBe(true)
+    expect(roleReads.every((r) => r.fields.scope === 'mine')).toBe(true)
   })
 
   it('survives one failed role read during the restore', async () => {
