@@ -2,6 +2,7 @@ import type { Area } from '../envelope.js'
 import { clockArea } from './clock.js'
 import { configArea } from './config.js'
 import { imArea } from './im.js'
+import { membersArea } from './members.js'
 import { ordersArea } from './orders.js'
 import { dispatchArea } from './orders-dispatch.js'
 import { serviceArea } from './orders-service.js'
@@ -19,6 +20,7 @@ export const OPERATIONS: Area = {
   ...clockArea,
   ...uploadArea,
   ...imArea,
+  ...membersArea,
   ...ordersArea,
   ...dispatchArea,
   ...serviceArea,

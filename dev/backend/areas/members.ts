@@ -1,0 +1,114 @@
+import { PAGING, fail, nowSeconds, paged, signedIn, type Area } from '../envelope.js'
+import { MEMBERS, MEMBER_LEVELS, ORDINARY_LEVEL_NAME, type MemberSeed } from '../seed/members.js'
+import type { Account, BackendState } from '../state.js'
+import { ordersOf, type OrderBook } from './orders-book.js'
+import { roundCents } from './orders-price.js'
+import { staffOnly } from './orders.js'
+
+const HOUR = 3600
+const DAY = 24 * HOUR
+
+/** One member account; the status is the staff's to change. */
+interface MemberAccount extends Omit<MemberSeed, 'joinedDaysAgo' | 'lastLoginHoursAgo'> {
+  jointime: number
+  logintime: number
+}
+
+const books = new WeakMap<BackendState, MemberAccount[]>()
+
+/** The member accounts of this back-end state, seeded on first use. */
+function membersOf(state: BackendState, now = nowSeconds()): MemberAccount[] {
+  let members = books.get(state)
+  if (!members) {
+    members = MEMBERS.map(({ joinedDaysAgo, lastLoginHoursAgo, ...seed }) => ({
+      ...seed,
+      jointime: now - joinedDaysAgo * DAY,
+      logintime: lastLoginHoursAgo ? now - lastLoginHoursAgo * HOUR : 0,
+    }))
+    books.set(state, members)
+  }
+  return members
+}
+
+function maskMobile(mobile: string): string {
+  return mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : ''
+}
+
+/** The keyword finds a member by name, account, member number, id or the whole mobile number only. */
+function matchesKeyword(member: MemberAccount, keyword: string): boolean {
+  if (!keyword) return true
+  return (
+    member.nickname.includes(keyword) ||
+    member.username.includes(keyword) ||
+    member.memberNo.includes(keyword) ||
+    member.mobile === keyword ||
+    String(member.id) === keyword
+  )
+}
+
+/** What the boss paid for his orders, net of what went back to him. */
+function spent(book: OrderBook, bossId: number): number {
+  const seats = book.seats.filter((s) => s.demand.boss_id === bossId && !s.is_del)
+  return roundCents(seats.reduce((n, s) => n + book.money(s).paid - book.money(s).refunded, 0))
+}
+
+/** One `Member` row: the account with its live balance, discount and orders. */
+function memberRow(state: BackendState, member: MemberAccount) {
+  const book = ordersOf(state)
+  const wallet = book.wallet(member.id)
+  const orders = new Set(
+    book.seats.filter((s) => s.demand.boss_id === member.id && !s.is_del).map((s) => s.demand),
+  )
+  return {
+    id: member.id,
+    nickname: member.nickname,
+    username: member.username,
+    avatar: member.avatar,
+    member_no: member.memberNo,
+    mobile: maskMobile(member.mobile),
+    level: member.level,
+    level_name: MEMBER_LEVELS.find((l) => l.id === member.level)?.name ?? ORDINARY_LEVEL_NAME,
+    money: wallet.money.toFixed(2),
+    money_recharge: member.moneyRecharge.toFixed(2),
+    money_expend: spent(book, member.id).toFixed(2),
+    order_count: orders.size,
+    source: member.source,
+    creator: member.creatorId ? (state.accountById(member.creatorId)?.nickname ?? '') : '',
+    jointime: member.jointime,
+    logintime: member.logintime,
+    status: member.status,
+    realname_level: member.realnameLevel,
+    notes: member.notes,
+    bio: member.bio,
+    discount: wallet.discount ? { ...wallet.discount } : null,
+  }
+}
+
+const SOURCES = ['', 'mine']
+const STATUSES = ['', 'normal', 'hidden']
+
+function bySource(member: MemberAccount, source: string, account: Account): boolean {
+  return source !== 'mine' || member.creatorId === account.id
+}
+
+export const membersArea: Area = {
+  '/api/cs/member/users': signedIn({
+    fields: { keyword: 'text?', source: 'text?', status: 'text?', level: 'int?', ...PAGING },
+    handle({ account, state, input }) {
+      staffOnly(account)
+      const source = input.source ?? ''
+      const status = input.status ?? ''
+      if (!SOURCES.includes(source)) fail('source 无效')
+      if (!STATUSES.includes(status)) fail('status 无效')
+      const keyword = (input.keyword ?? '').trim()
+      const rows = membersOf(state)
+        .filter((m) => bySource(m, source, account))
+        .filter((m) => !status || m.status === status)
+        .filter((m) => input.level === undefined || m.level === input.level)
+        .filter((m) => matchesKeyword(m, keyword))
+        .sort((a, b) => b.jointime - a.jointime || b.id - a.id)
+      const page = paged(rows, input)
+      return { data: page.data.map((m) => memberRow(state, m)), total: page.total }
+    },
+  }),
+}
