@@ -1,4 +1,5 @@
 // Kit messages turned into the records screens show, their one-line previews, and the texts of send errors.
+import { ImIdFormat } from '../records'
 import { KIT_MSG, type KitMessage } from './adapter'
 import type { ImCard, ImCardType, ImMsg } from './types'
 
@@ -8,7 +9,7 @@ export const IM_TEXT_LIMIT = 500
 export const IM_FILE_LIMIT = 20 * 1024 * 1024
 
 /** The service's administrator account: its text messages are system lines. */
-export const IM_ADMIN_ID = 'administrator'
+export const IM_ADMIN_ID = ImIdFormat.admin
 
 export const SEND_ERROR_TEXTS: Readonly<Record<number, string>> = {
   10017: '本群已转为只读，不能再发送消息',
@@ -20,11 +21,11 @@ export const SEND_ERROR_TEXTS: Readonly<Record<number, string>> = {
 }
 
 const CARD_TYPES: readonly string[] = ['quote_card', 'candidate_card', 'extend_card', 'order_card']
-const BOSS_ID = /^u_\d+$/
-const PERSON_ID = /^[ua]_\d+$/
+const BOSS_ID = new RegExp(`^${ImIdFormat.boss}\\d+$`)
+const PERSON_ID = new RegExp(`^(${ImIdFormat.boss}|${ImIdFormat.staff})\\d+$`)
 
 export function conversationIdOf(groupId: string): string {
-  return `GROUP${groupId}`
+  return `${ImIdFormat.groupConversation}${groupId}`
 }
 
 /** Any sender that is not a boss ("u_" + digits) or a staff account ("a_" + digits). */

@@ -36,13 +36,13 @@ describe('member labels', () => {
 })
 
 describe('customerRecordFromMember', () => {
-  it('builds the account the order form reads', () => {
+  it('builds the account the order form reads, money as text', () => {
     const record = customerRecordFromMember({
       id: 8,
       nickname: '',
       username: 'boss8',
       member_no: 'M0008',
-      money: '12.00',
+      money: 12,
       money_recharge: '100.00',
       money_expend: '88.00',
       discount: { name: '金卡', value: 0.9 },
@@ -52,7 +52,7 @@ describe('customerRecordFromMember', () => {
       profile: null,
       tags: { prefer: [], risk: [] },
       account: {
-        money: '12.00',
+        money: '12',
         money_recharge: '100.00',
         money_expend: '88.00',
         score: 0,
@@ -63,6 +63,7 @@ describe('customerRecordFromMember', () => {
         nickname: 'boss8',
         user_no: 'M0008',
       },
+      counts: { orders: 0, aftersales: 0, history_sessions: 0 },
     })
   })
 })

@@ -108,6 +108,8 @@ export interface CustomerRecord {
   tags: { prefer: string[]; risk: string[] }
   account: CustomerAccount
   realname?: CustomerRealname | null
+  /** Only on a record the order form builds from a picked member: all 0. */
+  counts?: { orders: number; aftersales: number; history_sessions: number }
 }
 
 /** The risk mark text that means none. */
@@ -124,9 +126,9 @@ export function customerRecordFromMember(member: Member): CustomerRecord {
     profile: null,
     tags: { prefer: [], risk: [] },
     account: {
-      money: member.money ?? 0,
-      money_recharge: member.money_recharge ?? 0,
-      money_expend: member.money_expend ?? 0,
+      money: String(member.money ?? 0),
+      money_recharge: String(member.money_recharge ?? 0),
+      money_expend: String(member.money_expend ?? 0),
       score: 0,
       debt: '0.00',
       debt_msg: null,
@@ -135,6 +137,7 @@ export function customerRecordFromMember(member: Member): CustomerRecord {
       nickname: member.nickname || member.username || '',
       user_no: member.member_no ?? '',
     },
+    counts: { orders: 0, aftersales: 0, history_sessions: 0 },
   }
 }
 

@@ -178,11 +178,14 @@ export interface GroupOrder {
   refundable?: Money
 }
 
+/** Kind of a money line: 1 收款, 2 退款, 3 冲正; the back end may send others (read as "未知"). */
+export type PaymentFlowType = 1 | 2 | 3
+
 /** One money line of an order. */
 export interface PaymentFlow {
   id: number
   sn: string
-  /** 1 收款, 2 退款, 3 冲正. */
+  /** A `PaymentFlowType`; other values read as "未知". */
   type: number
   amount: Money
   /** A `CsOptionItem` name; "易宝钱包" for the Yeepay wallet. */
@@ -287,10 +290,10 @@ export function settleLabel(settle: unknown): string {
   return '未结算'
 }
 
-const PAYMENT_TYPE_LABELS: Record<number, string> = { 1: '收款', 2: '退款', 3: '冲正' }
+const PAYMENT_TYPE_LABELS: Record<PaymentFlowType, string> = { 1: '收款', 2: '退款', 3: '冲正' }
 
 export function paymentTypeLabel(type: unknown): string {
-  return PAYMENT_TYPE_LABELS[Number(type)] ?? '未知'
+  return PAYMENT_TYPE_LABELS[Number(type) as PaymentFlowType] ?? '未知'
 }
 
 const PAYMENT_STATUS_LABELS: Record<number, string> = { 0: '待确认', 1: '已确认', 2: '已驳回' }

@@ -1,4 +1,4 @@
-import type { MonitorChannelsAnswer, MonitorMessagesAnswer } from '../../records'
+import { ImIdFormat, type MonitorChannelsAnswer, type MonitorMessagesAnswer } from '../../records'
 import { postForm } from '../request'
 import { whenSet } from './fields'
 
@@ -22,5 +22,5 @@ export function chatMonitorMessages(
 
 /** The IM group of a boss's support chat. */
 export function supportGroupId(userId: number | string): string {
-  return `sup_u${userId}`
+  return `${ImIdFormat.supportGroup}${userId}`
 }
