@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref, type VNode } from 'vue'
-import { mount } from '@vue/test-utils'
-import { ElMessage, ElMessageBox } from 'element-plus'
+import { flushPromises, mount } from '@vue/test-utils'
+import {
+  ElMessage,
+  ElMessageBox,
+  type Action,
+  type ElMessageBoxOptions,
+  type MessageBoxState,
+} from 'element-plus'
 import { ApiError, orderCancel, orderComplete } from '../../core/api'
 import type { OrderDetail } from '../../core/records'
 import { busyRunner } from '../screen'
@@ -12,11 +18,9 @@ vi.mock('../../core/api', async (importOriginal) => ({
   orderCancel: vi.fn(),
   orderComplete: vi.fn(),
 }))
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: { success: vi.fn(), error: vi.fn(), warning: vi.fn() },
-  ElMessageBox: { prompt: vi.fn(), confirm: vi.fn(), alert: vi.fn() },
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../actions/test-mocks')).withMockedBoxes(await original()),
+)
 
 const cancel = vi.mocked(orderCancel)
 const complete = vi.mocked(orderComplete)
@@ -29,9 +33,61 @@ function shown(message: unknown): { text: string; bold: boolean } {
   return { text: wrapper.text(), bold: wrapper.find('b').exists() }
 }
 
+/** A prompt or confirm box as the agent meets it: what is typed, the buttons pressed, open until it closes. */
+interface AgentBox {
+  title: string
+  state: MessageBoxState
+  open: boolean
+  /** The validator's refusal shown under the input after the last press, if any. */
+  refusal: string | null
+  press(action: Action): Promise<void>
+}
+
+/** Every box the commands open, in order; they validate and honour `beforeClose` as the widget kit does. */
+function agentBoxes(): AgentBox[] {
+  const opened: AgentBox[] = []
+  const opener =
+    (withInput: boolean) =>
+    (_message: unknown, title: string, options: ElMessageBoxOptions = {}) =>
+      new Promise((resolve, reject) => {
+        const state = { inputValue: options.inputValue ?? '', confirmButtonLoading: false } as MessageBoxState
+        const close = (action: Action) => {
+          agent.open = false
+          if (action !== 'confirm') reject(action)
+          else resolve(withInput ? { value: state.inputValue, action } : action)
+        }
+        const agent: AgentBox = {
+          title,
+          state,
+          open: true,
+          refusal: null,
+          async press(action) {
+            const verdict =
+              withInput && action === 'confirm' ? options.inputValidator?.(state.inputValue) : true
+            agent.refusal = typeof verdict === 'string' ? verdict : null
+            if (verdict === true || verdict === undefined) {
+              if (options.beforeClose) options.beforeClose(action, state, () => close(action))
+              else close(action)
+            }
+            await flushPromises()
+          },
+        }
+        opened.push(agent)
+      })
+  box.prompt.mockImplementation(opener(true) as never)
+  box.confirm.mockImplementation(opener(false) as never)
+  return opened
+}
+
+async function confirmWith(prompt: AgentBox, text: string): Promise<void> {
+  prompt.state.inputValue = text
+  await prompt.press('confirm')
+}
+
 function fakeScreen(detailOrderId: number | null, drawerOpen = true) {
   const busy = ref(false)
   return {
+    busy,
     detail: ref(
       detailOrderId ? ({ order: { id: detailOrderId, order_no: 'x', stage: 40 } } as OrderDetail) : null,
     ),
@@ -43,6 +99,7 @@ function fakeScreen(detailOrderId: number | null, drawerOpen = true) {
 }
 
 const ORDER = { id: 7, order_no: '<b>x</b>', pay_status: 0 }
+const LOCKED = new ApiError(2007, '售后中 / 问题单订单仅主管可操作')
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -60,30 +117,41 @@ describe('cancelOrder', () => {
     expect(paid.text).toBe(
       '确定取消订单 <b>x</b> 吗？整组一起取消，已收款项将冲正（会员余额原路退回，其它渠道需线下退款），大厅报名会作废。',
     )
-    const options = box.prompt.mock.calls[0][2]!
-    expect(options).toMatchObject({
+    expect(box.prompt.mock.calls[0][1]).toBe('取消订单')
+    expect(box.prompt.mock.calls[0][2]).toMatchObject({
       type: 'warning',
       confirmButtonText: '确认取消',
       cancelButtonText: '再想想',
+      inputPlaceholder: '请填写取消原因（必填）',
     })
-    expect(box.prompt.mock.calls[0][1]).toBe('取消订单')
-    const validate = options.inputValidator as (value: string) => boolean | string
-    expect(validate('   ')).toBe('请填写取消原因')
-    expect(validate(' 老板不要了 ')).toBe(true)
     expect(cancel).not.toHaveBeenCalled()
   })
 
-  it('sends the trimmed reason, toasts the refund and lists the channels to refund by hand', async () => {
-    box.prompt.mockResolvedValue({ value: '  老板不要了 ', action: 'confirm' } as never)
+  it('refuses a blank reason inside the prompt', async () => {
+    const boxes = agentBoxes()
+    void orderCommands(fakeScreen(null)).cancelOrder(ORDER)
+    await confirmWith(boxes[0], '   ')
+    expect(boxes[0]).toMatchObject({ open: true, refusal: '请填写取消原因' })
+    expect(cancel).not.toHaveBeenCalled()
+  })
+
+  it('sends the trimmed reason, closes, toasts the refund and lists the channels to refund by hand', async () => {
+    const boxes = agentBoxes()
     cancel.mockResolvedValue({
       stage: 220,
       reversed_total: 50,
       manual_refund_channels: ['微信', '<i>对公</i>'],
     })
     const screen = fakeScreen(7)
-    await orderCommands(screen).cancelOrder(ORDER)
+    const run = orderCommands(screen).cancelOrder(ORDER)
+    await confirmWith(boxes[0], '  老板不要了 ')
+    await run
     expect(cancel).toHaveBeenCalledWith(7, '老板不要了')
-    expect(toast.success).toHaveBeenCalledWith('订单已取消并退款，冲正 500 Ravo币（￥50.00）')
+    expect(boxes[0].open).toBe(false)
+    expect(toast).toHaveBeenCalledWith({
+      type: 'success',
+      message: '订单已取消并退款，冲正 500 Ravo币（￥50.00）',
+    })
     const [message, title] = box.alert.mock.calls[0]
     expect(title).toBe('需要线下退款')
     expect(shown(message)).toEqual({
@@ -98,96 +166,190 @@ describe('cancelOrder', () => {
     ['the drawer shows another order', 8, true],
     ['the drawer is closed', 7, false],
   ])('reloads only the list when %s', async (_name, shownId, open) => {
-    box.prompt.mockResolvedValue({ value: '重复下单', action: 'confirm' } as never)
+    const boxes = agentBoxes()
     cancel.mockResolvedValue({ stage: 210 })
     const screen = fakeScreen(shownId, open)
-    await orderCommands(screen).cancelOrder(ORDER)
-    expect(toast.success).toHaveBeenCalledWith('订单已取消')
+    const run = orderCommands(screen).cancelOrder(ORDER)
+    await confirmWith(boxes[0], '重复下单')
+    await run
+    expect(toast).toHaveBeenCalledWith({ type: 'success', message: '订单已取消' })
     expect(box.alert).not.toHaveBeenCalled()
     expect(screen.reloadOrderDetail).not.toHaveBeenCalled()
     expect(screen.loadOrders).toHaveBeenCalledTimes(1)
   })
 
   it.each([
-    [new ApiError(2007, '售后中 / 问题单订单仅主管可操作'), '售后中 / 问题单订单仅主管可操作'],
+    [LOCKED, '售后中 / 问题单订单仅主管可操作'],
     [new Error(''), '取消失败'],
-  ])('shows a failure as an error toast (%s)', async (error, message) => {
-    box.prompt.mockResolvedValue({ value: '重复下单', action: 'confirm' } as never)
-    cancel.mockRejectedValue(error)
-    const screen = fakeScreen(7)
-    await orderCommands(screen).cancelOrder(ORDER)
-    expect(toast.error).toHaveBeenCalledWith(message)
-    expect(screen.loadOrders).not.toHaveBeenCalled()
-  })
+  ])(
+    'keeps the prompt and its reason when refused (%s), and the retry sends it again',
+    async (error, message) => {
+      const boxes = agentBoxes()
+      cancel.mockRejectedValueOnce(error).mockResolvedValueOnce({ stage: 210 })
+      const screen = fakeScreen(7)
+      const run = orderCommands(screen).cancelOrder(ORDER)
+      await confirmWith(boxes[0], ' 重复下单 ')
+      expect(toast).toHaveBeenCalledWith({ type: 'error', message })
+      expect(boxes[0]).toMatchObject({
+        open: true,
+        state: { inputValue: ' 重复下单 ', confirmButtonLoading: false },
+      })
+      expect(screen.loadOrders).not.toHaveBeenCalled()
+
+      await boxes[0].press('confirm')
+      await run
+      expect(cancel.mock.calls).toEqual([
+        [7, '重复下单'],
+        [7, '重复下单'],
+      ])
+      expect(boxes[0].open).toBe(false)
+      expect(toast).toHaveBeenCalledWith({ type: 'success', message: '订单已取消' })
+      expect(screen.loadOrders).toHaveBeenCalledTimes(1)
+    },
+  )
 })
 
 describe('confirmCompletion', () => {
   const row = { id: 7, confirm_overdue: 1 }
 
-  it('tells an overdue order apart and refuses a blank reason', async () => {
-    box.prompt.mockResolvedValue({ value: '   ', action: 'confirm' } as never)
-    await orderCommands(fakeScreen(null)).confirmCompletion(row)
+  it('tells an overdue order apart and refuses a blank reason inside the prompt', async () => {
+    const boxes = agentBoxes()
+    void orderCommands(fakeScreen(null)).confirmCompletion(row)
+    await confirmWith(boxes[0], '   ')
     expect(shown(box.prompt.mock.calls[0][0]).text).toBe(
       '这一单等老板确认已经超时。请填写代确认原因（会写进订单日志）：',
     )
-    expect(box.prompt.mock.calls[0][1]).toBe('代确认完成')
-    expect(toast.error).toHaveBeenCalledWith('必须填写原因')
+    expect(box.prompt.mock.calls[0][2]).toMatchObject({
+      confirmButtonText: '确认完成',
+      cancelButtonText: '取消',
+      inputPlaceholder: '如「老板电话确认已完成」',
+    })
+    expect(boxes[0]).toMatchObject({ title: '代确认完成', open: true, refusal: '必须填写原因' })
     expect(complete).not.toHaveBeenCalled()
   })
 
-  it('completes, reloads the list and the drawer showing this order', async () => {
-    box.prompt.mockResolvedValue({ value: ' 老板电话确认 ', action: 'confirm' } as never)
+  it('completes, closes, and reloads the list and the drawer showing this order', async () => {
+    const boxes = agentBoxes()
     complete.mockResolvedValue(undefined)
     const screen = fakeScreen(7, false)
-    await orderCommands(screen).confirmCompletion({ id: 7 })
+    const run = orderCommands(screen).confirmCompletion({ id: 7 })
+    await confirmWith(boxes[0], ' 老板电话确认 ')
+    await run
     expect(shown(box.prompt.mock.calls[0][0]).text).toBe('请填写代确认原因（会写进订单日志）：')
     expect(complete).toHaveBeenCalledWith(7, '老板电话确认', 0)
-    expect(toast.success).toHaveBeenCalledWith('已确认完成')
+    expect(boxes[0].open).toBe(false)
+    expect(toast).toHaveBeenCalledWith({ type: 'success', message: '已确认完成' })
     expect(screen.loadOrders).toHaveBeenCalled()
     expect(screen.reloadOrderDetail).toHaveBeenCalled()
   })
 
-  it('offers the forced completion when open after-sale cases stop it, and sends force 1 when confirmed', async () => {
-    box.prompt.mockResolvedValue({ value: '老板确认', action: 'confirm' } as never)
-    box.confirm.mockResolvedValue('confirm' as never)
+  it.each([
+    [LOCKED, '售后中 / 问题单订单仅主管可操作'],
+    [new Error(''), '代确认完成失败'],
+  ])(
+    'keeps the prompt and its reason when refused (%s), and the retry sends it again',
+    async (error, message) => {
+      const boxes = agentBoxes()
+      complete.mockRejectedValueOnce(error).mockResolvedValueOnce(undefined)
+      const screen = fakeScreen(7)
+      const run = orderCommands(screen).confirmCompletion(row)
+      await confirmWith(boxes[0], '老板确认')
+      expect(toast).toHaveBeenCalledWith({ type: 'error', message })
+      expect(boxes[0]).toMatchObject({ open: true, state: { inputValue: '老板确认' } })
+      expect(box.confirm).not.toHaveBeenCalled()
+
+      await boxes[0].press('confirm')
+      await run
+      expect(complete.mock.calls).toEqual([
+        [7, '老板确认', 0],
+        [7, '老板确认', 0],
+      ])
+      expect(boxes[0].open).toBe(false)
+      expect(toast).toHaveBeenCalledWith({ type: 'success', message: '已确认完成' })
+      expect(screen.loadOrders).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('closes the prompt to offer the forced completion over open after-sale cases, then sends force 1', async () => {
+    const boxes = agentBoxes()
     complete
       .mockRejectedValueOnce(new ApiError(0, '订单 <b>x</b> 存在未结售后'))
       .mockResolvedValueOnce(undefined)
     const screen = fakeScreen(9)
-    await orderCommands(screen).confirmCompletion(row)
-    const [message, title, options] = box.confirm.mock.calls[0]
-    expect(title).toBe('存在未结售后')
+    const run = orderCommands(screen).confirmCompletion(row)
+    await confirmWith(boxes[0], '老板确认')
+    const [prompt, forced] = boxes
+    expect(prompt.open).toBe(false)
+    expect(forced.title).toBe('存在未结售后')
+    const [message, , options] = box.confirm.mock.calls[0]
     expect(options).toMatchObject({ type: 'warning' })
     expect(shown(message)).toEqual({ text: '订单 <b>x</b> 存在未结售后。仍要强行确认完成吗？', bold: false })
+    expect(toast).not.toHaveBeenCalled()
+
+    await forced.press('confirm')
+    await run
     expect(complete.mock.calls).toEqual([
       [7, '老板确认', 0],
       [7, '老板确认', 1],
     ])
-    expect(toast.success).toHaveBeenCalledWith('已确认完成')
+    expect(forced.open).toBe(false)
+    expect(toast).toHaveBeenCalledWith({ type: 'success', message: '已确认完成' })
+    expect(screen.loadOrders).toHaveBeenCalledTimes(1)
     expect(screen.reloadOrderDetail).not.toHaveBeenCalled()
   })
 
-  it('stops silently when the forced completion is declined', async () => {
-    box.prompt.mockResolvedValue({ value: '老板确认', action: 'confirm' } as never)
-    box.confirm.mockRejectedValue('cancel')
-    complete.mockRejectedValueOnce(new ApiError(0, '存在未结售后'))
-    const screen = fakeScreen(7)
-    await orderCommands(screen).confirmCompletion(row)
-    expect(complete).toHaveBeenCalledTimes(1)
-    expect(toast.error).not.toHaveBeenCalled()
-    expect(toast.success).not.toHaveBeenCalled()
-    expect(screen.loadOrders).not.toHaveBeenCalled()
+  it('keeps the forced confirm open when the forced send fails, and its retry sends the same reason', async () => {
+    const boxes = agentBoxes()
+    complete
+      .mockRejectedValueOnce(new ApiError(0, '存在未结售后'))
+      .mockRejectedValueOnce(new Error(''))
+      .mockResolvedValueOnce(undefined)
+    const run = orderCommands(fakeScreen(7)).confirmCompletion(row)
+    await confirmWith(boxes[0], '老板确认')
+    const forced = boxes[1]
+    await forced.press('confirm')
+    expect(toast).toHaveBeenCalledWith({ type: 'error', message: '代确认完成失败' })
+    expect(forced.open).toBe(true)
+
+    await forced.press('confirm')
+    await run
+    expect(complete.mock.calls.slice(1)).toEqual([
+      [7, '老板确认', 1],
+      [7, '老板确认', 1],
+    ])
+    expect(forced.open).toBe(false)
+    expect(toast).toHaveBeenCalledWith({ type: 'success', message: '已确认完成' })
   })
 
+  it('stops silently when the forced completion is declined', async () => {
+    const boxes = agentBoxes()
+    complete.mockRejectedValueOnce(new ApiError(0, '存在未结售后'))
+    const screen = fakeScreen(7)
+    const run = orderCommands(screen).confirmCompletion(row)
+    await confirmWith(boxes[0], '老板确认')
+    await boxes[1].press('cancel')
+    await run
+    expect(complete).toHaveBeenCalledTimes(1)
+    expect(toast).not.toHaveBeenCalled()
+    expect(screen.loadOrders).not.toHaveBeenCalled()
+  })
+})
+
+describe('while another action of the screen runs', () => {
   it.each([
-    [[new ApiError(2007, '售后中 / 问题单订单仅主管可操作')], false],
-    [[new ApiError(0, '存在未结售后'), new Error('')], true],
-  ])('shows other failures as an error toast', async (errors, forced) => {
-    box.prompt.mockResolvedValue({ value: '老板确认', action: 'confirm' } as never)
-    box.confirm.mockResolvedValue('confirm' as never)
-    for (const error of errors) complete.mockRejectedValueOnce(error)
-    await orderCommands(fakeScreen(7)).confirmCompletion(row)
-    expect(box.confirm).toHaveBeenCalledTimes(forced ? 1 : 0)
-    expect(toast.error).toHaveBeenCalledWith(forced ? '代确认完成失败' : '售后中 / 问题单订单仅主管可操作')
+    ['cancelOrder', cancel],
+    ['confirmCompletion', complete],
+  ] as const)('%s sends nothing and keeps the prompt with its reason', async (command, request) => {
+    const boxes = agentBoxes()
+    const screen = fakeScreen(7)
+    screen.busy.value = true
+    void orderCommands(screen)[command](ORDER)
+    await confirmWith(boxes[0], '老板确认')
+    expect(request).not.toHaveBeenCalled()
+    expect(boxes[0]).toMatchObject({
+      open: true,
+      state: { inputValue: '老板确认', confirmButtonLoading: false },
+    })
+    expect(toast).not.toHaveBeenCalled()
   })
 })
