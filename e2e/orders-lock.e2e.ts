@@ -50,6 +50,9 @@ describe('a locked order', () => {
 
     await cancelFromDrawer(page, orderNo, '老板不想要了')
     await toast(page, LOCKED_MESSAGE).waitFor()
+    const prompt = messageBox(page, '取消订单')
+    await expect(prompt.isVisible()).resolves.toBe(true)
+    await expect(prompt.getByRole('textbox').inputValue()).resolves.toBe('老板不想要了')
     const refused = await lastRequest(stack, page, '/api/cs/order/cancel')
     expect(refused.fields).toEqual({ order_id: String(LOCKED), reason: '老板不想要了' })
     expect(stack.backend.control.orders.detail(LOCKED).order.stage).toBe(40)
