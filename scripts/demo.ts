@@ -14,7 +14,20 @@ const ROLE_OF: Record<string, string> = {
   ajie_dy: '陪玩账号：登录被拒（不是客服岗）',
 }
 
-const backend = await startFakeBackend()
+// A page opened in a plain browser (no desktop host to name the push address) looks for it on its own host, port 8282.
+const BROWSER_PUSH_PORT = 8282
+
+async function startBackend() {
+  try {
+    return await startFakeBackend({ browserPushPort: BROWSER_PUSH_PORT })
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error
+    console.warn(`Port ${BROWSER_PUSH_PORT} is taken: a page opened in a browser will have no push channel.`)
+    return startFakeBackend()
+  }
+}
+
+const backend = await startBackend()
 // Its own port file, so a demo never moves the port of the installed client.
 const address = await serveInterface(
   { ...process.env, KVL_API_BASE: backend.origin, KVL_WS_BASE: backend.wsOrigin, KVL_WS_PATH: '/ws/cs' },

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { createServer } from 'node:net'
 import { WebSocket } from 'ws'
 import { startFakeBackend } from './server.js'
 
@@ -103,5 +104,33 @@ describe('push channel', () => {
     await backend.control.comeUp()
     const res = await fetch(`${backend.origin}/api/user/logout`, { method: 'POST' })
     expect((await res.json()).code).toBe(1)
+  })
+})
+
+describe('push channel for a page in a plain browser', () => {
+  async function freePort(): Promise<number> {
+    const probe = createServer()
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
+    const { port } = probe.address() as { port: number }
+    await new Promise((resolve) => probe.close(resolve))
+    return port
+  }
+
+  it('serves the same channel at "/" on its own port, and refuses a taken port', async () => {
+    const port = await freePort()
+    const browser = await startFakeBackend({ browserPushPort: port })
+    try {
+      const token = browser.control.signIn('linxiaoyu')
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/?token=${token}`)
+      const first = await new Promise<{ event: string }>((resolve) =>
+        ws.on('message', (raw) => resolve(JSON.parse(raw.toString()))),
+      )
+      expect(first.event).toBe('connected')
+      ws.close()
+
+      await expect(startFakeBackend({ browserPushPort: port })).rejects.toMatchObject({ code: 'EADDRINUSE' })
+    } finally {
+      await browser.close()
+    }
   })
 })

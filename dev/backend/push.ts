@@ -39,9 +39,9 @@ export class PushHub {
     readonly path: string,
   ) {}
 
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, path = this.path): void {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-    if (url.pathname !== this.path) {
+    if (url.pathname !== path) {
       socket.destroy()
       return
     }

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 import { OPERATIONS } from './areas/index.js'
 import { BackendControl } from './control.js'
@@ -20,6 +20,11 @@ export interface FakeBackendOptions {
   port?: number
   /** The push channel's path; "/ws/cs" by default. */
   wsPath?: string
+  /**
+   * Also serve the push channel at "/" on this port of 127.0.0.1: where a page opened in a plain browser looks
+   * for it (its own host name, port 8282), as the real back end serves it.
+   */
+  browserPushPort?: number
 }
 
 const MAX_BODY_BYTES = 60 * 1024 * 1024
@@ -59,6 +64,16 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
 
   const port = await listen(options.port ?? 0)
   control.attach(hub, { down: stop, up: () => listen(port).then(() => undefined) })
+  let browserPush: Server | null = null
+  if (options.browserPushPort) {
+    try {
+      browserPush = await listenBrowserPush(hub, options.browserPushPort)
+    } catch (error) {
+      await stop()
+      hub.close()
+      throw error
+    }
+  }
   return {
     origin: `http://127.0.0.1:${port}`,
     wsOrigin: `ws://127.0.0.1:${port}`,
@@ -66,9 +81,22 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     control,
     async close() {
       await stop()
+      await new Promise((resolve) => (browserPush ? browserPush.close(resolve) : resolve(undefined)))
       hub.close()
     },
   }
+}
+
+function listenBrowserPush(hub: PushHub, port: number): Promise<Server> {
+  const server = createServer((_req, res) => res.writeHead(404).end())
+  server.on('upgrade', (req, socket, head) => hub.handleUpgrade(req, socket, head, '/'))
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject)
+      resolve(server)
+    })
+  })
 }
 
 async function handle(control: BackendControl, req: IncomingMessage, res: ServerResponse): Promise<void> {
