@@ -87,3 +87,13 @@ export async function pushReady(stack: Stack, login: string): Promise<void> {
   const { id } = stack.backend.control.account(login)
   await expect.poll(() => stack.backend.control.openPushSockets(id)).toBe(1)
 }
+
+/**
+ * The requests on `path` that carry this page's token; a late request of an earlier page, arriving after
+ * a reset, is left out.
+ */
+export async function pageRequestsOf(stack: Stack, page: Page, path: string) {
+  const token = await page.evaluate(() => localStorage.getItem('qrv_token'))
+  expect(token, 'the page is not signed in').toBeTruthy()
+  return stack.backend.control.requests(path).filter((r) => r.headers.token === token)
+}
