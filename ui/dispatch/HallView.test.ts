@@ -7,8 +7,8 @@ import HallView from './HallView.vue'
 const open = vi.hoisted(() => vi.fn())
 
 // The form itself is tested on its own; here only how the hall hosts it.
-vi.mock('../orders', () => ({
-  OrderDialog: defineComponent({
+vi.mock('../orders/form/OrderDialog.vue', () => ({
+  default: defineComponent({
     name: 'OrderDialog',
     props: {
       session: { type: Object, default: null },
