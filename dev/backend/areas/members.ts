@@ -1,14 +1,14 @@
 import { PAGING, fail, nowSeconds, paged, signedIn, type Area } from '../envelope.js'
 import { MEMBERS, MEMBER_LEVELS, ORDINARY_LEVEL_NAME, type MemberSeed } from '../seed/members.js'
 import type { Account, BackendState } from '../state.js'
-import { ordersOf, type OrderBook } from './orders-book.js'
+import { ordersOf, type OrderBook, type Seat } from './orders-book.js'
 import { roundCents } from './orders-price.js'
 import { staffOnly } from './orders.js'
 
 const HOUR = 3600
 const DAY = 24 * HOUR
 
-/** One member account; the status is the staff's to change. */
+/** One member account as this back-end state holds it. */
 interface MemberAccount extends Omit<MemberSeed, 'joinedDaysAgo' | 'lastLoginHoursAgo'> {
   jointime: number
   logintime: number
@@ -46,9 +46,12 @@ function matchesKeyword(member: MemberAccount, keyword: string): boolean {
   )
 }
 
+function seatsOfBoss(book: OrderBook, bossId: number): Seat[] {
+  return book.seats.filter((s) => s.demand.boss_id === bossId && !s.is_del)
+}
+
 /** What the boss paid for his orders, net of what went back to him. */
-function spent(book: OrderBook, bossId: number): number {
-  const seats = book.seats.filter((s) => s.demand.boss_id === bossId && !s.is_del)
+function spent(book: OrderBook, seats: Seat[]): number {
   return roundCents(seats.reduce((n, s) => n + book.money(s).paid - book.money(s).refunded, 0))
 }
 
@@ -56,9 +59,7 @@ function spent(book: OrderBook, bossId: number): number {
 function memberRow(state: BackendState, member: MemberAccount) {
   const book = ordersOf(state)
   const wallet = book.wallet(member.id)
-  const orders = new Set(
-    book.seats.filter((s) => s.demand.boss_id === member.id && !s.is_del).map((s) => s.demand),
-  )
+  const seats = seatsOfBoss(book, member.id)
   return {
     id: member.id,
     nickname: member.nickname,
@@ -70,8 +71,9 @@ function memberRow(state: BackendState, member: MemberAccount) {
     level_name: MEMBER_LEVELS.find((l) => l.id === member.level)?.name ?? ORDINARY_LEVEL_NAME,
     money: wallet.money.toFixed(2),
     money_recharge: member.moneyRecharge.toFixed(2),
-    money_expend: spent(book, member.id).toFixed(2),
-    order_count: orders.size,
+    money_expend: spent(book, seats).toFixed(2),
+    // A team order is one order, whatever its seats.
+    order_count: new Set(seats.map((s) => s.demand)).size,
     source: member.source,
     creator: member.creatorId ? (state.accountById(member.creatorId)?.nickname ?? '') : '',
     jointime: member.jointime,
