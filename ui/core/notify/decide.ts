@@ -6,20 +6,16 @@ function enabled(prefs: NotifyPrefs, key: string): boolean {
   return notifyEventOf(key).mandatory || eventPrefOf(prefs, key).enabled
 }
 
-// A mandatory event gets through do-not-disturb whatever the allow list holds.
+// Only the allow list lets an event through do-not-disturb, a mandatory one included.
 function passesDnd(prefs: NotifyPrefs, key: string, at: Date): boolean {
-  return (
-    notifyEventOf(key).mandatory ||
-    !inDndRange(prefs.dndStart, prefs.dndEnd, at) ||
-    prefs.dndAllowEvents.includes(key)
-  )
+  return !inDndRange(prefs.dndStart, prefs.dndEnd, at) || prefs.dndAllowEvents.includes(key)
 }
 
 function uses(prefs: NotifyPrefs, key: string, channel: NotifyChannel): boolean {
   return eventPrefOf(prefs, key).channels.includes(channel)
 }
 
-/** A mandatory event ignores its own switch and do-not-disturb but still needs its channel and the master switch. */
+/** A mandatory event skips its own switch, not its channel, the master switch or the DND allow list. */
 export function shouldNotify(prefs: NotifyPrefs, key: string, at: Date = new Date()): boolean {
   return (
     prefs.notifyDesktop && enabled(prefs, key) && passesDnd(prefs, key, at) && uses(prefs, key, 'desktop')

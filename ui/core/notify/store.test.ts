@@ -108,7 +108,7 @@ describe('prefs store', () => {
         { ...dnd, dndAllowEvents: [] },
         'kick',
         NIGHT,
-        [true, true, false],
+        [false, false, false],
       ],
       [
         'DND for an allowed event',
