@@ -42,6 +42,11 @@ vi.mock('../im', async () => {
     __fake: { store, status, unread },
   }
 })
+vi.mock('../notify', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../notify')>()),
+  playNotifySound: vi.fn(),
+  flashTaskbar: vi.fn(),
+}))
 vi.mock('element-plus', async (importOriginal) => ({
   ...(await importOriginal<typeof import('element-plus')>()),
   ElNotification: vi.fn(),
@@ -53,6 +58,7 @@ vi.stubGlobal('__APP_VERSION__', '0.1.78')
 
 const api = vi.mocked(await import('../api'))
 const im = vi.mocked(await import('../im'))
+const notify = vi.mocked(await import('../notify'))
 const fakeIm = (im as unknown as { __fake: { store: { value: unknown }; status: { value: string } } }).__fake
 const notification = vi.mocked(ElNotification)
 
@@ -290,6 +296,8 @@ describe('MainLayout push events', () => {
         duration: 0,
       }),
     )
+    expect(notify.playNotifySound).not.toHaveBeenCalled()
+    expect(notify.flashTaskbar).not.toHaveBeenCalled()
     expect(disconnect).toHaveBeenCalledWith(true)
     expect(im.stopIm).toHaveBeenCalled()
     expect(localStorage.getItem('qrv_token')).toBeNull()

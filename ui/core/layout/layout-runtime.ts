@@ -73,9 +73,8 @@ export function useLayoutRuntime() {
   }
 
   function kick(text: string): void {
+    // The preferences play no part: the notice always shows and nothing else rings or flashes.
     ElNotification({ title: '你已被踢下线', message: text, type: 'error', duration: 0 })
-    // Mandatory: it gets through do-not-disturb, as the registry entry says.
-    if (prefs.shouldSound('kick')) playNotifySound(false)
     auth.logout()
     leave()
     void router.replace({ name: 'login' })
