@@ -95,3 +95,63 @@ describe('moderation counter', () => {
     expect(useModerationCounter().mode.value).toBe('')
   })
 })
+
+describe('overlapping refreshes', () => {
+  // A request sent while `slow` is set answers 9 once released; any other answers 2 at once.
+  let slow = false
+  let release: () => void = () => undefined
+  let released: Promise<void> = Promise.resolve()
+  function answer(): Promise<never> {
+    const total = slow ? 9 : 2
+    const page = { data: [], total, pending: total } as never
+    return slow ? released.then(() => page) : Promise.resolve(page)
+  }
+
+  beforeEach(() => {
+    released = new Promise((resolve) => (release = resolve))
+    for (const request of [hitterApplyList, gradeApplyList, gradeReqList, moderationSummary]) {
+      vi.mocked(request).mockImplementation(answer)
+    }
+  })
+
+  it.each<[string, () => Promise<void>, () => void, () => number[]]>([
+    [
+      'hitter applications',
+      () => useHitterApplyCounter().refresh(),
+      resetHitterApplyCounter,
+      () => [useHitterApplyCounter().pending.value],
+    ],
+    [
+      'grades',
+      () => useGradeCounter().refresh(),
+      resetGradeCounter,
+      () => [useGradeCounter().pending.value, useGradeCounter().reqPending.value],
+    ],
+    [
+      'moderation',
+      () => useModerationCounter().refresh(),
+      resetModerationCounter,
+      () => [useModerationCounter().pending.value],
+    ],
+  ])(
+    '%s: an older answer that comes last, or one that comes after a reset, is dropped',
+    async (_, refresh, reset, figures) => {
+      slow = true
+      const older = refresh()
+      slow = false
+      await refresh()
+      release()
+      await older
+      expect(figures()).toEqual(figures().map(() => 2))
+
+      released = new Promise((resolve) => (release = resolve))
+      slow = true
+      const beforeSignOut = refresh()
+      reset()
+      slow = false
+      release()
+      await beforeSignOut
+      expect(figures()).toEqual(figures().map(() => 0))
+    },
+  )
+})
