@@ -95,6 +95,7 @@ const CHILDREN = [
   'coachChat',
   'settings',
   'aftersaleChat',
+  'messages',
 ]
 
 function makeRouter(): Router {
@@ -359,13 +360,39 @@ describe('MainLayout badges and controls', () => {
     expect(JSON.parse(sessionStorage.getItem(badgeSeenKey(token)) ?? '{}')).toMatchObject({ support: 3 })
   })
 
+  it('keeps what was seen through a failed refresh and a reload', async () => {
+    const { router } = await mountLayout('/orders')
+    await router.push('/workbench')
+    await flushPromises()
+    expect(badgeOf('服务订单')).toBe('')
+    api.workbenchTodo.mockRejectedValueOnce(new ApiError(-1, '服务异常（HTTP 502）'))
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect([badgeOf('派单大厅'), wrapper!.find('[data-testid="bell-dot"]').exists()]).toEqual(['', false])
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect([badgeOf('服务订单'), badgeOf('派单大厅')]).toEqual(['', '2'])
+
+    wrapper!.unmount()
+    await mountLayout('/workbench')
+    expect([badgeOf('服务订单'), badgeOf('派单大厅')]).toEqual(['', '2'])
+  })
+
   it('counts the chat entries from the IM store once it is ready', async () => {
     const fake = (im as unknown as { __fake: { unread: { value: Record<string, number> } } }).__fake
     fake.unread.value = { support: 1, aftersale: 2, staff: 4 }
     fakeIm.status.value = 'ready'
-    await mountLayout('/workbench')
+    const { router } = await mountLayout('/workbench')
     expect(badgeOf('客服对话')).toBe('3')
     expect(badgeOf('陪玩消息')).toBe('4')
+
+    // Seen once, the unread stays seen while the IM chat reconnects.
+    await router.push('/messages')
+    await router.push('/workbench')
+    fakeIm.status.value = 'loading'
+    await flushPromises()
+    expect(badgeOf('陪玩消息')).toBe('')
+    fakeIm.status.value = 'ready'
+    await flushPromises()
+    expect(badgeOf('陪玩消息')).toBe('')
   })
 
   it('opens the order search on Ctrl+K and the bell’s screen with its dot cleared', async () => {

@@ -9,7 +9,7 @@ import { activeMenuName, buildMenu } from './menu'
 import type { LayoutCounts } from './todo-counts'
 
 /** The role-filtered menu, the entry the route stands for, and each entry's badge of what is new. */
-export function useMenuBadges(counts: Ref<LayoutCounts>) {
+export function useMenuBadges(counts: Ref<LayoutCounts | null>) {
   const auth = useAuthStore()
   const route = useRoute()
   const im = useIm()
@@ -33,19 +33,24 @@ export function useMenuBadges(counts: Ref<LayoutCounts>) {
   }))
 
   function badgeOf(name: string): number {
-    if (name === active.value) return 0
-    return unseenCount(auth.token, name, rawCount(name, sources.value))
+    const raw = rawCount(name, sources.value)
+    if (name === active.value || raw === null) return 0
+    return unseenCount(auth.token, name, raw)
   }
 
   // The open screen's count counts as seen.
-  watch([active, () => rawCount(active.value, sources.value)], ([name, n]) => markSeen(auth.token, name, n), {
-    immediate: true,
-  })
+  watch(
+    [active, () => rawCount(active.value, sources.value)],
+    ([name, n]) => {
+      if (n !== null) markSeen(auth.token, name, n)
+    },
+    { immediate: true },
+  )
 
-  const bellDot = computed(() => unseenCount(auth.token, 'bell', counts.value.bell) > 0)
+  const bellDot = computed(() => !!counts.value && unseenCount(auth.token, 'bell', counts.value.bell) > 0)
 
   function markBellSeen(): void {
-    markSeen(auth.token, 'bell', counts.value.bell)
+    if (counts.value) markSeen(auth.token, 'bell', counts.value.bell)
   }
 
   return { menu, active, badgeOf, bellDot, markBellSeen }

@@ -64,11 +64,11 @@ describe('to-do counts', () => {
     await refresh()
     slow.resolve(answer({ order_wait_choose: 9 }))
     await first
-    expect(counts.value.hall).toBe(4)
+    expect(counts.value?.hall).toBe(4)
 
     api.workbenchTodo.mockRejectedValueOnce(new ApiError(-1, '网络请求失败'))
     await refresh()
-    expect(counts.value.hall).toBe(0)
+    expect(counts.value).toBeNull()
 
     scheduleRefresh()
     stop()

@@ -11,14 +11,6 @@ export interface LayoutCounts {
   bell: number
 }
 
-export const EMPTY_COUNTS: Readonly<LayoutCounts> = Object.freeze({
-  sessions: 0,
-  aftersale: 0,
-  orders: 0,
-  hall: 0,
-  bell: 0,
-})
-
 /** After a push event the counts are asked again this much later, once for a burst of events. */
 export const PUSH_REFRESH_DELAY_MS = 400
 
@@ -38,9 +30,13 @@ export function layoutCountsOf(todo: Partial<TodoCounts> | null | undefined): La
   }
 }
 
-/** The layout's to-do counts: a refresh where the latest call wins, and the delayed refresh after push events. */
+/**
+ * The layout's to-do counts: a refresh where the latest call wins, and the delayed refresh after push events.
+ * The counts are null (every badge 0) until the first answer and after a failed refresh, so that what the
+ * user has seen is not measured against figures nobody knows.
+ */
 export function useTodoCounts() {
-  const counts = ref<LayoutCounts>({ ...EMPTY_COUNTS })
+  const counts = ref<LayoutCounts | null>(null)
   const latest = useLatest()
   let scheduled: ReturnType<typeof setTimeout> | undefined
 
@@ -51,7 +47,7 @@ export function useTodoCounts() {
       if (latest.isLatest(ticket)) counts.value = layoutCountsOf(answer?.todo)
     } catch {
       // Badges drop to 0 and the bell loses its dot until the next refresh.
-      if (latest.isLatest(ticket)) counts.value = { ...EMPTY_COUNTS }
+      if (latest.isLatest(ticket)) counts.value = null
     }
   }
 
