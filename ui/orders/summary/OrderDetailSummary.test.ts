@@ -145,6 +145,20 @@ describe('OrderDetailSummary', () => {
     expect(wrapper.text()).toContain('游戏账号：区服2')
   })
 
+  it('shows the next order its own account, not one saved on the previous order', async () => {
+    box.prompt.mockResolvedValue({ value: '号A', action: 'confirm' } as never)
+    saveAccount.mockResolvedValue({ game_account: '号A' })
+    const wrapper = mountSummary(detailWith({}, { id: 5, game_account: '' }), true)
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '填写')!
+      .trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('游戏账号：号A')
+    await wrapper.setProps({ detail: detailWith({}, { id: 6, game_account: '' }) })
+    expect(wrapper.text()).toContain('游戏账号：（未填写）')
+  })
+
   it('keeps the account when saving fails and offers no edit without canAct', async () => {
     box.prompt.mockResolvedValue({ value: '新号', action: 'confirm' } as never)
     saveAccount.mockRejectedValue(new Error(''))
