@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { recordRenderError, renderErrors } from './render-errors'
+import { placeText, recordRenderError, renderErrors } from './render-errors'
 
 beforeEach(() => {
   renderErrors().length = 0
@@ -36,5 +36,15 @@ describe('render-error recorder', () => {
     expect(list).toHaveLength(200)
     expect(list.at(-1)).toEqual({ name: 'anonymous', info: 'setup function', msg: 'failure 204' })
     expect(window.__qrvRenderErrors).toBe(list)
+  })
+
+  it.each([
+    ['https://vuejs.org/error-reference/#runtime-1', 'render function'],
+    ['https://vuejs.org/error-reference/#runtime-0', 'setup function'],
+    ['https://vuejs.org/error-reference/#runtime-bm', 'beforeMount hook'],
+    ['component event handler', 'component event handler'],
+    ['https://vuejs.org/error-reference/#runtime-99', 'https://vuejs.org/error-reference/#runtime-99'],
+  ])('names the place %s as %s', (info, place) => {
+    expect(placeText(info)).toBe(place)
   })
 })
