@@ -86,11 +86,16 @@ describe('order list', () => {
     expect(all.total).toBeGreaterThan(mine.total + pool.total)
   })
 
-  it('refuses a field the list does not take', async () => {
-    expect(await call('/api/cs/order/list', { ...LIST_DEFAULTS, stage_list: '40' })).toMatchObject({
-      code: 0,
-      msg: '未知字段：stage_list',
-    })
+  it.each([
+    ['/api/cs/order/list', { ...LIST_DEFAULTS, stage_list: '40' }, 'stage_list'],
+    [
+      '/api/cs/payment/register',
+      { order_id: UNPAID, amount: '80', channel: '微信', voucher: '', remark: '', request_id: 'pay-1' },
+      'request_id',
+    ],
+  ])('refuses a field %s does not take, and changes nothing', async (path, fields, name) => {
+    expect(await call(path, fields)).toEqual({ code: 0, msg: `未知字段：${name}`, data: null })
+    expect((await ok('/api/cs/order/detail', { order_id: UNPAID })).payments).toEqual([])
   })
 })
 
@@ -202,7 +207,12 @@ describe('one order’s road', () => {
     })
     expect(answer).toMatchObject({ actual_minutes: 30, closed_order_no: expect.stringMatching(/^ZL/) })
     const next = await ok('/api/cs/order/detail', { order_id: answer.order_id })
-    expect(next.order).toMatchObject({ stage: 50, hitter: null, order_no: answer.new_order_no })
+    expect(next.order).toMatchObject({
+      stage: 50,
+      hitter: null,
+      order_no: answer.new_order_no,
+      hall_publish_at: 0,
+    })
     expect(next.changes).toMatchObject([
       { seq: 1, served_minutes: 30, source: 'boss', hitter_nickname: '阿杰' },
     ])
@@ -317,24 +327,12 @@ describe('idempotent submissions', () => {
     expect(total).toBe(3)
   })
 
-  it('sends one extension quote and records one payment for a request id sent twice', async () => {
+  it('sends one extension quote for a request id sent twice', async () => {
     const quote = { order_id: IN_SERVICE, minutes: 60, amount: '55', remark: '', request_id: 'ext-1' }
     expect(await ok('/api/cs/service/extendQuote', quote)).toEqual(
       await ok('/api/cs/service/extendQuote', quote),
     )
     expect((await ok('/api/cs/service/extendQuotes', { order_id: IN_SERVICE })).list).toHaveLength(1)
-
-    const pay = {
-      order_id: UNPAID,
-      amount: '80',
-      channel: '微信',
-      voucher: '',
-      remark: '',
-      request_id: 'pay-1',
-    }
-    expect(await ok('/api/cs/payment/register', pay)).toEqual({ auto_confirmed: false })
-    await ok('/api/cs/payment/register', pay)
-    expect((await ok('/api/cs/order/detail', { order_id: UNPAID })).payments).toHaveLength(1)
   })
 })
 

@@ -628,14 +628,10 @@ export const ordersArea: Area = {
       channel: 'text',
       voucher: 'text',
       remark: 'text',
-      request_id: 'text?',
     },
     handle(ctx) {
       const book = ordersOf(ctx.state)
-      const key = ctx.input.request_id ? `payment:${ctx.account.id}:${ctx.input.request_id}` : undefined
-      return once(book, key, () =>
-        changeOrder(ctx, ctx.input.order_id, (seat) => registerPayment(ctx, book, seat), { lock: false }),
-      ).answer
+      return changeOrder(ctx, ctx.input.order_id, (seat) => registerPayment(ctx, book, seat), { lock: false })
     },
   }),
   '/api/cs/payment/confirm': signedIn({
