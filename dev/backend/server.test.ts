@@ -130,6 +130,35 @@ describe('sign-in', () => {
   })
 })
 
+describe('work status', () => {
+  const statusOf = async (login: string) =>
+    (await post('/api/cs/workbench/todo', { scope: 'mine' }, backend.control.signIn(login))).data.work_status
+
+  it('sets the own seat and answers the status in force', async () => {
+    const answer = await post(
+      '/api/cs/admin/workStatus',
+      { work_status: '3' },
+      backend.control.signIn('linxiaoyu'),
+    )
+    expect(answer).toEqual({ code: 1, msg: 'ok', data: { work_status: 3 } })
+    expect(await statusOf('linxiaoyu')).toBe(3)
+  })
+
+  it.each([
+    ['a supervisor takes an agent offline', 'zhouminxuan', '0', { code: 1, data: null }, 0],
+    ['an agent may not set another seat', 'suwanqing', '0', { code: 1403 }, 1],
+    ['a supervisor may only set online or offline', 'zhouminxuan', '2', { code: 0 }, 1],
+  ])('with admin_id: %s', async (_, login, status, answer, after) => {
+    const agent = backend.control.account('linxiaoyu')
+    agent.workStatus = 1
+    const fields = { work_status: status, admin_id: String(agent.id) }
+    expect(await post('/api/cs/admin/workStatus', fields, backend.control.signIn(login))).toMatchObject(
+      answer,
+    )
+    expect(await statusOf('linxiaoyu')).toBe(after)
+  })
+})
+
 describe('uploads', () => {
   it('keeps an uploaded file and serves it under its /uploads/ path', async () => {
     const form = new FormData()

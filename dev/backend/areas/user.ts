@@ -1,5 +1,5 @@
-import { BackendError, CODE, fail, open, signedIn, type Area } from '../envelope.js'
-import { isServiceSeat, type Account, type BackendState } from '../state.js'
+import { BackendError, CODE, fail, open, refuse, signedIn, type Area } from '../envelope.js'
+import { isServiceSeat, isSupervisor, type Account, type BackendState } from '../state.js'
 import { storeUpload } from './upload.js'
 
 /** The `UserInfo` record of the sign-in and of the user-info answer. */
@@ -63,11 +63,20 @@ export const userArea: Area = {
     },
   }),
   '/api/cs/admin/workStatus': signedIn({
-    fields: { work_status: 'int' },
-    handle({ account, input }) {
+    fields: { work_status: 'int', admin_id: 'int?' },
+    handle({ account, state, input }) {
       if (![0, 1, 2, 3].includes(input.work_status)) fail('工作状态无效')
-      account.workStatus = input.work_status
-      return { work_status: input.work_status }
+      if (input.admin_id === undefined) {
+        account.workStatus = input.work_status
+        return { work_status: input.work_status }
+      }
+      // Another agent's seat: a supervisor only puts it online or takes it offline.
+      if (!isSupervisor(account)) refuse('仅客服主管可设置其他客服的状态')
+      const agent = state.accountById(input.admin_id)
+      if (!agent || !isServiceSeat(agent)) fail('客服账号不存在')
+      if (input.work_status !== 0 && input.work_status !== 1) fail('只能设为在线或离线')
+      agent.workStatus = input.work_status
+      return null
     },
   }),
   '/api/cs/admin/avatar': signedIn({
