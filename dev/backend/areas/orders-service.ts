@@ -440,7 +440,8 @@ function changeSeat(
     actual_duration: change.served,
   })
   book.seats.push(next)
-  Object.assign(seat.demand, { hall_publish_at: change.now, max_accept: 0, candidates: [] })
+  // Back in the hall without a time limit, until an agent closes it.
+  Object.assign(seat.demand, { hall_publish_at: 0, max_accept: 0, candidates: [] })
   return next
 }
 
