@@ -394,6 +394,15 @@ describe('order creation', () => {
     })
   })
 
+  it.each([
+    ['a new order', {}],
+    ['an edit', { order_id: UNPAID, user_id: 2002 }],
+  ])('refuses a named hitter that does not exist on %s', async (_, change) => {
+    const answer = await call('/api/cs/order/create', { ...base, ...change, assign_hitter_id: 9999 })
+    expect(answer).toMatchObject({ code: 0, msg: '指定的打手不存在' })
+    expect((await ok('/api/cs/order/detail', { order_id: UNPAID })).order.assign_hitter_id).toBe(0)
+  })
+
   it('refuses an agent a reduction above a fifth of the price, and lets a supervisor give it', async () => {
     const generous = { ...base, extras: '', manual_discount: '25' }
     expect(await call('/api/cs/order/create', generous)).toMatchObject({

@@ -192,6 +192,8 @@ function priceForm(
   if (input.assort && !game.assorts.includes(input.assort)) fail('项目类型不属于该游戏')
   if (input.rank && !game.ranks.includes(input.rank)) fail('接单定级不属于该游戏')
   if (input.service_type !== 1 && input.service_type !== 2) fail('服务方式无效')
+  if (input.assign_hitter_id && input.headcount === 1 && !hitterOf(input.assign_hitter_id))
+    fail('指定的打手不存在')
   const qty = readMoney(input.qty, 'qty')
   if (qty <= 0) fail('小时/局 必须大于 0')
   if (input.headcount < 1 || input.headcount > 99) fail('人数须在 1 到 99 之间')
@@ -361,8 +363,6 @@ function placeOrder(ctx: SignedInContext & { input: CreateInput }, book: OrderBo
   const bossId = input.user_id ?? 0
   if (!bossId) fail('请先选择老板')
   if (!bossOf(bossId)) fail('老板不存在')
-  if (input.assign_hitter_id && input.headcount === 1 && !hitterOf(input.assign_hitter_id))
-    fail('指定的打手不存在')
   const form = priceForm(ctx, book, bossId, [])
   const now = nowSeconds()
   const firstId = book.newSeatId()
