@@ -86,7 +86,7 @@ const rows: Row[] = [
   ['orderDelete default reason', () => api.orderDelete(5), '/api/cs/order/delete', { order_id: '5', reason: '' }],
   ['orderMarkProblem', () => api.orderMarkProblem(5, '违规'), '/api/cs/order/markProblem', { order_id: '5', reason: '违规' }],
   ['orderGameAccount trimmed', () => api.orderGameAccount(5, '  区服A  '), '/api/cs/order/gameAccount', { order_id: '5', game_account: '区服A' }],
-  ['paymentRegister', () => api.paymentRegister({ order_id: 5, amount: 88.5, channel: '微信', voucher: '/uploads/v.png', remark: '' }), '/api/cs/payment/register', { order_id: '5', amount: '88.5', channel: '微信', voucher: '/uploads/v.png', remark: '' }],
+  ['paymentRegister with request id', () => api.paymentRegister({ order_id: 5, amount: 88.5, channel: '微信', voucher: '/uploads/v.png', remark: '', request_id: 'req-1' }), '/api/cs/payment/register', { order_id: '5', amount: '88.5', channel: '微信', voucher: '/uploads/v.png', remark: '', request_id: 'req-1' }],
   ['paymentConfirm', () => api.paymentConfirm(31), '/api/cs/payment/confirm', { payment_id: '31' }],
 
   // dispatch

@@ -96,6 +96,8 @@ export interface PaymentRegisterFields {
   channel: string
   voucher: string
   remark: string
+  /** Made once per dialog opening, so that a retry cannot record the payment twice. */
+  request_id: string
 }
 
 function fixed5(value: number | null | undefined): string | undefined {
@@ -188,8 +190,8 @@ export function orderGameAccount(orderId: number, gameAccount: string): Promise<
 
 /** auto_confirmed false: a supervisor must confirm the payment. */
 export function paymentRegister(f: PaymentRegisterFields): Promise<{ auto_confirmed: boolean }> {
-  const { order_id, amount, channel, voucher, remark } = f
-  return postForm('/api/cs/payment/register', { order_id, amount, channel, voucher, remark })
+  const { order_id, amount, channel, voucher, remark, request_id } = f
+  return postForm('/api/cs/payment/register', { order_id, amount, channel, voucher, remark, request_id })
 }
 
 export function paymentConfirm(paymentId: number): Promise<void> {
