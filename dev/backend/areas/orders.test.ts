@@ -90,8 +90,8 @@ describe('order list', () => {
     ['/api/cs/order/list', { ...LIST_DEFAULTS, stage_list: '40' }, 'stage_list'],
     [
       '/api/cs/payment/register',
-      { order_id: UNPAID, amount: '80', channel: '微信', voucher: '', remark: '', request_id: 'pay-1' },
-      'request_id',
+      { order_id: UNPAID, amount: '80', channel: '微信', voucher: '', remark: '', payer: 'boss' },
+      'payer',
     ],
   ])('refuses a field %s does not take, and changes nothing', async (path, fields, name) => {
     expect(await call(path, fields)).toEqual({ code: 0, msg: `未知字段：${name}`, data: null })
@@ -327,12 +327,24 @@ describe('idempotent submissions', () => {
     expect(total).toBe(3)
   })
 
-  it('sends one extension quote for a request id sent twice', async () => {
+  it('sends one extension quote and records one payment for a request id sent twice', async () => {
     const quote = { order_id: IN_SERVICE, minutes: 60, amount: '55', remark: '', request_id: 'ext-1' }
     expect(await ok('/api/cs/service/extendQuote', quote)).toEqual(
       await ok('/api/cs/service/extendQuote', quote),
     )
     expect((await ok('/api/cs/service/extendQuotes', { order_id: IN_SERVICE })).list).toHaveLength(1)
+
+    const pay = {
+      order_id: UNPAID,
+      amount: '80',
+      channel: '微信',
+      voucher: '',
+      remark: '',
+      request_id: 'pay-1',
+    }
+    expect(await ok('/api/cs/payment/register', pay)).toEqual({ auto_confirmed: false })
+    await ok('/api/cs/payment/register', pay)
+    expect((await ok('/api/cs/order/detail', { order_id: UNPAID })).payments).toHaveLength(1)
   })
 })
 

@@ -628,10 +628,15 @@ export const ordersArea: Area = {
       channel: 'text',
       voucher: 'text',
       remark: 'text',
+      // Payments are idempotent submissions: a retry with the same id records nothing more.
+      request_id: 'text?',
     },
     handle(ctx) {
       const book = ordersOf(ctx.state)
-      return changeOrder(ctx, ctx.input.order_id, (seat) => registerPayment(ctx, book, seat), { lock: false })
+      const key = ctx.input.request_id ? `payment:${ctx.account.id}:${ctx.input.request_id}` : undefined
+      return once(book, key, () =>
+        changeOrder(ctx, ctx.input.order_id, (seat) => registerPayment(ctx, book, seat), { lock: false }),
+      ).answer
     },
   }),
   '/api/cs/payment/confirm': signedIn({
