@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import type { VNode } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { ApiError, type OrderCreateAnswer, type OrderOptionGame } from '../../core/api'
 import type {
@@ -374,6 +375,34 @@ describe('OrderDialog: submission', () => {
     expect(api.orderCreate).toHaveBeenCalledTimes(1)
     slow.resolve(ANSWER)
     await flushPromises()
+  })
+
+  it('lets the answer of a closed opening leave a newer opening open with its input', async () => {
+    const slow = deferred<OrderCreateAnswer>()
+    api.orderCreate.mockReturnValueOnce(slow.promise)
+    const dialog = mountDialog()
+    await opened(dialog, DETAIL.order, DETAIL)
+    button('保存订单').click()
+    await flushPromises()
+    dialog.findComponent({ name: 'ElDialog' }).vm.$emit('update:modelValue', false)
+    await opened(dialog)
+    await pick(dialog, '游戏', 3)
+    await typeNumber(dialog, '小时/局', 3)
+
+    slow.resolve({ ...ANSWER, charged: false })
+    await flushPromises()
+    expect(dialogShown(dialog)).toBe(true)
+    expect(numberOf(dialog, '小时/局').props('modelValue')).toBe(3)
+    expect(dialog.emitted('saved')).toHaveLength(1)
+    // The notice is about the order that was sent, with its preferred hitter.
+    const [message, title] = alertBox.mock.calls[0]
+    expect(title).toBe('未收款')
+    expect(String((message as VNode).children)).toContain('收款后自动指派给 阿杰 #7')
+
+    button('发给老板确认报价').click()
+    await flushPromises()
+    expect(api.orderCreate).toHaveBeenCalledTimes(2)
+    expect(sent(1).request_id).not.toBe(sent(0).request_id)
   })
 
   it('refuses a form without a game and sends nothing', async () => {
