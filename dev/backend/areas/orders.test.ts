@@ -293,30 +293,32 @@ describe('reasons the back end writes into the log', () => {
   })
 })
 
+/** A two-hour quote for a boss at 50 an hour, with his 9 折 member discount. */
+const QUOTE_FORM = {
+  user_id: 2001,
+  game_id: 1,
+  assort: '排位上分',
+  rank: '王者',
+  service_type: 1,
+  qty: '2',
+  headcount: 1,
+  unit_price: '50',
+  t_start_time: 1893456000,
+  t_end_time: 1893463200,
+  channel: '',
+  platform: '',
+  zj_msg: '',
+  game_account: '',
+  auto_overtime: 0,
+  extras: '',
+  manual_discount: '0',
+  discount: '0.90000',
+  submit_mode: 'quote',
+  remark: '',
+}
+
 describe('idempotent submissions', () => {
-  const form = {
-    request_id: 'req-1',
-    user_id: 2001,
-    game_id: 1,
-    assort: '排位上分',
-    rank: '王者',
-    service_type: 1,
-    qty: '2',
-    headcount: 1,
-    unit_price: '50',
-    t_start_time: 1893456000,
-    t_end_time: 1893463200,
-    channel: '',
-    platform: '',
-    zj_msg: '',
-    game_account: '',
-    auto_overtime: 0,
-    extras: '',
-    manual_discount: '0',
-    discount: '0.90000',
-    submit_mode: 'quote',
-    remark: '',
-  }
+  const form = { ...QUOTE_FORM, request_id: 'req-1' }
 
   it('creates one order for a request id sent twice and answers the same result', async () => {
     const first = await ok('/api/cs/order/create', form)
@@ -350,25 +352,10 @@ describe('idempotent submissions', () => {
 
 describe('order creation', () => {
   const base = {
-    user_id: 2001,
-    game_id: 1,
-    assort: '排位上分',
-    rank: '王者',
-    service_type: 1,
-    qty: '2',
-    headcount: 1,
-    unit_price: '50',
-    t_start_time: 1893456000,
-    t_end_time: 1893463200,
-    channel: '',
-    platform: '',
-    zj_msg: '',
+    ...QUOTE_FORM,
     game_account: ' 微信区 夜雨 ',
     auto_overtime: 1,
     extras: '[{"name":"加急","amount":20}]',
-    manual_discount: '0',
-    discount: '0.90000',
-    submit_mode: 'quote',
     remark: '周末价',
   }
 
