@@ -1,5 +1,5 @@
 import { PAGING, fail, nowSeconds, paged, signedIn, type Area } from '../envelope.js'
-import { MEMBERS, MEMBER_LEVELS, ORDINARY_LEVEL_NAME, type MemberSeed } from '../seed/members.js'
+import { MEMBERS, MEMBER_LEVELS, ORDINARY_LEVEL_NAME, maskMobile, type MemberSeed } from '../seed/members.js'
 import type { Account, BackendState } from '../state.js'
 import { ordersOf, type OrderBook, type Seat } from './orders-book.js'
 import { roundCents } from './orders-price.js'
@@ -28,10 +28,6 @@ function membersOf(state: BackendState, now = nowSeconds()): MemberAccount[] {
     books.set(state, members)
   }
   return members
-}
-
-function maskMobile(mobile: string): string {
-  return mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : ''
 }
 
 /** The keyword finds a member by name, account, member number, id or the whole mobile number only. */

@@ -1,12 +1,9 @@
 import { nowSeconds } from '../envelope.js'
+import { maskedMobileOf } from '../seed/members.js'
 import { bossOf, gameOf, hitterOf, seatAftersale, WALLET, type OrderBook, type Seat } from './orders-book.js'
 
 // The report counts as missing once the service ended and no report came.
 const REPORT_STAGE = 90
-
-function maskMobile(id: number): string {
-  return `138****${String(id).slice(-4)}`
-}
 
 /** One `OrderRow`: what the list shows of a seat. */
 export function orderRow(book: OrderBook, seat: Seat, now = nowSeconds()) {
@@ -24,7 +21,7 @@ export function orderRow(book: OrderBook, seat: Seat, now = nowSeconds()) {
     pay_status: book.payStatus(seat),
     report_status: seat.report.report_status,
     aftersale_status: seatAftersale(seat),
-    boss: { user_id: d.boss_id, nickname: boss?.nickname ?? '', mobile: maskMobile(d.boss_id) },
+    boss: { user_id: d.boss_id, nickname: boss?.nickname ?? '', mobile: maskedMobileOf(d.boss_id) },
     hitter: hitter ? { nickname: hitter.nickname } : null,
     hitter_id: seat.hitter_id,
     game_id: d.game_id,
@@ -97,7 +94,7 @@ export function orderDetail(book: OrderBook, seat: Seat) {
       ? {
           user_id: boss.id,
           nickname: boss.nickname,
-          mobile: `138****${String(boss.id).slice(-4)}`,
+          mobile: maskedMobileOf(boss.id),
           prefs: { 位置: ['打野', '中路'], 性格: '话少' },
         }
       : null,

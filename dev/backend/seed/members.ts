@@ -139,3 +139,12 @@ export const MEMBERS: MemberSeed[] = [
   ...BOSSES.map(({ id, nickname, avatar }) => ({ id, nickname, avatar, ...FACTS_OF_BOSSES[id] })),
   DISABLED,
 ]
+
+export function maskMobile(mobile: string): string {
+  return mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : ''
+}
+
+/** A boss's mobile number as every answer shows it. */
+export function maskedMobileOf(bossId: number): string {
+  return maskMobile(MEMBERS.find((m) => m.id === bossId)?.mobile ?? '')
+}
