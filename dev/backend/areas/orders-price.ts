@@ -33,9 +33,15 @@ export interface PriceBreakdown {
   hitterTotal: number
 }
 
-/** To the nearest cent of the stored value, so 1.005 (stored just below) gives 1.00. */
+/**
+ * To the nearest cent, a half cent going up (towards positive infinity): 1.005 gives 1.01, -1.005 gives -1.00.
+ * The amount is read as written, not by its binary value just below the half.
+ */
 export function roundCents(value: number): number {
-  return Number(value.toFixed(2)) || 0
+  // Scaling leaves an error far below a millionth of a cent (1.005 * 100 = 100.49999999999999).
+  const cents = Math.floor(value * 100 + 0.5 + 0.000001)
+  // NaN and -0 give 0.
+  return Number.isFinite(cents) ? cents / 100 || 0 : 0
 }
 
 /** Cuts fractions of a cent towards zero, forgiving floating-point noise below a millionth of a cent. */
