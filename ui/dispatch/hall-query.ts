@@ -1,5 +1,8 @@
 import type { LocationQuery } from 'vue-router'
+import { OrderStage } from '../core/kit'
+import type { OrderRow } from '../core/records'
 import { queryId, queryText } from '../core/route-query'
+import { isSingleSeat } from './hall/seats'
 
 export type HallAction = 'direct' | 'publish' | 'acceptors'
 
@@ -20,4 +23,15 @@ export function readHallQuery(query: LocationQuery): HallRequest {
     focus,
     act: focus > 0 && ACTIONS.includes(act) ? (act as HallAction) : null,
   }
+}
+
+/** What the query opens on one of the agent's own orders; null when the combination opens nothing. */
+export function hallQueryOpening(
+  request: HallRequest,
+  order: Pick<OrderRow, 'stage' | 'headcount'> | undefined,
+): HallAction | null {
+  if (!order || !request.act) return null
+  if (request.act === 'direct') return isSingleSeat(order) ? 'direct' : null
+  if (request.act === 'publish') return Number(order.stage) === OrderStage.WAIT_DISPATCH ? 'publish' : null
+  return 'acceptors'
 }

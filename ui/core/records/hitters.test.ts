@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  assignTarget,
   candidateSourceLabel,
   gradeText,
   hallHitterGamesText,
@@ -23,7 +24,7 @@ describe('hitter labels', () => {
     expect([gradeText(''), gradeText(' '), gradeText('钻石')]).toEqual(['未定级', '未定级', '钻石'])
     expect([hallHitterGamesText({ games: [] }), hallHitterGamesText({ games: ['王者', '和平'] })]).toEqual([
       '不限游戏',
-      '王者、和平',
+      '王者 / 和平',
     ])
     expect([candidateSourceLabel(2), candidateSourceLabel(1)]).toEqual(['定向邀请', '自主报名'])
   })
@@ -39,5 +40,35 @@ describe('sortForDirectAssign', () => {
     ]
     expect(sortForDirectAssign(hitters, 3).map((h) => h.admin_id)).toEqual([3, 2, 4, 1])
     expect(sortForDirectAssign(hitters).map((h) => h.admin_id)).toEqual([2, 4, 1, 3])
+  })
+
+  it('ranks conflicts by their value, lowest first, a missing one as free', () => {
+    const hitters = [
+      { admin_id: 1, conflict: 3 },
+      { admin_id: 2, conflict: 1 },
+      { admin_id: 3 },
+      { admin_id: 4, conflict: 2 },
+    ]
+    expect(sortForDirectAssign(hitters, 4).map((h) => h.admin_id)).toEqual([4, 3, 2, 1])
+  })
+})
+
+describe('assignTarget', () => {
+  it.each([
+    ['a team by its group', { admin_id: 5, headcount: 2, group_id: 9 }, { hitter_id: 0, group_id: 9 }],
+    [
+      'a group id given as text',
+      { admin_id: 5, headcount: 3, group_id: '12' },
+      { hitter_id: 0, group_id: 12 },
+    ],
+    ['a single hitter', { admin_id: 5, group_id: 9 }, { hitter_id: 5, group_id: 0 }],
+    ['a team of two without a group id', { admin_id: 5, headcount: 2 }, { hitter_id: 5, group_id: 0 }],
+    [
+      'a team with an empty group id',
+      { admin_id: 5, headcount: 2, group_id: '' },
+      { hitter_id: 5, group_id: 0 },
+    ],
+  ])('names %s', (_, candidate, target) => {
+    expect(assignTarget(candidate)).toEqual(target)
   })
 })

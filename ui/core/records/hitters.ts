@@ -41,8 +41,8 @@ export interface HitterCandidate {
   accept_id: number
   /** The hitter, or the group's leader. */
   admin_id: number
-  /** A group is chosen by group_id with hitter_id 0. */
-  group_id?: number
+  /** A group is chosen by group_id with hitter_id 0; may come as numeric text, empty for a single hitter. */
+  group_id?: number | string | null
   nickname: string
   avatar?: string
   /** Default 1. */
@@ -94,21 +94,43 @@ export interface HallHitter {
   /** Already signed up: cannot be invited again. */
   already_accept?: Flag
   boss_blocked?: Flag
-  conflict?: Flag
+  /** 0 or missing: the booked period is free; larger values collide more. */
+  conflict?: number | boolean
   conflict_text?: string
 }
 
 export function hallHitterGamesText(hitter: Pick<HallHitter, 'games'>): string {
-  return hitter.games?.length ? hitter.games.join('、') : '不限游戏'
+  return hitter.games?.length ? hitter.games.join(' / ') : '不限游戏'
 }
 
-/** The direct-assignment order: the boss's choice first, then free hitters before conflicting ones. */
+/** The direct-assignment order: the boss's choice first, then by conflict, lowest first, else as found. */
 export function sortForDirectAssign<T extends Pick<HallHitter, 'admin_id' | 'conflict'>>(
   hitters: readonly T[],
   preferHitterId = 0,
 ): T[] {
-  const rank = (h: T) => (preferHitterId > 0 && h.admin_id === preferHitterId ? 0 : h.conflict ? 2 : 1)
-  return [...hitters].sort((a, b) => rank(a) - rank(b))
+  const isPreferred = (h: T) => preferHitterId > 0 && h.admin_id === preferHitterId
+  const conflict = (h: T) => Number(h.conflict) || 0
+  return [...hitters].sort(
+    (a, b) => Number(isPreferred(b)) - Number(isPreferred(a)) || conflict(a) - conflict(b),
+  )
+}
+
+/** A sign-up's group id as a number (it may come as text); 0 for a single hitter. */
+export function candidateGroupId(candidate: Pick<HitterCandidate, 'group_id'>): number {
+  const n = Number(candidate.group_id)
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+/**
+ * Who an assignment names: a sign-up of more than one head by its group (hitter 0); a single hitter, or
+ * a team that came without a group id, by the signing hitter's account (group 0).
+ */
+export function assignTarget(candidate: Pick<HitterCandidate, 'admin_id' | 'group_id' | 'headcount'>): {
+  hitter_id: number
+  group_id: number
+} {
+  const group = (Number(candidate.headcount) || 1) > 1 ? candidateGroupId(candidate) : 0
+  return group > 0 ? { hitter_id: 0, group_id: group } : { hitter_id: candidate.admin_id, group_id: 0 }
 }
 
 /** A hitter's account. */

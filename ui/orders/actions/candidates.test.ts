@@ -41,6 +41,22 @@ describe('candidates', () => {
       '已指派打手',
     ],
     [
+      'a team of 2 that came without a group id',
+      { ...team, headcount: 2, group_id: undefined },
+      'h4',
+      '阿星、小鹿、木木（2 人）',
+      { hitter_id: 4, group_id: 0 },
+      '已指派打手',
+    ],
+    [
+      'a team whose group id came as text',
+      { ...team, group_id: '8' },
+      'g8',
+      '阿星、小鹿、木木（3 人）',
+      { hitter_id: 0, group_id: 8 },
+      '已指派整组（3 人）',
+    ],
+    [
       'a headcount of 1',
       { ...hitter, headcount: 1, group_id: 3 },
       'h5',

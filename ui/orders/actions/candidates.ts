@@ -1,4 +1,6 @@
-import type { HitterCandidate } from '../../core/records'
+import { assignTarget, type HitterCandidate } from '../../core/records'
+
+export { assignTarget }
 
 /** A team signed up together (more than one head) and is chosen and assigned as a whole. */
 export function isTeam(candidate: Pick<HitterCandidate, 'headcount'>): boolean {
@@ -7,7 +9,8 @@ export function isTeam(candidate: Pick<HitterCandidate, 'headcount'>): boolean {
 
 /** The drop-down value of a candidate: "g" + group id for a team, "h" + admin id for a hitter. */
 export function candidateKey(candidate: HitterCandidate): string {
-  return isTeam(candidate) ? `g${candidate.group_id ?? 0}` : `h${candidate.admin_id}`
+  const { group_id } = assignTarget(candidate)
+  return group_id > 0 ? `g${group_id}` : `h${candidate.admin_id}`
 }
 
 export function memberNames(candidate: HitterCandidate): string {
@@ -19,15 +22,8 @@ export function candidateOptionLabel(candidate: HitterCandidate): string {
   return `${candidate.nickname}（完成 ${candidate.done_count ?? 0} 单）`
 }
 
-/** Who `chooseAssign` names: the team by its group id (hitter 0), or the hitter alone (group 0). */
-export function assignTarget(candidate: HitterCandidate): { hitter_id: number; group_id: number } {
-  return isTeam(candidate)
-    ? { hitter_id: 0, group_id: candidate.group_id ?? 0 }
-    : { hitter_id: candidate.admin_id, group_id: 0 }
-}
-
 export function assignedToast(candidate: HitterCandidate): string {
-  return isTeam(candidate) ? `已指派整组（${candidate.headcount} 人）` : '已指派打手'
+  return assignTarget(candidate).group_id > 0 ? `已指派整组（${candidate.headcount} 人）` : '已指派打手'
 }
 
 /** The avatar's letter when there is no picture. */
