@@ -31,6 +31,7 @@ export * from './operations/timeout-rules'
 export * from './operations/accounts'
 export * from './operations/chat-monitor'
 export * from './operations/clock'
+export * from './operations/im'
 
 // The after-sale code table with its labels and the remembered-login wrappers come with the one import too.
 export { AftersaleStatus, aftersaleSourceLabel, aftersaleStatusLabel, aftersaleTypeLabel } from '../records'

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { kitText, type FakeKitFactory } from './fake-adapter'
 import type { ImSig } from './types'
 
@@ -11,7 +12,10 @@ const notify = vi.hoisted(() => ({
 }))
 const push = vi.hoisted(() => ({ handlers: new Map<string, Set<() => void>>() }))
 
-vi.mock('../api', () => ({ postForm: api.postForm }))
+vi.mock('../api/request', async (original) => ({
+  ...(await original<typeof import('../api/request')>()),
+  postForm: api.postForm,
+}))
 vi.mock('../notify', () => ({
   playNotifySound: notify.playNotifySound,
   flashTaskbar: notify.flashTaskbar,
@@ -50,12 +54,12 @@ const SIG: ImSig = {
 }
 
 async function load() {
-  const bridge = await import('./bridge')
+  const session = await import('./im-session')
   const { kits } = (await import('./tencent-adapter')) as unknown as { kits: FakeKitFactory }
   const { createImStore } = await import('./store')
-  // Mocked modules outlive the module reset: start each test with no kit made.
+  // The mocked kit factory outlives each test: start each test with no kit made.
   kits.kits.length = 0
-  return { ...bridge, kits, createImStore: vi.mocked(createImStore) }
+  return { ...session, kits, createImStore: vi.mocked(createImStore) }
 }
 
 function fire(event: string) {
@@ -65,7 +69,8 @@ function fire(event: string) {
 const sigCalls = () => api.postForm.mock.calls.filter(([path]) => path === '/api/im/sig').length
 
 beforeEach(() => {
-  vi.resetModules()
+  // A fresh page: the session's store, ticket and reply watch belong to the page's Pinia.
+  setActivePinia(createPinia())
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2026-03-07T09:00:00Z'))
   push.handlers.clear()
@@ -79,18 +84,6 @@ afterEach(() => {
   vi.clearAllMocks()
 })
 
-describe('back-end calls', () => {
-  it('asks the ticket for the service side and profiles as one comma-joined field, none for no ids', async () => {
-    const { imSig, imProfiles } = await load()
-    await imSig()
-    expect(api.postForm).toHaveBeenLastCalledWith('/api/im/sig', { side: 'cs' })
-    expect(await imProfiles([])).toEqual({})
-    expect(api.postForm).toHaveBeenCalledOnce()
-    await imProfiles(['u_7', 'a_3'])
-    expect(api.postForm).toHaveBeenLastCalledWith('/api/im/profiles', { uids: 'u_7,a_3' })
-  })
-})
-
 describe('the one store', () => {
   it('is created once for concurrent callers, and again after a failed creation', async () => {
     const { ensure, useIm, createImStore } = await load()
@@ -98,7 +91,7 @@ describe('the one store', () => {
       throw new Error('chunk failed')
     })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { startIm } = await import('./bridge')
+    const { startIm } = await import('./im-session')
     await startIm()
     expect(warn).toHaveBeenCalledWith('[im] start failed', expect.any(Error))
     expect(useIm().store.value).toBeNull()

@@ -12,17 +12,16 @@ export {
   toMsg,
 } from './messages'
 export { containsQrCode, decodeImage, isImageFile } from './qr-check'
-// The store itself is loaded on demand by the bridge; only its types are part of this entry.
+// The store itself is loaded on demand by the IM session; only its types are part of this entry.
 export type { ImState, ImStore, ImStoreDeps } from './store'
 export {
   REPLY_TIMEOUT_MS,
   ensure,
-  imProfiles,
-  imSig,
   overdueReplies,
   pruneReplyWatch,
   startIm,
   stopIm,
   useIm,
-} from './bridge'
-export type { ReplyWatch } from './bridge'
+  useImSession,
+} from './im-session'
+export type { ReplyWatch } from './im-session'
