@@ -95,7 +95,7 @@ describe('stage, game and grade marks', () => {
     [{ grade_need: '钻石', grade_ok: 0 }, true, '低于本单要求的定级「钻石」'],
     [{ grade_need: '钻石', grade_ok: true }, false, ''],
     [{ grade_need: '', grade_ok: false }, false, ''],
-    [{ grade_ok: false }, false, ''],
+    [{ grade_need: undefined, grade_ok: false }, false, ''],
   ])('%j below the requirement: %s', (row, below, tip) => {
     expect(belowGrade(row)).toBe(below)
     expect(belowGradeTip(row.grade_need, row.grade_ok)).toBe(tip)
