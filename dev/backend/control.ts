@@ -1,4 +1,5 @@
-import { OrdersControl } from './areas/orders-control.js'
+import { imTicketOf } from './areas/im.js'
+import { OrdersControl } from './areas/orders/control.js'
 import { envelope, type Envelope } from './envelope.js'
 import type { PushConnection, PushEvent, PushHub, PushOptions } from './push.js'
 import { BackendState, type Account } from './state.js'
@@ -152,7 +153,7 @@ export class BackendControl {
   }
 
   setImTicket(ticket: { enabled: boolean; sdkappid?: number }): void {
-    this.state.im = { ...this.state.im, ...ticket }
+    Object.assign(imTicketOf(this.state), ticket)
   }
 
   // Log

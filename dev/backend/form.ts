@@ -1,4 +1,12 @@
-import { BackendError, CODE, type UploadedFile } from './envelope.js'
+import { BackendError, CODE } from './envelope.js'
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  type: string
+  size: number
+  bytes: Buffer
+}
 
 export interface ParsedForm {
   fields: Record<string, string>

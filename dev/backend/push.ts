@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { nowSeconds } from './envelope.js'
+import { nowSeconds } from './clock.js'
 import type { BackendState } from './state.js'
 
 export interface PushEvent {

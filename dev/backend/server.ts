@@ -2,8 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net'
 import { OPERATIONS } from './areas/index.js'
 import { BackendControl } from './control.js'
-import { BackendError, CODE, envelope, readInput, type Envelope, type OperationContext } from './envelope.js'
+import { BackendError, CODE, envelope, type Envelope } from './envelope.js'
 import { parseForm } from './form.js'
+import { readInput, type OperationContext } from './operation.js'
 import { PushHub } from './push.js'
 
 export interface FakeBackend {

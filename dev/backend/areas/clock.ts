@@ -1,9 +1,32 @@
-import { PAGING, fail, nowSeconds, paged, refuse, signedIn, type Area } from '../envelope.js'
-import { isServiceSeat, isSupervisor, type ClockRecord } from '../state.js'
-import { localDate } from '../seed/clock.js'
+import { localDate, nowSeconds } from '../clock.js'
+import { fail, refuse } from '../envelope.js'
+import { PAGING, paged, signedIn, type Area } from '../operation.js'
+import { clockHistory, type ClockRecord } from '../seed/clock.js'
+import { ACCOUNTS } from '../seed/accounts.js'
+import { areaState, isServiceSeat, isSupervisor, type BackendState } from '../state.js'
 
 // A shift still open after this long is flagged for the supervisors.
 const OVERLONG_SECONDS = 12 * 3600
+// The demo's own agent starts the day not clocked in, so clocking in can be tried.
+const NOT_CLOCKED_IN = 1021
+
+/** The shifts: past days for every seat, and an open shift for each seat on duty as the seed has it. */
+const shiftsOf = areaState((state) => {
+  const seats = state.accounts.filter(isServiceSeat)
+  const onDuty = ACCOUNTS.filter((a) => isServiceSeat(a) && a.workStatus !== 0 && a.id !== NOT_CLOCKED_IN)
+  return {
+    shifts: clockHistory(
+      state.seededAt,
+      seats,
+      onDuty.map((a) => a.id),
+    ),
+    nextId: 90001,
+  }
+})
+
+function openShift(state: BackendState, adminId: number): ClockRecord | undefined {
+  return shiftsOf(state).shifts.find((s) => s.admin_id === adminId && s.open)
+}
 
 function view(shift: ClockRecord, now: number): ClockRecord {
   if (!shift.open) return { ...shift }
@@ -26,16 +49,16 @@ export const clockArea: Area = {
   '/api/cs/clock/status': signedIn({
     handle(ctx) {
       const now = nowSeconds()
-      const open = ctx.state.openShift(ctx.account.id)
+      const open = openShift(ctx.state, ctx.account.id)
       return { server_time: now, open: open ? view(open, now) : null }
     },
   }),
   '/api/cs/clock/in': signedIn({
     handle(ctx) {
-      if (ctx.state.openShift(ctx.account.id)) fail('你已在班，无需重复上班打卡')
+      if (openShift(ctx.state, ctx.account.id)) fail('你已在班，无需重复上班打卡')
       const now = nowSeconds()
       const shift: ClockRecord = {
-        id: ctx.state.newShiftId(),
+        id: shiftsOf(ctx.state).nextId++,
         work_date: localDate(now),
         admin_id: ctx.account.id,
         nickname: ctx.account.nickname,
@@ -48,13 +71,13 @@ export const clockArea: Area = {
         in_ip: '127.0.0.1',
         open: true,
       }
-      ctx.state.shifts.push(shift)
+      shiftsOf(ctx.state).shifts.push(shift)
       return { open: view(shift, now) }
     },
   }),
   '/api/cs/clock/out': signedIn({
     handle(ctx) {
-      const shift = ctx.state.openShift(ctx.account.id)
+      const shift = openShift(ctx.state, ctx.account.id)
       if (!shift) fail('当前没有进行中的班次')
       close(shift, nowSeconds())
       return { shift: { ...shift } }
@@ -64,7 +87,7 @@ export const clockArea: Area = {
     fields: { id: 'int' },
     handle(ctx) {
       if (!isSupervisor(ctx.account)) refuse('仅客服主管可代为下班')
-      const shift = ctx.state.shifts.find((s) => s.id === ctx.input.id)
+      const shift = shiftsOf(ctx.state).shifts.find((s) => s.id === ctx.input.id)
       if (!shift) fail('班次不存在')
       if (!shift.open) fail('该班次已下班')
       close(shift, nowSeconds(), ctx.account)
@@ -77,9 +100,9 @@ export const clockArea: Area = {
       const now = nowSeconds()
       const today = localDate(now)
       const list = ctx.state.accounts.filter(isServiceSeat).map((agent) => {
-        const open = ctx.state.openShift(agent.id)
-        const todaySeconds = ctx.state.shifts
-          .filter((s) => s.admin_id === agent.id && s.work_date === today)
+        const open = openShift(ctx.state, agent.id)
+        const todaySeconds = shiftsOf(ctx.state)
+          .shifts.filter((s) => s.admin_id === agent.id && s.work_date === today)
           .reduce((sum, s) => sum + view(s, now).seconds, 0)
         return {
           admin_id: agent.id,
@@ -107,8 +130,8 @@ export const clockArea: Area = {
       const now = nowSeconds()
       const { date_from: from, date_to: to, admin_id: adminId } = ctx.input
       // Dates travel as YYYY-MM-DD, so text order is date order.
-      const rows = ctx.state.shifts
-        .filter((s) => (!from || s.work_date >= from) && (!to || s.work_date <= to))
+      const rows = shiftsOf(ctx.state)
+        .shifts.filter((s) => (!from || s.work_date >= from) && (!to || s.work_date <= to))
         .filter((s) => !adminId || s.admin_id === adminId)
         .sort((a, b) => b.clock_in - a.clock_in)
         .map((s) => view(s, now))

@@ -1,4 +1,4 @@
-import { signedIn, type Area } from '../envelope.js'
+import { signedIn, type Area } from '../operation.js'
 
 const names = (...list: string[]) => list.map((name) => ({ name, code: null }))
 

@@ -1,7 +1,16 @@
 import { randomBytes } from 'node:crypto'
-import { fail, signedIn, type Area } from '../envelope.js'
+import { fail } from '../envelope.js'
+import { signedIn, type Area } from '../operation.js'
 import { BOSSES, HITTERS } from '../seed/people.js'
-import { isServiceSeat, type Account, type ImRole } from '../state.js'
+import { areaState, isServiceSeat, type Account, type ImRole } from '../state.js'
+
+export interface ImTicket {
+  enabled: boolean
+  sdkappid: number
+}
+
+/** Whether the IM service is on for this back end, and its application id; off until a test turns it on. */
+export const imTicketOf = areaState((): ImTicket => ({ enabled: false, sdkappid: 1400813526 }))
 
 /** The channels a staff account sees: support and after-sale groups for a seat, coach chats for an examiner. */
 function channelsOf(account: Account) {
@@ -49,7 +58,7 @@ export const imArea: Area = {
     fields: { side: 'text' },
     handle(ctx) {
       if (ctx.input.side !== 'cs') fail('side 参数错误')
-      const { enabled, sdkappid } = ctx.state.im
+      const { enabled, sdkappid } = imTicketOf(ctx.state)
       const base = { enabled, sdkappid, userid: `a_${ctx.account.id}`, role: roleOf(ctx.account) }
       if (!enabled) return { ...base, usersig: '', channels: [] }
       return {

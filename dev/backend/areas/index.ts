@@ -1,11 +1,9 @@
-import type { Area } from '../envelope.js'
+import type { Area } from '../operation.js'
 import { clockArea } from './clock.js'
 import { configArea } from './config.js'
 import { imArea } from './im.js'
 import { membersArea } from './members.js'
-import { ordersArea } from './orders.js'
-import { dispatchArea } from './orders-dispatch.js'
-import { serviceArea } from './orders-service.js'
+import { ordersArea } from './orders/index.js'
 import { pendingArea } from './pending.js'
 import { uploadArea } from './upload.js'
 import { userArea } from './user.js'
@@ -22,6 +20,4 @@ export const OPERATIONS: Area = {
   ...imArea,
   ...membersArea,
   ...ordersArea,
-  ...dispatchArea,
-  ...serviceArea,
 }

@@ -1,9 +1,10 @@
-import { PAGING, fail, nowSeconds, paged, signedIn, type Area } from '../envelope.js'
+import { fail } from '../envelope.js'
+import { PAGING, paged, signedIn, type Area } from '../operation.js'
 import { MEMBERS, MEMBER_LEVELS, ORDINARY_LEVEL_NAME, maskMobile, type MemberSeed } from '../seed/members.js'
-import type { Account, BackendState } from '../state.js'
-import { ordersOf, type OrderBook, type Seat } from './orders-book.js'
-import { roundCents } from './orders-price.js'
-import { staffOnly } from './orders.js'
+import { areaState, type Account, type BackendState } from '../state.js'
+import { staffOnly } from './guards.js'
+import { ordersOf, type OrderBook, type Seat } from './orders/book.js'
+import { roundCents } from './orders/price.js'
 
 const HOUR = 3600
 const DAY = 24 * HOUR
@@ -14,21 +15,14 @@ interface MemberAccount extends Omit<MemberSeed, 'joinedDaysAgo' | 'lastLoginHou
   logintime: number
 }
 
-const books = new WeakMap<BackendState, MemberAccount[]>()
-
-/** The member accounts of this back-end state, seeded on first use. */
-function membersOf(state: BackendState, now = nowSeconds()): MemberAccount[] {
-  let members = books.get(state)
-  if (!members) {
-    members = MEMBERS.map(({ joinedDaysAgo, lastLoginHoursAgo, ...seed }) => ({
-      ...seed,
-      jointime: now - joinedDaysAgo * DAY,
-      logintime: lastLoginHoursAgo ? now - lastLoginHoursAgo * HOUR : 0,
-    }))
-    books.set(state, members)
-  }
-  return members
-}
+/** The member accounts of this back-end state. */
+const membersOf = areaState((state): MemberAccount[] =>
+  MEMBERS.map(({ joinedDaysAgo, lastLoginHoursAgo, ...seed }) => ({
+    ...seed,
+    jointime: state.seededAt - joinedDaysAgo * DAY,
+    logintime: lastLoginHoursAgo ? state.seededAt - lastLoginHoursAgo * HOUR : 0,
+  })),
+)
 
 /** The keyword finds a member by name, account, member number, id or the whole mobile number only. */
 function matchesKeyword(member: MemberAccount, keyword: string): boolean {

@@ -1,5 +1,18 @@
-import { PAGING, paged, refuse, signedIn, type Area } from '../envelope.js'
-import { isSupervisor, type Account } from '../state.js'
+import { refuse } from '../envelope.js'
+import { PAGING, paged, signedIn, type Area } from '../operation.js'
+import { gradeApplications, gradeRequests, hitterApplications, MODERATION } from '../seed/pending.js'
+import { areaState, isSupervisor, type Account } from '../state.js'
+
+/** What waits for a supervisor or an examiner: sign-ups, grade applications and requests, moderation. */
+const pendingOf = areaState((state) => {
+  const examiner = state.accounts.find((a) => a.roles.is_coach)!
+  return {
+    hitterApplies: hitterApplications(state.seededAt),
+    gradeApplies: gradeApplications(state.seededAt),
+    gradeReqs: gradeRequests(state.seededAt, examiner.id, examiner.nickname),
+    moderation: { ...MODERATION },
+  }
+})
 
 const LIST = { status: 'int?', keyword: 'text?', ...PAGING } as const
 
@@ -26,21 +39,21 @@ export const pendingArea: Area = {
     fields: LIST,
     handle({ account, state, input }) {
       if (!isSupervisor(account)) refuse()
-      return paged(filtered(state.hitterApplies, input, 1), input)
+      return paged(filtered(pendingOf(state).hitterApplies, input, 1), input)
     },
   }),
   '/api/cs/grade/applyList': signedIn({
     fields: LIST,
     handle({ account, state, input }) {
       if (!canReviewGrade(account)) refuse()
-      return paged(filtered(state.gradeApplies, input, 0), input)
+      return paged(filtered(pendingOf(state).gradeApplies, input, 0), input)
     },
   }),
   '/api/cs/grade/reqList': signedIn({
     fields: { ...LIST, mine: 'int?' },
     handle({ account, state, input }) {
       if (!canReviewGrade(account)) refuse()
-      const rows = filtered(state.gradeReqs, input, 0)
+      const rows = filtered(pendingOf(state).gradeReqs, input, 0)
         .filter((row) => input.mine !== 1 || row.submitter_id === account.id)
         .map(({ submitter_id, ...row }) => ({ ...row, is_mine: submitter_id === account.id }))
       return paged(rows, input)
@@ -49,7 +62,7 @@ export const pendingArea: Area = {
   '/api/cs/moderation/summary': signedIn({
     handle({ account, state }) {
       if (!isSupervisor(account)) refuse()
-      return { ...state.moderation }
+      return { ...pendingOf(state).moderation }
     },
   }),
 }

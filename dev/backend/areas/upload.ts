@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import { extname } from 'node:path'
-import { fail, signedIn, type Area, type OperationContext, type UploadedFile } from '../envelope.js'
-import { localDate } from '../seed/clock.js'
+import { localDate, nowSeconds } from '../clock.js'
+import { fail } from '../envelope.js'
+import type { UploadedFile } from '../form.js'
+import { signedIn, type Area, type OperationContext } from '../operation.js'
 
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
 const SAFE_EXTENSION = /^\.[a-z0-9]{1,8}$/
@@ -11,7 +13,7 @@ export function storeUpload(ctx: OperationContext, file: UploadedFile, category:
   if (file.size > MAX_UPLOAD_BYTES) fail('文件过大，最大 50MB')
   const ext = extname(file.filename).toLowerCase()
   const folder = /^[a-z0-9_-]{1,32}$/i.test(category) ? category : 'file'
-  const day = localDate(Math.floor(Date.now() / 1000)).replaceAll('-', '')
+  const day = localDate(nowSeconds()).replaceAll('-', '')
   const url = `/uploads/${folder}/${day}/${randomBytes(8).toString('hex')}${SAFE_EXTENSION.test(ext) ? ext : ''}`
   ctx.state.uploads.set(url, { type: file.type || 'application/octet-stream', bytes: file.bytes })
   const host = typeof ctx.headers.host === 'string' ? ctx.headers.host : '127.0.0.1'

@@ -1,4 +1,5 @@
-import { BackendError, CODE, fail, open, refuse, signedIn, type Area } from '../envelope.js'
+import { BackendError, CODE, fail, refuse } from '../envelope.js'
+import { open, signedIn, type Area } from '../operation.js'
 import { isServiceSeat, isSupervisor, type Account, type BackendState } from '../state.js'
 import { storeUpload } from './upload.js'
 

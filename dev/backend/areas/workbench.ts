@@ -1,5 +1,7 @@
-import { CODE, BackendError, signedIn, type Area } from '../envelope.js'
-import { isServiceSeat, isSupervisor, type Account, type TodoCounts } from '../state.js'
+import { CODE, BackendError } from '../envelope.js'
+import { signedIn, type Area } from '../operation.js'
+import type { TodoCounts } from '../seed/accounts.js'
+import { isServiceSeat, isSupervisor, type Account } from '../state.js'
 
 function teamTodo(accounts: Account[]): TodoCounts {
   const seats = accounts.filter(isServiceSeat)

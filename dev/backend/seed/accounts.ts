@@ -1,4 +1,29 @@
-import type { TodoCounts, RoleFields } from '../state.js'
+export interface RoleFields {
+  is_supervisor: number
+  is_finance: number
+  is_super_admin: number
+  is_coach: number
+  /** Left out for most accounts: the client then derives it from the supervisor flags. */
+  can_approve_grade?: number
+  is_aftersale: number
+  is_aftersale_only: number
+  /** Left out unless false: missing means a service seat. */
+  is_cs?: boolean
+}
+
+export interface TodoCounts {
+  pool_wait_claim: number
+  order_wait_pay: number
+  order_wait_dispatch: number
+  order_wait_choose: number
+  order_wait_audit: number
+  order_wait_report: number
+  aftersale_pending: number
+  session_pending: number
+  session_active: number
+  session_overdue_frt: number
+  total: number
+}
 
 export interface AccountSeed {
   id: number

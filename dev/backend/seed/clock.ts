@@ -1,9 +1,19 @@
-import type { ClockRecord } from '../state.js'
+import { localDate } from '../clock.js'
 
-export function localDate(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+/** One shift of one agent, as the record list answers it. */
+export interface ClockRecord {
+  id: number
+  work_date: string
+  admin_id: number
+  nickname: string
+  clock_in: number
+  clock_out: number | null
+  out_by: number
+  out_by_name: string
+  overlong: boolean
+  seconds: number
+  in_ip: string
+  open: boolean
 }
 
 function atLocal(dayStart: Date, hour: number, minute: number): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { priceOrder } from '../../../dev/backend/areas/orders-price'
+import { priceOrder } from '../../../dev/backend/areas/orders/price'
 import { COUPONS, GAMES, WALLETS } from '../../../dev/backend/seed/orders'
 import { orderPricePreview, type PriceFormInput } from './price'
 

@@ -1,8 +1,9 @@
-import { BackendError, CODE, fail, nowSeconds } from '../envelope.js'
-import { BOSSES, HITTERS } from '../seed/people.js'
-import { COUPONS, GAMES, WALLETS, orderSeeds, type CouponSeed, type OrderSeed } from '../seed/orders.js'
-import { isServiceSeat, isSupervisor, type Account, type BackendState } from '../state.js'
-import { priceOrder, roundCents, splitCents } from './orders-price.js'
+import { nowSeconds } from '../../clock.js'
+import { BackendError, CODE, fail } from '../../envelope.js'
+import { BOSSES, HITTERS } from '../../seed/people.js'
+import { COUPONS, GAMES, WALLETS, orderSeeds, type CouponSeed, type OrderSeed } from '../../seed/orders.js'
+import { areaState, isServiceSeat, isSupervisor, type Account, type BackendState } from '../../state.js'
+import { priceOrder, roundCents, splitCents } from './price.js'
 
 export const LOCKED_MESSAGE = '售后中 / 问题单订单仅主管可操作'
 export const WALLET = '易宝钱包'
@@ -211,14 +212,12 @@ export class OrderBook {
   readonly evaluations: Evaluation[] = []
   readonly wallets = new Map(Object.entries(WALLETS).map(([id, w]) => [Number(id), { ...w }]))
   readonly coupons: (CouponSeed & { usedBy: number })[] = COUPONS.map((c) => ({ ...c, usedBy: 0 }))
-  /** Answers already given, by request id: a retry gets the same answer instead of a second effect. */
-  readonly answered = new Map<string, unknown>()
   private nextSeatId = 51001
   private nextId = 70001
 
   constructor(
     private readonly state: BackendState,
-    now = nowSeconds(),
+    now = state.seededAt,
   ) {
     for (const seed of orderSeeds()) this.plant(seed, now)
   }
@@ -581,14 +580,8 @@ export function quoteOf(
   }
 }
 
-const books = new WeakMap<BackendState, OrderBook>()
-
-/** The order book of this back-end state, seeded on first use. */
-export function ordersOf(state: BackendState): OrderBook {
-  let book = books.get(state)
-  if (!book) books.set(state, (book = new OrderBook(state)))
-  return book
-}
+/** The order book of this back-end state. */
+export const ordersOf = areaState((state) => new OrderBook(state))
 
 /** Refuses a locked order to anyone but a supervisor, with the lock's reason in `data.locked`. */
 export function guardLock(seat: Seat, account: Account): void {
@@ -596,21 +589,6 @@ export function guardLock(seat: Seat, account: Account): void {
   if (locked && !isSupervisor(account)) throw new BackendError(CODE.locked, LOCKED_MESSAGE, { locked })
 }
 
-/** A reason the back end writes into the order log: blank is refused. */
-export function requireText(value: string | undefined, msg: string): string {
-  const text = (value ?? '').trim()
-  if (!text) fail(msg)
-  return text
-}
-
 export function requireStage(seat: Seat, stages: number[], msg: string): void {
   if (!stages.includes(seat.stage)) fail(msg)
-}
-
-/** A money field: a decimal number of yuan; blank reads as `fallback` when one is given. */
-export function readMoney(raw: string | undefined, name: string, fallback?: number): number {
-  const text = (raw ?? '').trim()
-  if (!text && fallback !== undefined) return fallback
-  if (!/^-?\d+(\.\d+)?$/.test(text)) fail(`字段 ${name} 须为数字`)
-  return Number(text)
 }

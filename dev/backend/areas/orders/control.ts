@@ -1,7 +1,7 @@
-import { nowSeconds } from '../envelope.js'
-import type { BackendState } from '../state.js'
-import { WALLET, hitterOf, ordersOf, type OrderBook, type Push, type Seat } from './orders-book.js'
-import { orderDetail } from './orders-views.js'
+import { nowSeconds } from '../../clock.js'
+import type { BackendState } from '../../state.js'
+import { WALLET, hitterOf, ordersOf, type OrderBook, type Push, type Seat } from './book.js'
+import { orderDetail } from './views.js'
 
 export interface ReportSubmission {
   content?: string

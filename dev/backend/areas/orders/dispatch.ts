@@ -1,21 +1,23 @@
 import { randomBytes } from 'node:crypto'
-import { PAGING, fail, nowSeconds, paged, refuse, signedIn, type Area } from '../envelope.js'
-import type { HitterSeed } from '../seed/people.js'
-import { HITTERS } from '../seed/people.js'
-import { isSupervisor, type BackendState } from '../state.js'
+import { nowSeconds } from '../../clock.js'
+import { fail, refuse } from '../../envelope.js'
+import { PAGING, paged, signedIn, type Area } from '../../operation.js'
+import type { HitterSeed } from '../../seed/people.js'
+import { HITTERS } from '../../seed/people.js'
+import { isSupervisor, type BackendState } from '../../state.js'
+import { readMoney, staffOnly } from '../guards.js'
 import {
   gameOf,
   hitterOf,
   ordersOf,
-  readMoney,
   requireStage,
   type Candidate,
   type Demand,
   type OrderBook,
   type Seat,
-} from './orders-book.js'
-import { changeOrder, staffOnly } from './orders.js'
-import { splitCents } from './orders-price.js'
+} from './book.js'
+import { changeOrder } from './change.js'
+import { splitCents } from './price.js'
 
 const CHOOSE_LINK_SECONDS = 30 * 60
 const HALL_STAGES = [50, 60]

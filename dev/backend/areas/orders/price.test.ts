@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { priceOrder, roundCents } from './orders-price'
+import { priceOrder, roundCents } from './price.js'
 
 describe('roundCents', () => {
   it.each([

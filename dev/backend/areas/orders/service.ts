@@ -1,5 +1,8 @@
-import { fail, nowSeconds, refuse, signedIn, type Area, type SignedInContext } from '../envelope.js'
-import { isSupervisor } from '../state.js'
+import { nowSeconds } from '../../clock.js'
+import { fail, refuse } from '../../envelope.js'
+import { signedIn, type Area, type SignedInContext } from '../../operation.js'
+import { isSupervisor } from '../../state.js'
+import { once, readMoney, requireText, staffOnly } from '../guards.js'
 import {
   BALANCE,
   WALLET,
@@ -7,15 +10,13 @@ import {
   hitterOf,
   guardLock,
   ordersOf,
-  readMoney,
   requireStage,
-  requireText,
   type OrderBook,
   type Seat,
-} from './orders-book.js'
-import { changeOrder, once, staffOnly } from './orders.js'
-import { floorToCents, roundCents } from './orders-price.js'
-import { hasWalletPayment, refundable } from './orders-views.js'
+} from './book.js'
+import { changeOrder } from './change.js'
+import { floorToCents, roundCents } from './price.js'
+import { hasWalletPayment, refundable } from './views.js'
 
 const MAX_MINUTES = 1440
 const CONFIRM_SECONDS = 24 * 3600
@@ -122,7 +123,7 @@ export const serviceArea: Area = {
       const book = ordersOf(ctx.state)
       const key = `extend:${ctx.account.id}:${ctx.input.request_id}`
       // Sending a quote changes nothing on the order until the boss pays, so a lock does not stop it.
-      return once(book, ctx.input.request_id ? key : undefined, () =>
+      return once(ctx.state, ctx.input.request_id ? key : undefined, () =>
         changeOrder(
           ctx,
           ctx.input.order_id,

@@ -1,6 +1,6 @@
-import { nowSeconds } from '../envelope.js'
-import { maskedMobileOf } from '../seed/members.js'
-import { bossOf, gameOf, hitterOf, seatAftersale, WALLET, type OrderBook, type Seat } from './orders-book.js'
+import { nowSeconds } from '../../clock.js'
+import { maskedMobileOf } from '../../seed/members.js'
+import { bossOf, gameOf, hitterOf, seatAftersale, WALLET, type OrderBook, type Seat } from './book.js'
 
 // The report counts as missing once the service ended and no report came.
 const REPORT_STAGE = 90
