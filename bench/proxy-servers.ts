@@ -1,14 +1,14 @@
 // The servers of the proxy benchmark, each started in its own process so that the load
 // generator, the target and the proxy under test do not share one event loop.
 import http from 'node:http'
-import type { AddressInfo } from 'node:net'
+import net, { type AddressInfo } from 'node:net'
 import fastifyProxy from '@fastify/http-proxy'
 import Fastify from 'fastify'
 import httpProxy from 'http-proxy'
 import { WebSocketServer } from 'ws'
 import { startLocalServer } from '../shell/local-server/index.js'
 
-export type ServerRole = 'target' | 'ours' | 'http-proxy' | 'fastify'
+export type ServerRole = 'target' | 'relay' | 'ours' | 'http-proxy' | 'fastify'
 
 export interface TargetPorts {
   http: number
@@ -17,7 +17,7 @@ export interface TargetPorts {
 
 const SMALL_ANSWER = Buffer.from(JSON.stringify({ code: 0, msg: 'ok', data: { id: 1, status: 20 } }))
 
-function listen(server: http.Server): Promise<number> {
+function listen(server: net.Server): Promise<number> {
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
   )
@@ -44,6 +44,26 @@ async function startTarget(): Promise<TargetPorts> {
   wss.on('connection', (socket) => socket.on('message', (data, binary) => socket.send(data, { binary })))
   await new Promise((resolve) => wss.once('listening', resolve))
   return { http: await listen(server), ws: (wss.address() as AddressInfo).port }
+}
+
+/** The floor of any extra hop: each connection piped to the target byte for byte, no HTTP parsing. */
+function startRelayTo(port: number): Promise<number> {
+  const server = net.createServer({ noDelay: true }, (page) => {
+    const target = net.connect({ host: '127.0.0.1', port, noDelay: true })
+    const closeBoth = () => {
+      page.destroy()
+      target.destroy()
+    }
+    page.on('error', closeBoth).on('close', closeBoth)
+    target.on('error', closeBoth).on('close', closeBoth)
+    page.pipe(target)
+    target.pipe(page)
+  })
+  return listen(server)
+}
+
+async function startRelay(target: TargetPorts): Promise<TargetPorts> {
+  return { http: await startRelayTo(target.http), ws: await startRelayTo(target.ws) }
 }
 
 async function startOurs(target: TargetPorts): Promise<number> {
@@ -82,6 +102,7 @@ async function startFastify(target: TargetPorts): Promise<number> {
 export async function startRole(role: ServerRole, target: TargetPorts | null): Promise<TargetPorts | number> {
   if (role === 'target') return startTarget()
   if (!target) throw new Error(`${role} needs the target's ports`)
+  if (role === 'relay') return startRelay(target)
   if (role === 'ours') return startOurs(target)
   if (role === 'http-proxy') return startHttpProxy(target)
   return startFastify(target)

@@ -1,6 +1,7 @@
-// Loopback proxy benchmark: requests per second and latency straight to a target, through our
-// loopback server and through two well-known Node proxies, plus the push tunnel's round trip.
-// Every server and every load generator runs in a process of its own.
+// Loopback proxy benchmark: requests per second and latency straight to a target, through a bare TCP
+// relay (the floor of any extra hop), through our loopback server and through two well-known Node
+// proxies, plus the push tunnel's round trip. Every server and every load generator runs in a process
+// of its own.
 import { fork, type ChildProcess } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -20,6 +21,8 @@ const WS_MESSAGES = 10_000
 
 type Route = 'direct' | Exclude<ServerRole, 'target'>
 const PEERS = ['http-proxy', 'fastify'] as const
+// What ours should reach against the relay and the peers.
+const TARGETS = { addedLatency: 1.25, rpsOfRelay: 0.85, rpsOfPeer: 1.0, tunnelRoundTrip: 1.1 }
 
 interface Row {
   payload: string
@@ -31,7 +34,7 @@ interface Row {
   errors: number
 }
 
-/** BENCH_PROFILE=<role> (ours, http-proxy, fastify, target) writes a CPU profile of that server. */
+/** BENCH_PROFILE=<role> (ours, relay, http-proxy, fastify, target) writes a CPU profile of that server. */
 const PROFILE_DIR = join(tmpdir(), 'bench-proxy-profiles')
 
 function spawn(args: string[]): ChildProcess {
@@ -155,26 +158,40 @@ function printTable(rows: Row[]): void {
   }
 }
 
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
+
 function printRatios(rows: Row[]): void {
-  console.log('\nratios')
+  console.log('\nratios (target in brackets)')
   for (const payload of new Set(rows.map((r) => r.payload))) {
     const of = (connections: number, route: Route) =>
       rows.find((r) => r.payload === payload && r.connections === connections && r.route === route)!
-    const ours50 = of(50, 'ours')
-    const fastestPeer = Math.max(...PEERS.map((peer) => of(50, peer).rps))
-    const addedMedian = of(1, 'ours').p50 - of(1, 'direct').p50
+    const added = (route: Route) => of(1, route).p50 - of(1, 'direct').p50
+    const latency = added('ours') / added('relay')
+    const ofRelay = of(50, 'ours').rps / of(50, 'relay').rps
+    const ofPeer = of(50, 'ours').rps / Math.max(...PEERS.map((peer) => of(50, peer).rps))
     console.log(
-      `  ${payload}: 50 conns ours/direct ${(ours50.rps / of(50, 'direct').rps).toFixed(2)}` +
-        `, ours/fastest peer ${(ours50.rps / fastestPeer).toFixed(2)}` +
-        `; 1 conn added median ${addedMedian.toFixed(3)} ms`,
+      `  ${payload}: 1 conn added median ours ${added('ours').toFixed(3)} ms, relay ${added('relay').toFixed(3)} ms,` +
+        ` ours/relay ${latency.toFixed(2)} (<= ${TARGETS.addedLatency}, ${verdict(latency <= TARGETS.addedLatency)})`,
+    )
+    console.log(
+      `  ${payload}: 50 conns req/s ours/direct ${(of(50, 'ours').rps / of(50, 'direct').rps).toFixed(2)},` +
+        ` ours/relay ${ofRelay.toFixed(2)} (>= ${TARGETS.rpsOfRelay}, ${verdict(ofRelay >= TARGETS.rpsOfRelay)}),` +
+        ` ours/fastest peer ${ofPeer.toFixed(2)} (>= ${TARGETS.rpsOfPeer}, ${verdict(ofPeer >= TARGETS.rpsOfPeer)})`,
     )
   }
 }
 
 async function main(): Promise<void> {
   const target = await startServer<TargetPorts>('target')
-  const routes: Record<Route, number> = { direct: target.ready.http, ours: 0, 'http-proxy': 0, fastify: 0 }
-  const servers = [target.child]
+  const relay = await startServer<TargetPorts>('relay', target.ready)
+  const routes: Record<Route, number> = {
+    direct: target.ready.http,
+    relay: relay.ready.http,
+    ours: 0,
+    'http-proxy': 0,
+    fastify: 0,
+  }
+  const servers = [target.child, relay.child]
   for (const role of ['ours', ...PEERS] as const) {
     const server = await startServer<number>(role, target.ready)
     routes[role] = server.ready
@@ -202,20 +219,21 @@ async function main(): Promise<void> {
   printTable(rows)
   printRatios(rows)
 
-  const direct = await roundTrips(`ws://127.0.0.1:${target.ready.ws}/ws/cs`)
-  const tunnelled = await roundTrips(`ws://127.0.0.1:${routes.ours}/ws/cs?token=bench`)
+  const trips = {
+    direct: await roundTrips(`ws://127.0.0.1:${target.ready.ws}/ws/cs`),
+    relay: await roundTrips(`ws://127.0.0.1:${relay.ready.ws}/ws/cs`),
+    'through tunnel': await roundTrips(`ws://127.0.0.1:${routes.ours}/ws/cs?token=bench`),
+  }
   const mean = (times: Float64Array) => times.reduce((sum, t) => sum + t, 0) / times.length
   console.log(`\nWebSocket round trip, ${WS_MESSAGES} messages   mean ms    p50 ms    p99 ms`)
-  for (const [name, times] of [
-    ['direct', direct],
-    ['through tunnel', tunnelled],
-  ] as const) {
+  for (const [name, times] of Object.entries(trips)) {
     console.log(
       `  ${name.padEnd(39)}${fixed(mean(times), 3)}${fixed(percentile(times, 50), 3)}${fixed(percentile(times, 99), 3)}`,
     )
   }
+  const tunnel = mean(trips['through tunnel']) / mean(trips.relay)
   console.log(
-    `  tunnel adds ${((mean(tunnelled) / mean(direct) - 1) * 100).toFixed(1)} % to the mean round trip`,
+    `  tunnel/relay mean round trip ${tunnel.toFixed(2)} (<= ${TARGETS.tunnelRoundTrip}, ${verdict(tunnel <= TARGETS.tunnelRoundTrip)})`,
   )
 
   for (const child of [...servers, ...workers]) child.disconnect()
