@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { configCsOptions } from '../api'
-import { csOptionLists, csOptionNames, loadCsOptions, pickCsOption, resetCsOptions } from './cs-options'
+import { csOptionNames, loadCsOptions, pickCsOption, useCsOptions } from './cs-options'
 
 vi.mock('../api', () => ({ configCsOptions: vi.fn() }))
 
@@ -14,7 +15,8 @@ function deferred<T>() {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetCsOptions()
+  // A fresh page: built-in lists, no load recorded.
+  setActivePinia(createPinia())
   ask.mockReset()
 })
 
@@ -31,6 +33,7 @@ describe('built-in lists', () => {
       '易宝钱包',
       '其他',
     ])
+    const { csOptionLists } = useCsOptions()
     expect(csOptionLists.transfer_reason[0]).toEqual({ name: '其他', code: 7 })
     expect(csOptionLists.pay_channel[0]).toEqual({ name: '微信', code: null })
   })
@@ -96,5 +99,17 @@ describe('pickCsOption', () => {
     ask.mockResolvedValue({ confirm_way: [] })
     await loadCsOptions()
     expect(pickCsOption('confirm_way', '传真')).toBe('传真')
+  })
+})
+
+describe('reset', () => {
+  it('brings back the built-in lists and makes the next load ask again', async () => {
+    ask.mockResolvedValue({ confirm_way: [{ name: '视频', code: null }] })
+    await loadCsOptions()
+    useCsOptions().reset()
+    expect(csOptionNames('confirm_way')).toEqual(['电话', '微信', '口头', '其他'])
+    await loadCsOptions()
+    expect(ask).toHaveBeenCalledTimes(2)
+    expect(csOptionNames('confirm_way')).toEqual(['视频'])
   })
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { defineStore } from 'pinia'
 import { configCsOptions } from '../api'
 import { CS_OPTION_KEYS, type CsOptionItem, type CsOptionKey, type CsOptionLists } from '../records'
 
@@ -23,49 +24,57 @@ function builtInLists(): CsOptionLists {
 }
 
 /** The agents' option lists, shared by every dialog; built-in until the back end's arrive. */
-export const csOptionLists = reactive<CsOptionLists>(builtInLists())
+export const useCsOptions = defineStore('csOptions', () => {
+  const csOptionLists = reactive<CsOptionLists>(builtInLists())
+  let loadedAt: number | null = null
+  let running: Promise<void> | null = null
 
-let loadedAt: number | null = null
-let running: Promise<void> | null = null
-
-async function fetchLists(): Promise<void> {
-  try {
-    const answer = await configCsOptions()
-    for (const key of CS_OPTION_KEYS) {
-      const list = answer?.[key]
-      if (Array.isArray(list)) csOptionLists[key] = list
+  async function fetchLists(): Promise<void> {
+    try {
+      const answer = await configCsOptions()
+      for (const key of CS_OPTION_KEYS) {
+        const list = answer?.[key]
+        if (Array.isArray(list)) csOptionLists[key] = list
+      }
+      loadedAt = Date.now()
+    } catch {
+      // The built-in or last lists stay; no time is recorded, so the next call asks again.
     }
-    loadedAt = Date.now()
-  } catch {
-    // The built-in or last lists stay; no time is recorded, so the next call asks again.
   }
-}
 
-/** Settles once the lists are fresh (at most one request per 30 s, one at a time); never fails. */
-export function loadCsOptions(): Promise<void> {
-  if (loadedAt != null && Date.now() - loadedAt < CACHE_MS) return Promise.resolve()
-  if (!running) {
-    running = fetchLists().finally(() => {
-      running = null
-    })
+  /** Settles once the lists are fresh (at most one request per 30 s, one at a time); never fails. */
+  function load(): Promise<void> {
+    if (loadedAt != null && Date.now() - loadedAt < CACHE_MS) return Promise.resolve()
+    if (!running) {
+      running = fetchLists().finally(() => {
+        running = null
+      })
+    }
+    return running
   }
-  return running
-}
 
-export function csOptionNames(key: CsOptionKey): string[] {
-  return csOptionLists[key].map((item) => item.name)
-}
+  function names(key: CsOptionKey): string[] {
+    return csOptionLists[key].map((item) => item.name)
+  }
 
-/** A remembered or server-given choice when the list still holds it, else the list's first entry. */
-export function pickCsOption(key: CsOptionKey, value: string | null | undefined): string {
-  const names = csOptionNames(key)
-  const wanted = value ?? ''
-  if (names.length === 0 || names.includes(wanted)) return wanted
-  return names[0]
-}
+  /** A remembered or server-given choice when the list still holds it, else the list's first entry. */
+  function pick(key: CsOptionKey, value: string | null | undefined): string {
+    const offered = names(key)
+    const wanted = value ?? ''
+    if (offered.length === 0 || offered.includes(wanted)) return wanted
+    return offered[0]
+  }
 
-/** Back to the built-in lists with no load recorded (tests, sign-out). */
-export function resetCsOptions(): void {
-  Object.assign(csOptionLists, builtInLists())
-  loadedAt = null
-}
+  /** Back to the built-in lists with no load recorded (sign-out). */
+  function reset(): void {
+    Object.assign(csOptionLists, builtInLists())
+    loadedAt = null
+  }
+
+  return { csOptionLists, load, names, pick, reset }
+})
+
+export const loadCsOptions = (): Promise<void> => useCsOptions().load()
+export const csOptionNames = (key: CsOptionKey): string[] => useCsOptions().names(key)
+export const pickCsOption = (key: CsOptionKey, value: string | null | undefined): string =>
+  useCsOptions().pick(key, value)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { gradeApplyList, gradeReqList, hitterApplyList, moderationSummary } from '../api'
 import {
   resetGradeCounter,
@@ -20,9 +21,8 @@ const page = (total: unknown) => ({ data: [], total }) as never
 
 beforeEach(() => {
   vi.resetAllMocks()
-  resetHitterApplyCounter()
-  resetGradeCounter()
-  resetModerationCounter()
+  // Every figure starts at 0 on a fresh page.
+  setActivePinia(createPinia())
 })
 
 describe('hitter application counter', () => {

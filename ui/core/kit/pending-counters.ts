@@ -1,4 +1,5 @@
-import { ref } from 'vue'
+import { ref, toRef } from 'vue'
+import { defineStore } from 'pinia'
 import { gradeApplyList, gradeReqList, hitterApplyList, moderationSummary } from '../api'
 import { useLatest } from './use-latest'
 
@@ -12,80 +13,124 @@ const countOf = (value: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
-const hitterApplyPending = ref(0)
-const hitterApplyLatest = useLatest()
+export const usePendingCounters = defineStore('pendingCounters', () => {
+  const hitterApplyPending = ref(0)
+  const hitterApplyLatest = useLatest()
 
-export async function refreshHitterApplyCounter(): Promise<void> {
-  const ticket = hitterApplyLatest.next()
-  try {
-    const total = countOf((await hitterApplyList({ status: 1, page: 1, limit: 1 })).total)
-    if (hitterApplyLatest.isLatest(ticket)) hitterApplyPending.value = total
-  } catch {
-    // keep the last figure
+  async function refreshHitterApply(): Promise<void> {
+    const ticket = hitterApplyLatest.next()
+    try {
+      const total = countOf((await hitterApplyList({ status: 1, page: 1, limit: 1 })).total)
+      if (hitterApplyLatest.isLatest(ticket)) hitterApplyPending.value = total
+    } catch {
+      // keep the last figure
+    }
   }
-}
 
-export function resetHitterApplyCounter(): void {
-  hitterApplyLatest.invalidate()
-  hitterApplyPending.value = 0
-}
+  function resetHitterApply(): void {
+    hitterApplyLatest.invalidate()
+    hitterApplyPending.value = 0
+  }
+
+  const gradePending = ref(0)
+  const gradeReqPending = ref(0)
+  const gradeLatest = useLatest()
+
+  async function refreshGrades(): Promise<void> {
+    const ticket = gradeLatest.next()
+    try {
+      const total = countOf((await gradeApplyList({ status: 0, page: 1, limit: 1 })).total)
+      if (gradeLatest.isLatest(ticket)) gradePending.value = total
+    } catch {
+      // keep the last figure; the requests count is asked for regardless
+    }
+    try {
+      const total = countOf((await gradeReqList({ status: 0, page: 1, limit: 1 })).total)
+      if (gradeLatest.isLatest(ticket)) gradeReqPending.value = total
+    } catch {
+      // keep the last figure
+    }
+  }
+
+  function resetGrades(): void {
+    gradeLatest.invalidate()
+    gradePending.value = 0
+    gradeReqPending.value = 0
+  }
+
+  const moderationPending = ref(0)
+  const moderationMode = ref('')
+  const moderationLatest = useLatest()
+
+  async function refreshModeration(): Promise<void> {
+    const ticket = moderationLatest.next()
+    try {
+      const summary = await moderationSummary()
+      if (!moderationLatest.isLatest(ticket)) return
+      moderationPending.value = countOf(summary?.pending)
+      moderationMode.value = summary?.mode == null ? '' : String(summary.mode)
+    } catch {
+      // keep the last figures
+    }
+  }
+
+  function resetModeration(): void {
+    moderationLatest.invalidate()
+    moderationPending.value = 0
+    moderationMode.value = ''
+  }
+
+  /** Every figure back to 0, with the refreshes still out dropped (sign-out). */
+  function reset(): void {
+    resetModeration()
+    resetHitterApply()
+    resetGrades()
+  }
+
+  return {
+    hitterApplyPending,
+    gradePending,
+    gradeReqPending,
+    moderationPending,
+    moderationMode,
+    refreshHitterApply,
+    refreshGrades,
+    refreshModeration,
+    resetHitterApply,
+    resetGrades,
+    resetModeration,
+    reset,
+  }
+})
+
+export const refreshHitterApplyCounter = (): Promise<void> => usePendingCounters().refreshHitterApply()
+export const resetHitterApplyCounter = (): void => usePendingCounters().resetHitterApply()
 
 export function useHitterApplyCounter() {
-  return { pending: hitterApplyPending, refresh: refreshHitterApplyCounter }
+  const counters = usePendingCounters()
+  return { pending: toRef(counters, 'hitterApplyPending'), refresh: counters.refreshHitterApply }
 }
 
-const gradePending = ref(0)
-const gradeReqPending = ref(0)
-const gradeLatest = useLatest()
-
-export async function refreshGradeCounter(): Promise<void> {
-  const ticket = gradeLatest.next()
-  try {
-    const total = countOf((await gradeApplyList({ status: 0, page: 1, limit: 1 })).total)
-    if (gradeLatest.isLatest(ticket)) gradePending.value = total
-  } catch {
-    // keep the last figure; the requests count is asked for regardless
-  }
-  try {
-    const total = countOf((await gradeReqList({ status: 0, page: 1, limit: 1 })).total)
-    if (gradeLatest.isLatest(ticket)) gradeReqPending.value = total
-  } catch {
-    // keep the last figure
-  }
-}
-
-export function resetGradeCounter(): void {
-  gradeLatest.invalidate()
-  gradePending.value = 0
-  gradeReqPending.value = 0
-}
+export const refreshGradeCounter = (): Promise<void> => usePendingCounters().refreshGrades()
+export const resetGradeCounter = (): void => usePendingCounters().resetGrades()
 
 export function useGradeCounter() {
-  return { pending: gradePending, reqPending: gradeReqPending, refresh: refreshGradeCounter }
-}
-
-const moderationPending = ref(0)
-const moderationMode = ref('')
-const moderationLatest = useLatest()
-
-export async function refreshModerationCounter(): Promise<void> {
-  const ticket = moderationLatest.next()
-  try {
-    const summary = await moderationSummary()
-    if (!moderationLatest.isLatest(ticket)) return
-    moderationPending.value = countOf(summary?.pending)
-    moderationMode.value = summary?.mode == null ? '' : String(summary.mode)
-  } catch {
-    // keep the last figures
+  const counters = usePendingCounters()
+  return {
+    pending: toRef(counters, 'gradePending'),
+    reqPending: toRef(counters, 'gradeReqPending'),
+    refresh: counters.refreshGrades,
   }
 }
 
-export function resetModerationCounter(): void {
-  moderationLatest.invalidate()
-  moderationPending.value = 0
-  moderationMode.value = ''
-}
+export const refreshModerationCounter = (): Promise<void> => usePendingCounters().refreshModeration()
+export const resetModerationCounter = (): void => usePendingCounters().resetModeration()
 
 export function useModerationCounter() {
-  return { pending: moderationPending, mode: moderationMode, refresh: refreshModerationCounter }
+  const counters = usePendingCounters()
+  return {
+    pending: toRef(counters, 'moderationPending'),
+    mode: toRef(counters, 'moderationMode'),
+    refresh: counters.refreshModeration,
+  }
 }

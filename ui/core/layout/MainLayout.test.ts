@@ -443,4 +443,13 @@ describe('MainLayout badges and controls', () => {
     expect(useGradeCounter().pending.value).toBe(0)
     expect(router.currentRoute.value.name).toBe('login')
   })
+
+  it('on code 1401 stops the IM chat and drops the counters, keeping the push sequence', async () => {
+    const { disconnect } = await mountLayout('/workbench', { is_supervisor: 1 })
+    expect(useGradeCounter().pending.value).toBe(2)
+    window.dispatchEvent(new Event('qrv:unauthorized'))
+    expect(im.stopIm).toHaveBeenCalled()
+    expect(useGradeCounter().pending.value).toBe(0)
+    expect(disconnect).not.toHaveBeenCalledWith(true)
+  })
 })

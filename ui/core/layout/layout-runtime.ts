@@ -2,6 +2,7 @@ import { onBeforeUnmount, onMounted, ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { useEventListener } from '@vueuse/core'
 import { ElMessageBox, ElNotification } from 'element-plus'
+import { UNAUTHORIZED_EVENT } from '../api'
 import { useAuthStore } from '../session/auth'
 import { useRealtimeStore, type Unsubscribe } from '../realtime'
 import { flashTaskbar, playNotifySound, usePrefsStore } from '../notify'
@@ -10,10 +11,8 @@ import {
   refreshGradeCounter,
   refreshHitterApplyCounter,
   refreshModerationCounter,
-  resetGradeCounter,
-  resetHitterApplyCounter,
-  resetModerationCounter,
 } from '../kit/pending-counters'
+import { resetSessionState } from '../session/reset'
 import { desktopBridge } from '../desktop/bridge'
 import { EXAMINER_ROUTES, FINANCE_ROUTES } from './menu'
 import { createPushHandler } from './push-handler'
@@ -22,12 +21,6 @@ import { useTodoCounts } from './todo-counts'
 
 export const TODO_REFRESH_MS = 30_000
 export const COUNTER_REFRESH_MS = 60_000
-
-function resetCounters(): void {
-  resetModerationCounter()
-  resetHitterApplyCounter()
-  resetGradeCounter()
-}
 
 function isMac(): boolean {
   return desktopBridge()?.platform === 'darwin' || /mac/i.test(navigator.platform)
@@ -68,9 +61,11 @@ export function useLayoutRuntime() {
 
   function leave(): void {
     realtime.disconnect(true)
-    void stopIm()
-    resetCounters()
+    resetSessionState()
   }
+
+  // Code 1401: the root goes back to the login screen; the push channel keeps its sequence as at any unmount.
+  useEventListener(window, UNAUTHORIZED_EVENT, resetSessionState)
 
   function kick(text: string): void {
     // The preferences play no part: the notice always shows and nothing else rings or flashes.

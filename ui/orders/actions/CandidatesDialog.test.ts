@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
 import { ApiError } from '../../core/api'
-import { resetCsOptions } from '../../core/kit'
 import type { HitterCandidate } from '../../core/records'
 import {
   answerScreenLoads,
@@ -59,7 +58,6 @@ async function openAgain(screen: ReturnType<typeof mountActionDialogs>['screen']
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetCsOptions()
   answerScreenLoads(api, { 11: makeDetail({ id: 11, stage: 60 }), 12: makeDetail({ id: 12, stage: 60 }) })
   api.chooseCandidates.mockResolvedValue({ data: [TEAM, HITTER] })
   api.chooseAssign.mockResolvedValue(undefined)

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import { resetCsOptions } from '../../core/kit'
 import {
   answerScreenLoads,
   click,
@@ -42,7 +41,6 @@ async function openChange(orderId: number, fromRequest = false) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetCsOptions()
   answerScreenLoads(api, {
     11: makeDetail({ id: 11 }, { hitter: { id: 5, nickname: '<b>x</b>' } }),
     12: makeDetail({ id: 12 }, { change_request: { id: 31, createtime: 1_760_000_000, reason: '不会玩' } }),

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import { resetCsOptions } from '../../core/kit'
 import type { OrdersScreen } from '../screen'
 import {
   answerScreenLoads,
@@ -34,7 +33,6 @@ async function openEnd(): Promise<{ screen: OrdersScreen; dialog: ReturnType<typ
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetCsOptions()
   answerScreenLoads(api, { 11: makeDetail({ id: 11, t_start_time: START, t_end_time: START + 7200 }) })
   api.serviceEnd.mockResolvedValue({ actual_duration: 118 })
 })

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { resetCsOptions } from '../../core/kit'
 import type { GroupOrder } from '../../core/records'
 import type { OrdersScreen } from '../screen'
 import {
@@ -40,7 +39,6 @@ function mountOn(orderId: number) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetCsOptions()
   answerScreenLoads(api, {
     11: makeDetail({ id: 11, price_all: 200, ...booked(120) }),
     12: makeDetail({ id: 12, price_all: 100, ...booked(120) }),

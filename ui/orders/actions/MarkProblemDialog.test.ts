@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { resetCsOptions } from '../../core/kit'
 import { answerScreenLoads, click, dialogTitled, inputOf, mountActionDialogs, typeInto } from './testing'
 
 vi.mock('../../core/api', async (original) =>
@@ -24,7 +23,6 @@ async function openMarkProblem() {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetCsOptions()
   answerScreenLoads(api)
   box.confirm.mockResolvedValue('confirm' as never)
   api.orderMarkProblem.mockResolvedValue({ deducted_total: 0 })

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
 import { ApiError, LOCKED_ORDER_MESSAGE } from '../../core/api'
-import { resetCsOptions } from '../../core/kit'
 import type { OrdersScreen } from '../screen'
 import {
   answerScreenLoads,
@@ -157,7 +156,6 @@ async function openCase(c: ActionCase): Promise<{ screen: OrdersScreen; dialog: 
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetCsOptions()
   answerScreenLoads(api, {
     11: makeDetail({ id: 11, actual_duration: 120, t_start_time: 1_760_000_000, t_end_time: 1_760_007_200 }),
   })

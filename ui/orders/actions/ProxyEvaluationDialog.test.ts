@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import { resetCsOptions } from '../../core/kit'
 import type { OrdersScreen } from '../screen'
 import { answerScreenLoads, click, dialogTitled, inputOf, mountActionDialogs, typeInto } from './testing'
 
@@ -26,7 +25,6 @@ const rates = (wrapper: VueWrapper) =>
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetCsOptions()
   answerScreenLoads(api)
   api.evaluateSubmit.mockResolvedValue({})
 })

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { resetCsOptions } from '../../core/kit'
 import {
   answerScreenLoads,
   click,
@@ -21,7 +20,6 @@ enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetCsOptions()
   answerScreenLoads(api, {
     11: makeDetail({ id: 11, stage: 40, hitter_price: 30 }),
     12: makeDetail({ id: 12, stage: 50 }),

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
 import type { OrderEvaluation } from '../../core/api'
-import { resetCsOptions } from '../../core/kit'
 import type { OrdersScreen } from '../screen'
 import { answerScreenLoads, buttonIn, click, dialogTitled, makeDetail, mountActionDialogs } from './testing'
 
@@ -69,7 +68,6 @@ async function typeAdjustReason(text: string) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetCsOptions()
   answerScreenLoads(api, { 11: DETAIL })
   api.evaluateList.mockResolvedValue({ data: [EVALUATION] })
   api.reportAudit.mockResolvedValue({ adjusted: true, overpaid: 0 })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import { resetCsOptions } from '../../core/kit'
 import type { GroupOrder } from '../../core/records'
 import { useAuthStore } from '../../core/session/auth'
 import type { OrdersScreen } from '../screen'
@@ -56,7 +55,6 @@ function channelSelect(wrapper: VueWrapper) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetCsOptions()
   answerScreenLoads(api, {
     11: makeDetail({ id: 11 }, { group_orders: GROUP, amount: { paid: 100, refunded: 0, payable: 0 } }),
     21: makeDetail({ id: 21 }, { payments: [WALLET_PAYMENT], hitter: { id: 3, nickname: '<b>x</b>' } }),
