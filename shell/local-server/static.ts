@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { pipeline } from 'node:stream'
 
 export const MIME: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -68,11 +69,9 @@ function streamFile(res: ServerResponse, file: string, size: number): void {
     'Cache-Control': 'no-cache',
     'Content-Length': size,
   })
-  const body = createReadStream(file)
-  // The head is out already: a read failure can only cut the answer short.
-  body.on('error', () => res.destroy())
-  res.on('close', () => body.destroy())
-  body.pipe(res)
+  // The head is out already: a read failure can only cut the answer short. A page that goes away
+  // closes the file with it.
+  pipeline(createReadStream(file), res, () => {})
 }
 
 async function answerEntryPage(res: ServerResponse, root: string): Promise<void> {
@@ -95,6 +94,8 @@ export async function serveStatic(distDir: string, req: IncomingMessage, res: Se
   const file = fileInside(root, path)
   if (file === null) return answerText(res, 403, 'Forbidden')
   const info = await isRegularFile(file)
+  // The page may have gone while we looked: a file opened now would wait for a reader that never comes.
+  if (res.destroyed) return
   if (info) return streamFile(res, file, info.size)
   await answerEntryPage(res, root)
 }

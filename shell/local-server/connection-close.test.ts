@@ -1,0 +1,102 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import http from 'node:http'
+import net from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startLocalServer, type LocalServerHandle } from './index.js'
+import { closeServer, listen, send } from './testing.js'
+
+const CONNECTIONS = 500
+const AT_ONCE = 50
+const BIG = Buffer.alloc(4 * 1024 * 1024, 1)
+
+let dir: string
+let backend: http.Server
+let server: LocalServerHandle
+let host: string
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'connection-close-'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html>')
+  writeFileSync(join(dir, 'big.bin'), BIG)
+  // No kept-alive back-end connections, so every descriptor the proxy opens belongs to one page request.
+  backend = http.createServer((req, res) => {
+    res.setHeader('connection', 'close')
+    if (req.url === '/api/slow') return
+    if (req.url === '/api/big') return res.end(BIG)
+    res.end('{"code":1}')
+  })
+  const backendPort = await listen(backend)
+  server = await startLocalServer({
+    distDir: dir,
+    apiBase: `http://127.0.0.1:${backendPort}`,
+    wsBase: 'ws://127.0.0.1:1',
+    wsPath: '',
+  })
+  host = `127.0.0.1:${server.port}`
+})
+
+afterAll(async () => {
+  await server.close()
+  await closeServer(backend)
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const openDescriptors = () => readdirSync('/proc/self/fd').length
+
+const head = (target: string, extra = '') => `GET ${target} HTTP/1.1\r\nHost: ${host}\r\n${extra}\r\n`
+
+/** One connection that writes `request` and then ends as `close` decides; resolves once it is closed. */
+function connection(request: string, close: (socket: net.Socket) => void): Promise<void> {
+  return new Promise((resolve) => {
+    const socket = net.connect(server.port, '127.0.0.1', () => {
+      socket.write(request)
+      close(socket)
+    })
+    socket.on('error', () => {})
+    socket.on('close', () => resolve())
+  })
+}
+
+const resetNow = (socket: net.Socket) => void socket.resetAndDestroy()
+const resetOnFirstByte = (socket: net.Socket) => void socket.once('data', () => socket.resetAndDestroy())
+const resetAfter = (ms: number) => (socket: net.Socket) => void setTimeout(() => socket.resetAndDestroy(), ms)
+// The server ends these itself: only read until it does.
+const readToEnd = (socket: net.Socket) => void socket.resume()
+
+async function waitForDescriptors(count: number): Promise<number> {
+  let open = openDescriptors()
+  for (let tries = 0; open > count && tries < 100; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    open = openDescriptors()
+  }
+  return open
+}
+
+describe.skipIf(!existsSync('/proc/self/fd'))('connections that close early', () => {
+  it.each([
+    ['before the head is complete', () => `GET /index.html HTTP/1.1\r\nHost: ${host}\r\n`, resetNow],
+    ['while a file is looked up', () => head('/index.html'), resetNow],
+    ['while the entry page is looked up', () => head('/orders/12'), resetNow],
+    ['in the middle of a file', () => head('/big.bin'), resetOnFirstByte],
+    [
+      'with bytes after a closing request',
+      () => head('/index.html', 'Connection: close\r\n') + 'X',
+      resetNow,
+    ],
+    ['on a parser error after a request', () => head('/index.html') + 'NOT HTTP\r\n\r\n', readToEnd],
+    ['while the back end is asked', () => head('/api/slow'), resetAfter(5)],
+    ['in the middle of a back-end answer', () => head('/api/big'), resetOnFirstByte],
+  ])('%s leave no descriptor open', async (_moment, request, close) => {
+    await send(server.port, '/index.html')
+    const before = openDescriptors()
+    for (let sent = 0; sent < CONNECTIONS; sent += AT_ONCE) {
+      await Promise.all(Array.from({ length: AT_ONCE }, () => connection(request(), close)))
+    }
+    const open = await waitForDescriptors(before)
+    expect(open).toBeLessThanOrEqual(before)
+    const answer = await send(server.port, '/index.html')
+    expect(answer.body.toString()).toBe('<!doctype html>')
+  })
+})
