@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import type { OrderListQuery } from '../core/api'
+import { ApiError, type OrderListQuery } from '../core/api'
 import type { OrderDetail, OrderRow } from '../core/records'
 import { useRealtimeStore } from '../core/realtime'
 import type { RealtimeHandler } from '../core/realtime'
@@ -282,14 +282,14 @@ describe('the list', () => {
 
   it('shows a failed load under the table and keeps the rows', async () => {
     const { wrapper } = await mountAt('/orders')
-    api.orderList.mockRejectedValueOnce(new Error('服务异常（HTTP 502）'))
+    api.orderList.mockRejectedValueOnce(new ApiError(502, '服务异常（HTTP 502）'))
     await click(wrapper, '刷新')
     expect(wrapper.find('[role="alert"]').text()).toBe('服务异常（HTTP 502）')
     expect(wrapper.text()).toContain('L1')
   })
 
   it('does not claim that nothing matches when the first load failed', async () => {
-    api.orderList.mockRejectedValueOnce(new Error('服务异常（HTTP 502）'))
+    api.orderList.mockRejectedValueOnce(new ApiError(502, '服务异常（HTTP 502）'))
     const { wrapper } = await mountAt('/orders')
     expect(wrapper.find('[role="alert"]').text()).toBe('服务异常（HTTP 502）')
     expect(wrapper.text()).not.toContain('没有符合条件的订单')

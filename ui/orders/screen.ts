@@ -1,10 +1,9 @@
 import { computed, inject, provide, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { evaluateList, orderDetail, serviceExtendQuotes, type OrderEvaluation } from '../core/api'
 import { ElMessage } from 'element-plus'
-import { loadCsOptions, useLatest } from '../core/kit'
+import { busyRunner, errorText, loadCsOptions, useLatest, type BusyRun } from '../core/kit'
 import type { ExtendQuote, OrderDetail } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
-import { errorText } from './actions/toast'
 import { createOrderList, type OrderList } from './list/order-list'
 
 export interface OrderActions {
@@ -46,7 +45,7 @@ export interface OrdersScreen {
   /** Called at each detail load, after the option lists arrived (form resets of the dialogs). Returns unsubscribe. */
   onDetailLoaded(callback: (detail: OrderDetail) => void): () => void
   /** Runs one action under the busy flag; while busy the task is not run and the answer is undefined. Errors reach the caller. */
-  runBusy<T>(task: () => Promise<T>): Promise<T | undefined>
+  runBusy: BusyRun
   /** The action openers; the action dialogs register them on setup. */
   actions: OrderActions
   registerActions(actions: OrderActions): void
@@ -65,19 +64,6 @@ export function bookedMinutesOf(detail: OrderDetail | null): number {
 /** A locked order (problem or after-sale) may be changed by supervisors only. */
 export function isLockedFor(detail: OrderDetail | null, isSupervisor: boolean): boolean {
   return Boolean(detail?.order.locked) && !isSupervisor
-}
-
-/** Runs one task at a time under `busy`; while it is set a task is not run and the answer is undefined. */
-export function busyRunner(busy: Ref<boolean>): OrdersScreen['runBusy'] {
-  return async function runBusy<T>(task: () => Promise<T>): Promise<T | undefined> {
-    if (busy.value) return undefined
-    busy.value = true
-    try {
-      return await task()
-    } finally {
-      busy.value = false
-    }
-  }
 }
 
 /** Openers that do nothing: the screen's until the dialogs register theirs (also for benches and tests). */

@@ -1,5 +1,120 @@
 import { describe, expect, it } from 'vitest'
-import { formatCoins, formatCoinsWithYuan, formatYuan } from './money'
+import {
+  centsOf,
+  centsToYuanText,
+  floorToCents,
+  formatCoins,
+  formatCoinsWithYuan,
+  formatYuan,
+  roundCents,
+  toAmount,
+  typedNumber,
+  yuanToCents,
+} from './money'
+
+// A tie rounds away from zero, also where the binary value of the amount lies just below the half
+// (1.005, 2.675, 1.115) or is the half itself (0.125).
+describe('cents of a computed amount', () => {
+  it.each([
+    [1.005, 101],
+    [2.675, 268],
+    [0.125, 13],
+    [1.115, 112],
+    [99.995, 10000],
+    [-1.005, -101],
+    [-2.675, -268],
+    [-0.125, -13],
+    [-1.115, -112],
+    [1.234999, 123],
+    [-1.236, -124],
+    [84.9915, 8499],
+    [0.1 + 0.2, 30],
+    [1.1 * 3, 330],
+    [12_345_678.905, 1_234_567_891],
+    [-0.001, 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('%s yuan is %s cents', (yuan, cents) => {
+    expect(centsOf(yuan)).toBe(cents)
+    expect(roundCents(yuan)).toBe(cents / 100)
+  })
+
+  it('gives 0, never -0, for a negative amount below half a cent', () => {
+    expect(Object.is(roundCents(-0.004), 0)).toBe(true)
+    expect(Object.is(floorToCents(-0.009), 0)).toBe(true)
+  })
+
+  // The expected cents come from integer arithmetic on the decimal amount each value stands for.
+  it('agrees with the decimal rounding across a sweep of sums and products', () => {
+    const halfAwayFromZero = (numerator: number, denominator: number) =>
+      Math.floor((2 * numerator + denominator) / (2 * denominator))
+    const misses: string[] = []
+    const check = (value: number, cents: number) => {
+      if (centsOf(value) !== cents) misses.push(`${value} → ${centsOf(value)}, not ${cents}`)
+      if (centsOf(-value) !== -cents && cents !== 0) misses.push(`-${value}`)
+    }
+    for (let i = 0; i < 20000; i++) {
+      check(i / 1000, halfAwayFromZero(i, 10))
+      check(i * 0.005, halfAwayFromZero(5 * i, 10))
+      check((i / 7) * 0.85, halfAwayFromZero(85 * i, 7))
+      check(i * 0.01 + 0.005, i + 1)
+    }
+    expect(misses).toEqual([])
+  })
+
+  it.each([
+    [84.9915, 84.99],
+    [-1.239, -1.23],
+    [0.29 * 100, 29],
+    [1.1 * 3, 3.3],
+    [72.00000000001, 72],
+    [0.999, 0.99],
+    [Number.NaN, 0],
+  ])('floorToCents(%s) = %s', (x, expected) => {
+    expect(floorToCents(x)).toBe(expected)
+  })
+})
+
+describe('yuan and cents', () => {
+  it.each([
+    ['12.34', 1234],
+    [' 1.005 ', 101],
+    ['-0.125', -13],
+    [19.9, 1990],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('%j yuan is %s cents', (yuan, cents) => {
+    expect(yuanToCents(yuan)).toBe(cents)
+  })
+
+  it.each([
+    [1234, '12.34'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [-1205, '-12.05'],
+    [-7, '-0.07'],
+    [1_000_000_001, '10000000.01'],
+  ])('%s cents read %s yuan', (cents, text) => {
+    expect(centsToYuanText(cents)).toBe(text)
+  })
+
+  it.each([
+    [3, 3],
+    [' 2.5 ', 2.5],
+    ['', null],
+    ['  ', null],
+    ['12a', null],
+    [Number.NaN, null],
+    [Number.NEGATIVE_INFINITY, null],
+    [null, null],
+    [{}, null],
+  ])('the value %j reads as %s', (value, number) => {
+    expect(typedNumber(value)).toBe(number)
+    expect(toAmount(value)).toBe(number ?? 0)
+  })
+})
 
 describe('formatCoins', () => {
   it.each([
@@ -10,6 +125,8 @@ describe('formatCoins', () => {
     [0, '0 Ravo币'],
     [-3.21, '-32.1 Ravo币'],
     [1.005, '10.1 Ravo币'],
+    [-0.005, '-0.1 Ravo币'],
+    [0.004, '0 Ravo币'],
     ['abc', '0 Ravo币'],
     ['', '0 Ravo币'],
     [null, '0 Ravo币'],
@@ -39,6 +156,8 @@ describe('formatYuan', () => {
     [1.005, '￥1.01'],
     ['19.9', '￥19.90'],
     [-0.5, '￥-0.50'],
+    [2.675, '￥2.68'],
+    [-1.115, '￥-1.12'],
     [undefined, '￥0.00'],
     ['x', '￥0.00'],
   ])('%j yuan is %s', (yuan, text) => {

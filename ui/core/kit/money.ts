@@ -1,22 +1,75 @@
-import { toAmount } from '../records'
+// Money on the client: yuan as the back end sends them, cents for sums and roundings, coins for display.
+// Every rounding to cents takes an exact half away from zero (1.005 → 1.01, -1.005 → -1.01).
 
-// Rounds a value already scaled to hundredths, an exact half upwards. toFixed alone would read 1.005 by
-// its binary value just below it and give 1.00.
-function roundHalfUp(scaled: number): number {
-  // toPrecision trims the noise of the scaling (1.005 * 100 = 100.49999...).
-  return Math.floor(Number(scaled.toPrecision(12)) + 0.5)
+/** A number box's or a wire value's number; null for an empty, unreadable or infinite value. */
+export function typedNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : null
+  }
+  return null
 }
 
-/** The platform coin amount: yuan x 10, one decimal, a trailing ".0" dropped. */
-export function coinText(yuan: unknown): string {
-  const coins = roundHalfUp(toAmount(yuan) * 100) / 10
-  const text = coins.toFixed(1)
-  return text.endsWith('.0') ? text.slice(0, -2) : text
+/** Reads a money value (number, numeric text or missing) as a finite number; anything else is 0. */
+export function toAmount(value: unknown): number {
+  return typedNumber(value) ?? 0
+}
+
+// Below this many cents (ten million yuan) a fraction far from one half cannot be moved across it by the
+// noise of scaling, so the plain rounding is right and skips the slower trim below.
+const FAST_LIMIT = 1e9
+
+/** A computed yuan amount as whole cents, an exact half away from zero; 0 for NaN and infinities. */
+export function centsOf(yuan: number): number {
+  if (!Number.isFinite(yuan)) return 0
+  const scaled = Math.abs(yuan) * 100
+  const whole = Math.floor(scaled)
+  const fraction = scaled - whole
+  let cents: number
+  if (scaled < FAST_LIMIT && Math.abs(fraction - 0.5) > 0.001) cents = fraction > 0.5 ? whole + 1 : whole
+  // 1.005 * 100 is 100.49999999999999: trimming to 12 digits gives back the half that was typed.
+  else cents = Math.floor(Number(scaled.toPrecision(12)) + 0.5)
+  return yuan < 0 && cents !== 0 ? -cents : cents
+}
+
+/** A computed yuan amount rounded to cents, halves away from zero. */
+export function roundCents(yuan: number): number {
+  return centsOf(yuan) / 100
+}
+
+/** Cuts fractions of a cent towards zero, keeping a cent that floating-point noise put just below. */
+export function floorToCents(yuan: number): number {
+  if (!Number.isFinite(yuan)) return 0
+  const cents = Math.floor(Math.abs(yuan) * 100 + 0.000001)
+  return yuan < 0 && cents !== 0 ? -cents / 100 : cents / 100
+}
+
+/** Yuan as typed or sent (number, numeric text or missing) to whole cents; unreadable values are 0. */
+export function yuanToCents(yuan: unknown): number {
+  return centsOf(toAmount(yuan))
+}
+
+/** Whole cents to the yuan amount with exactly two decimals ("-12.05"). */
+export function centsToYuanText(cents: number): string {
+  const whole = Math.round(cents)
+  const magnitude = Math.abs(whole)
+  const fraction = String(magnitude % 100).padStart(2, '0')
+  return `${whole < 0 ? '-' : ''}${Math.floor(magnitude / 100)}.${fraction}`
 }
 
 /** The yuan amount with exactly two decimals. */
 export function yuanText(yuan: unknown): string {
-  return (roundHalfUp(toAmount(yuan) * 100) / 100).toFixed(2)
+  return centsToYuanText(yuanToCents(yuan))
+}
+
+/** The platform coin amount (0.1 yuan each): one decimal, a trailing ".0" dropped. */
+export function coinText(yuan: unknown): string {
+  const cents = yuanToCents(yuan)
+  const magnitude = Math.abs(cents)
+  const tenth = magnitude % 10
+  const sign = cents < 0 ? '-' : ''
+  return `${sign}${Math.floor(magnitude / 10)}${tenth === 0 ? '' : `.${tenth}`}`
 }
 
 export function formatCoins(yuan: unknown): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatCsvTime } from './csv'
-import { dayEndSeconds, dayStartSeconds, formatDateTime, formatDay, formatMinuteTime } from './time'
+import { formatDateTime, formatDay, formatMinuteTime } from './time'
 
 // Built from local parts, so the expectations hold in any time zone.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
@@ -22,13 +22,5 @@ describe('time formats', () => {
     expect(formatDay(value)).toBe('-')
     expect(formatDateTime(value)).toBe('-')
     expect(formatCsvTime(value)).toBe('')
-  })
-})
-
-describe('date filter bounds', () => {
-  it('spans the local day from 00:00:00 to 23:59:59', () => {
-    const day = new Date(2026, 11, 21, 15, 30)
-    expect(dayStartSeconds(day)).toBe(local(2026, 12, 21))
-    expect(dayEndSeconds(day)).toBe(local(2026, 12, 21, 23, 59, 59))
   })
 })

@@ -1,3 +1,4 @@
+import { roundCents } from '../kit/money'
 import { hasAmount, toAmount, type Flag, type Money, type UnixTime } from './common'
 
 /** After-sale case states, with their key names. */
@@ -172,7 +173,7 @@ export function refundShares(c: Pick<AftersaleCase, 'hitter_refund' | 'platform_
   const split = parseRefundSplit(c.refund_split)
   const deducted = split.hitter_deducts.reduce((sum, d) => sum + toAmount(d.amount), 0)
   return {
-    hitter: hasAmount(c.hitter_refund) ? toAmount(c.hitter_refund) : Math.round(deducted * 100) / 100,
+    hitter: hasAmount(c.hitter_refund) ? toAmount(c.hitter_refund) : roundCents(deducted),
     platform: hasAmount(c.platform_refund) ? toAmount(c.platform_refund) : toAmount(split.platform_amount),
   }
 }

@@ -13,11 +13,8 @@ export type PageResult<T, Extra extends object = object> = {
   total: number
 } & Extra
 
-/** Reads a money value (number, numeric text or missing) as a finite number; anything else is 0. */
-export function toAmount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : 0
-  return Number.isFinite(n) ? n : 0
-}
+// Money values are read by the money module's one reader.
+export { toAmount } from '../kit/money'
 
 /** True for a present money value (the back end leaves some amounts out, or sends them empty). */
 export function hasAmount(value: unknown): value is Money {

@@ -1,4 +1,5 @@
 import type { AftersaleCaseBrief } from './aftersale'
+import { roundCents } from '../kit/money'
 import { hasAmount, toAmount, type Flag, type Money, type UnixTime } from './common'
 
 /** Why an order is locked for non-supervisors (empty: not locked). */
@@ -280,7 +281,7 @@ export function orderRowAmount(row: Pick<OrderRow, 'amount' | 'group_total_price
 /** The platform's share; when the back end leaves it out, price minus the hitter's pay. */
 export function orderProfit(order: Pick<OrderDetailOrder, 'profit' | 'price' | 'hitter_price'>): number {
   if (hasAmount(order.profit)) return toAmount(order.profit)
-  return Math.round((toAmount(order.price) - toAmount(order.hitter_price)) * 100) / 100
+  return roundCents(toAmount(order.price) - toAmount(order.hitter_price))
 }
 
 export function settleLabel(settle: unknown): string {
@@ -366,7 +367,7 @@ export function couponValue(
   if (Number(coupon.type) === 2) {
     // A discount voucher without a usable rate takes nothing off, rather than the whole amount.
     const rate = toAmount(coupon.discount)
-    value = rate > 0 && rate < 1 ? Math.round((due - due * rate) * 100) / 100 : 0
+    value = rate > 0 && rate < 1 ? roundCents(due - due * rate) : 0
   }
   return Math.max(0, Math.min(value, due))
 }

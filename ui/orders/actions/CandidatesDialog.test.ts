@@ -132,7 +132,7 @@ describe('candidates and assignment', () => {
 
   it('stays open with an empty list when the candidates fail to load, and can still push the link', async () => {
     api.chooseCandidates.mockRejectedValue(new ApiError(0, ''))
-    api.chooseToken.mockRejectedValue(new Error('网络断开'))
+    api.chooseToken.mockRejectedValue(new ApiError(-1, '网络断开'))
     const { dialog } = await openFor(11)
     expect(toast).toHaveBeenCalledWith({ type: 'error', message: '加载候选人失败' })
     expect(dialog().text()).toContain('加载候选人失败')

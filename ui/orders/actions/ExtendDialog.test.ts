@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { ApiError } from '../../core/api'
 import type { GroupOrder } from '../../core/records'
 import type { OrdersScreen } from '../screen'
 import {
@@ -97,7 +98,7 @@ describe('extension quote', () => {
   it('reuses the request id for retries and takes a new one at each opening', async () => {
     const { screen, dialog, open } = mountOn(11)
     await open()
-    api.serviceExtendQuote.mockRejectedValueOnce(new Error('超时'))
+    api.serviceExtendQuote.mockRejectedValueOnce(new ApiError(0, '超时'))
     await click(dialog(), '发送加时报价')
     await click(dialog(), '发送加时报价')
     const [first, retry] = api.serviceExtendQuote.mock.calls.map((call) => call[2])

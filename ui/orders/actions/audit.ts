@@ -1,7 +1,6 @@
 import { resolveMediaUrl, type OrderEvaluation, type ReportAuditAnswer } from '../../core/api'
-import { formatCoinsWithYuan } from '../../core/kit'
+import { formatCoinsWithYuan, typedNumber } from '../../core/kit'
 import { toAmount, type OrderDetailOrder } from '../../core/records'
-import { typedNumber } from './numbers'
 import type { ToastLine } from './service-values'
 
 /** A start this many minutes off the booking, either way, is shown as a warning. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { render } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import type { VNode } from 'vue'
-import type { ChooseTokenAnswer } from '../../core/api'
+import { ApiError, type ChooseTokenAnswer } from '../../core/api'
 import type { OrdersScreen } from '../screen'
 import { pushChooseLink } from './choose-link'
 import { copyText } from './copy-text'
@@ -106,8 +106,9 @@ describe('choose link', () => {
   })
 
   it.each([
-    [new Error('订单状态已变化'), '订单状态已变化'],
-    [new Error(''), '推送失败'],
+    [new ApiError(0, '订单状态已变化'), '订单状态已变化'],
+    [new ApiError(0, ''), '推送失败'],
+    [new TypeError('token is undefined'), '推送失败'],
   ])('toasts a failed request: %s', async (error, message) => {
     api.chooseToken.mockRejectedValue(error)
     await pushChooseLink(screen(), 11)

@@ -1,11 +1,10 @@
 import { h } from 'vue'
 import { ElMessageBox } from 'element-plus'
 import { chooseToken, type ChooseTokenAnswer } from '../../core/api'
-import { formatMinuteTime } from '../../core/kit'
+import { formatMinuteTime, toast } from '../../core/kit'
 import type { OrdersScreen } from '../screen'
 import { copyText } from './copy-text'
 import { runOrderAction } from './run-action'
-import { toast } from './toast'
 
 /** The back end's answer to a choose-link request. */
 export type ChooseLink = ChooseTokenAnswer

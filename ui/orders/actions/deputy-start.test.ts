@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage } from 'element-plus'
+import { ApiError } from '../../core/api'
 import { deputyStart } from './deputy-start'
 import { fakeActionScreen as fakeScreen } from './testing'
 
@@ -28,7 +29,8 @@ describe('deputy start', () => {
   })
 
   it.each([
-    [new Error('打手未上线'), '打手未上线'],
+    [new ApiError(0, '打手未上线'), '打手未上线'],
+    [new TypeError('order is undefined'), '开始服务失败'],
     ['boom', '开始服务失败'],
   ])('toasts a failure (%s) and reloads nothing', async (error, message) => {
     api.serviceStart.mockRejectedValue(error)

@@ -1,8 +1,7 @@
 import { serviceStart } from '../../core/api'
-import { formatMinuteTime } from '../../core/kit'
+import { formatMinuteTime, toast } from '../../core/kit'
 import type { OrdersScreen } from '../screen'
 import { reloadAfterAction, runOrderAction } from './run-action'
-import { toast } from './toast'
 
 /** Starts the service on the hitter's behalf, at once (no dialog). */
 export async function deputyStart(

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage, ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
+import { ApiError } from '../../core/api'
 import { replyEvaluation } from './evaluation-reply'
 import { fakeActionScreen as fakeScreen } from './testing'
 
@@ -77,8 +78,9 @@ describe('evaluation reply', () => {
   })
 
   it.each([
-    [new Error('评价已删除'), '评价已删除'],
-    [new Error(''), '回复失败'],
+    [new ApiError(0, '评价已删除'), '评价已删除'],
+    [new ApiError(0, ''), '回复失败'],
+    [new TypeError('evaluation is undefined'), '回复失败'],
   ])('toasts a failed reply and keeps the prompt open with its text: %s', async (error, message) => {
     const prompt = confirmPromptWith('好')
     api.evaluateReply.mockRejectedValue(error)

@@ -3,7 +3,7 @@ import type { OrdersScreen } from '../screen'
 import { reloadEvaluations } from './evaluations'
 import { promptAndSend } from './prompt-send'
 import { runOrderAction } from './run-action'
-import { toast } from './toast'
+import { toast } from '../../core/kit'
 
 /**
  * Asks for the reply to the boss's evaluation (or its new text) and sends it from inside the prompt:

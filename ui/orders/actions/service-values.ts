@@ -1,10 +1,8 @@
 import type { ChangeHitterAnswer, ServiceEndAnswer } from '../../core/api'
-import { toAmount } from '../../core/records'
-import { roundCents, typedNumber } from './numbers'
-import type { ToastType } from './toast'
+import { roundCents, toAmount, typedNumber, type NotifyType } from '../../core/kit'
 
 export interface ToastLine {
-  type: ToastType
+  type: NotifyType
   message: string
 }
 
@@ -60,4 +58,9 @@ export function changeHitterToast(answer: ChangeHitterAnswer, noSettle: boolean)
   const closed = answer.closed_order_no ? `（原单 ${answer.closed_order_no} 已关闭）` : ''
   const settled = noSettle ? '，原打手不予结算' : `，原打手结算 ${answer.actual_minutes} 分钟`
   return `已换人，新订单 ${newOrder}${closed}${settled}`
+}
+
+/** Seats of an order: the entries of its group, at least 1. */
+export function groupSizeOf(groupOrders: readonly unknown[] | null | undefined): number {
+  return Math.max(1, groupOrders?.length ?? 0)
 }

@@ -1,7 +1,6 @@
 import type { TerminateAnswer } from '../../core/api'
-import { formatCoinsWithYuan } from '../../core/kit'
+import { formatCoinsWithYuan, roundCents } from '../../core/kit'
 import { toAmount, YEEPAY_WALLET, type OrderDetail } from '../../core/records'
-import { roundCents } from './numbers'
 import type { ToastLine } from './service-values'
 
 export interface FreezeCandidate {

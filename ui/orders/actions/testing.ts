@@ -5,7 +5,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import type * as Api from '../../core/api'
 import type { OrderEvaluation } from '../../core/api'
 import type { OrderDetail, OrderDetailOrder } from '../../core/records'
-import { busyRunner, provideOrdersScreen, type OrdersScreen } from '../screen'
+import { busyRunner } from '../../core/kit'
+import { provideOrdersScreen, type OrdersScreen } from '../screen'
 import OrderActionDialogs from './OrderActionDialogs.vue'
 
 /** An order detail with the fields the dialogs read; tests override what they are about. */

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { LOCKED_ORDER_MESSAGE, type OrderEvaluation } from '../../core/api'
+import { ApiError, LOCKED_ORDER_MESSAGE, type OrderEvaluation } from '../../core/api'
 import type { ExtendQuote, OrderDetail, OrderDetailOrder } from '../../core/records'
 import { useAuthStore } from '../../core/session/auth'
 import { provideOrdersScreen, type OrderActions, type OrdersScreen } from '../screen'
@@ -267,7 +267,7 @@ describe('OrderDrawer edge cases', () => {
 
   it('says in the drawer why a load failed, above what it showed before, until the next load', async () => {
     const { screen, body, text } = await openDrawer(detailWith({}))
-    api.orderDetail.mockRejectedValueOnce(new Error('订单不存在'))
+    api.orderDetail.mockRejectedValueOnce(new ApiError(0, '订单不存在'))
     await screen.openOrderDetail(99)
     await flushPromises()
     expect(body().querySelector('[role="alert"]')?.textContent).toBe('订单不存在')

@@ -3,7 +3,7 @@ import { ref, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { ApiError, paymentConfirm, serviceExtendQuoteCancel } from '../../core/api'
-import { busyRunner } from '../screen'
+import { busyRunner } from '../../core/kit'
 import { drawerCommands } from './drawer-commands'
 
 vi.mock('../../core/api', async (importOriginal) => ({

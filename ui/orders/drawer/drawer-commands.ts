@@ -4,7 +4,7 @@ import { paymentConfirm, serviceExtendQuoteCancel } from '../../core/api'
 import type { ExtendQuote } from '../../core/records'
 import type { OrdersScreen } from '../screen'
 import { runOrderAction } from '../actions/run-action'
-import { toast } from '../actions/toast'
+import { toast } from '../../core/kit'
 
 type ScreenPart = Pick<OrdersScreen, 'runBusy' | 'loadOrders' | 'reloadOrderDetail'>
 

@@ -1,9 +1,8 @@
 // What each of the boss's coupons takes off the order, and the coupon picker's option texts. The form
 // asks for every coupon's cut at every keystroke, so a coupon list is read once, a change of the payable
 // amount prices the whole list in one pass, and a label is rebuilt only when its own figures moved.
-import { formatCoinsWithYuan } from '../../core/kit'
 import type { OrderCoupon } from '../../core/records'
-import { floorToCents, readNumber, roundCents } from './cents'
+import { floorToCents, formatCoinsWithYuan, roundCents, toAmount } from '../../core/kit'
 
 export type PriceCoupon = Pick<OrderCoupon, 'id' | 'name' | 'type' | 'price' | 'discount' | 'factor'>
 
@@ -17,10 +16,10 @@ interface CouponTerms {
 
 function termsOf(coupon: PriceCoupon): CouponTerms {
   return {
-    threshold: readNumber(coupon.factor),
-    price: readNumber(coupon.price),
+    threshold: toAmount(coupon.factor),
+    price: toAmount(coupon.price),
     isDiscount: Number(coupon.type) === 2,
-    rate: readNumber(coupon.discount),
+    rate: toAmount(coupon.discount),
   }
 }
 

@@ -1,8 +1,8 @@
 // The order form's state: how an opening fills it, what the submission checks and what it sends.
 import type { OrderCreateFields, OrderOptionGame } from '../../core/api'
-import { makeRequestId } from '../../core/kit'
 import type { OrderDetail, OrderDetailOrder } from '../../core/records'
-import { isPricedExtra, readNumber } from './price'
+import { makeRequestId, toAmount } from '../../core/kit'
+import { isPricedExtra } from './price'
 
 export interface OrderFormExtra {
   name: string
@@ -71,7 +71,7 @@ const round = (value: number, decimals: number) => Number(value.toFixed(decimals
 
 /** A game's rate in per cent, as the take field shows it; 0 without the game. */
 export function gameTakePercent(game: Pick<OrderOptionGame, 'take'> | null | undefined): number {
-  return round(readNumber(game?.take) * 100, 2)
+  return round(toAmount(game?.take) * 100, 2)
 }
 
 /** The member factor as 折 for the discount field: 10 when there is no discount. */
@@ -81,7 +81,7 @@ export function memberZhe(factor: number): number {
 
 /** The customer's discount value as the opening compares it: 1 when missing. */
 function customerDiscountValue(raw: unknown): number {
-  return raw === null || raw === undefined || raw === '' ? 1 : readNumber(raw)
+  return raw === null || raw === undefined || raw === '' ? 1 : toAmount(raw)
 }
 
 export interface OpeningContext {
@@ -107,7 +107,7 @@ export function openOrderForm(
   const gameId = Number(detail?.game?.id) || 0
   const game = context.games.find((g) => g.id === gameId)
 
-  const quoteDiscount = readNumber(quote.discount?.value)
+  const quoteDiscount = toAmount(quote.discount?.value)
   const memberValue = customerDiscountValue(context.customerDiscount)
   const quoteOwnDiscount = quoteDiscount > 0 && Math.abs(quoteDiscount - memberValue) > 0.00001
   const takeManual = Boolean(quote.take_manual)
@@ -120,30 +120,30 @@ export function openOrderForm(
     assort: demand.assort || order?.assort || '',
     rank: demand.rank || order?.rank || '',
     service_type: Number(demand.service_type) === 2 ? 2 : 1,
-    qty: readNumber(demand.qty) || 1,
-    headcount: readNumber(demand.headcount) || 1,
-    assign_hitter_id: readNumber(order?.assign_hitter_id),
+    qty: toAmount(demand.qty) || 1,
+    headcount: toAmount(demand.headcount) || 1,
+    assign_hitter_id: toAmount(order?.assign_hitter_id),
     unit_price:
       demand.unit_price !== undefined && demand.unit_price !== null && demand.unit_price !== ''
-        ? readNumber(demand.unit_price)
+        ? toAmount(demand.unit_price)
         : order
-          ? readNumber(order.price_all)
+          ? toAmount(order.price_all)
           : 0,
     channel: demand.channel || order?.channel || '',
     platform: demand.platform || '',
     zj_msg: demand.zj_msg || order?.zj_msg || '',
     game_account: order?.game_account || '',
     auto_overtime: Number(order?.auto_overtime) === 1 || order?.auto_overtime === true,
-    extras: (quote.extras ?? []).map((e) => ({ name: String(e.name ?? ''), amount: readNumber(e.amount) })),
-    manual_discount: readNumber(quote.manual_discount),
-    takePercent: takeManual ? round(readNumber(quote.take) * 100, 2) : gameTakePercent(game),
+    extras: (quote.extras ?? []).map((e) => ({ name: String(e.name ?? ''), amount: toAmount(e.amount) })),
+    manual_discount: toAmount(quote.manual_discount),
+    takePercent: takeManual ? round(toAmount(quote.take) * 100, 2) : gameTakePercent(game),
     takeEdited: takeManual,
     discountZhe: quoteOwnDiscount
       ? round(quoteDiscount * 10, 1)
       : memberValue > 0 && memberValue < 1
         ? round(memberValue * 10, 1)
         : 10,
-    coupon_log_id: readNumber(quote.coupon?.coupon_log_id) || null,
+    coupon_log_id: toAmount(quote.coupon?.coupon_log_id) || null,
     remark: quote.remark || '',
   }
   return { form, discountTouched: quoteOwnDiscount }
@@ -155,8 +155,8 @@ export function openingTimeRange(
   detail: OrderDetail | null | undefined,
   now: Date = new Date(),
 ): TimeRange {
-  const start = readNumber(detail?.demand?.t_start_time) || readNumber(order?.t_start_time)
-  const end = readNumber(detail?.demand?.t_end_time) || readNumber(order?.t_end_time)
+  const start = toAmount(detail?.demand?.t_start_time) || toAmount(order?.t_start_time)
+  const end = toAmount(detail?.demand?.t_end_time) || toAmount(order?.t_end_time)
   if (start > 0 && end > 0) return [new Date(start * 1000), new Date(end * 1000)]
   return [new Date(now.getTime()), new Date(now.getTime() + 2 * 3600 * 1000)]
 }
@@ -166,7 +166,7 @@ export function keepForGame(form: OrderForm, game: OrderOptionGame | undefined):
   if (!game) return
   if (!game.assorts.some((a) => a.name === form.assort)) form.assort = ''
   if (!game.ranks.some((r) => r.name === form.rank)) form.rank = ''
-  if (!readNumber(form.unit_price)) form.unit_price = readNumber(game.unit_price)
+  if (!toAmount(form.unit_price)) form.unit_price = toAmount(game.unit_price)
 }
 
 export interface SubmitContext {
@@ -180,14 +180,14 @@ export function submitProblem(form: OrderForm, context: SubmitContext): string |
   if (context.pickBoss && !context.bossChosen) return '请选择老板'
   if (!form.game_id) return '请选择游戏'
   if (!context.timeRange) return '请选择预约时间段'
-  if (!(readNumber(form.qty) > 0)) return '小时/局 必须大于 0'
-  if (!(readNumber(form.unit_price) > 0)) return '请填写单价（基础服务费不能为 0）'
+  if (!(toAmount(form.qty) > 0)) return '小时/局 必须大于 0'
+  if (!(toAmount(form.unit_price) > 0)) return '请填写单价（基础服务费不能为 0）'
   return null
 }
 
 /** A line without a name is neither priced nor sent; amounts go as entered (a cleared one as 0). */
 export function sentExtras(form: Pick<OrderForm, 'extras'>): { name: string; amount: number }[] {
-  return form.extras.filter(isPricedExtra).map((e) => ({ name: e.name, amount: readNumber(e.amount) }))
+  return form.extras.filter(isPricedExtra).map((e) => ({ name: e.name, amount: toAmount(e.amount) }))
 }
 
 export interface SendContext {
@@ -201,7 +201,7 @@ export interface SendContext {
 
 export function orderCreateFields(form: OrderForm, context: SendContext): OrderCreateFields {
   const [start, end] = context.timeRange
-  const headcount = readNumber(form.headcount)
+  const headcount = toAmount(form.headcount)
   return {
     order_id: form.order_id,
     request_id: form.request_id,
@@ -211,10 +211,10 @@ export function orderCreateFields(form: OrderForm, context: SendContext): OrderC
     assort: form.assort,
     rank: form.rank,
     service_type: form.service_type,
-    qty: readNumber(form.qty),
+    qty: toAmount(form.qty),
     headcount,
     assign_hitter_id: headcount === 1 && form.assign_hitter_id > 0 ? form.assign_hitter_id : undefined,
-    unit_price: readNumber(form.unit_price),
+    unit_price: toAmount(form.unit_price),
     t_start_time: Math.floor(start.getTime() / 1000),
     t_end_time: Math.floor(end.getTime() / 1000),
     channel: form.channel,
@@ -223,9 +223,9 @@ export function orderCreateFields(form: OrderForm, context: SendContext): OrderC
     game_account: form.game_account.trim(),
     auto_overtime: form.auto_overtime,
     extras: sentExtras(form),
-    manual_discount: readNumber(form.manual_discount),
+    manual_discount: toAmount(form.manual_discount),
     coupon_log_id: form.coupon_log_id ?? undefined,
-    take_percent: form.takeEdited ? readNumber(form.takePercent) : null,
+    take_percent: form.takeEdited ? toAmount(form.takePercent) : null,
     discount: context.discountValueUsed,
     submit_mode: context.mode,
     remark: form.remark,

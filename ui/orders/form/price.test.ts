@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { roundCents } from '../../core/kit'
 import {
   couponCutOf,
   couponLabelOf,
   createOrderPricePreview,
-  floorToCents,
   orderPricePreview,
-  roundCents,
   type OrderPriceInput,
   type PriceCoupon,
   type PriceFormInput,
@@ -55,43 +54,6 @@ const discountCoupon = (id: number, discount: number | undefined, factor = 0): P
   price: 0,
   discount,
   factor,
-})
-
-describe('roundings', () => {
-  it.each([
-    [1.005, 1.0],
-    [0.125, 0.13],
-    [2.675, 2.67],
-    [1.234999, 1.23],
-    [99.995, 100],
-    [-0.125, -0.12],
-    [-1.236, -1.24],
-    [84.9915, 84.99],
-    [0.1 + 0.2, 0.3],
-  ])('roundCents(%s) = %s', (x, expected) => {
-    expect(roundCents(x)).toBe(expected)
-  })
-
-  it('roundCents agrees with the exact decimal rounding across a sweep of sums and products', () => {
-    const misses: number[] = []
-    for (let i = 0; i < 20000; i++) {
-      for (const x of [i / 1000, i * 0.005, (i / 7) * 0.85, i * 0.01 + 0.005]) {
-        if (roundCents(x) !== Number(x.toFixed(2))) misses.push(x)
-      }
-    }
-    expect(misses).toEqual([])
-  })
-
-  it.each([
-    [84.9915, 84.99],
-    [-1.239, -1.23],
-    [0.29 * 100, 29],
-    [1.1 * 3, 3.3],
-    [72.00000000001, 72],
-    [0.999, 0.99],
-  ])('floorToCents(%s) = %s', (x, expected) => {
-    expect(floorToCents(x)).toBe(expected)
-  })
 })
 
 describe('the totals', () => {

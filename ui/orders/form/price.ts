@@ -3,10 +3,9 @@
 // of the coupon figures only saves work.
 import type { OrderOptionGame } from '../../core/api'
 import type { CsSession, CustomerAccount } from '../../core/records'
-import { floorToCents, readNumber, roundCents } from './cents'
+import { floorToCents, roundCents, toAmount } from '../../core/kit'
 import { createCouponPricing, type PriceCoupon } from './coupon-pricing'
 
-export { floorToCents, readNumber, roundCents } from './cents'
 export { couponCutOf, couponLabelOf, type PriceCoupon } from './coupon-pricing'
 
 /** A form value as it may arrive: a number, a numeric text, or cleared (null / empty). */
@@ -73,7 +72,7 @@ export interface OrderPricePreview {
 
 /** A factor strictly between 0 and 1 is a discount; anything else means none (1). */
 export function memberFactor(customer: OrderPriceInput['customer']): number {
-  const value = readNumber(customer?.account?.discount?.value)
+  const value = toAmount(customer?.account?.discount?.value)
   return value > 0 && value < 1 ? value : 1
 }
 
@@ -83,7 +82,7 @@ export function isPricedExtra(extra: PriceExtra): boolean {
 }
 
 function discountFigures(form: PriceFormInput, memberValue: number, memberName: string) {
-  const zhe = readNumber(form.discountZhe)
+  const zhe = toAmount(form.discountZhe)
   const used = zhe > 0 ? Math.min(1, Math.max(0.01, zhe / 10)) : 1
   const edited = Math.abs(used - memberValue) > 0.00001
   const z = zhe === 0 ? 10 : zhe
@@ -95,8 +94,8 @@ function discountFigures(form: PriceFormInput, memberValue: number, memberName: 
 }
 
 function takeValue(form: PriceFormInput, game: OrderPriceInput['game']): number {
-  if (!form.takeEdited) return readNumber(game?.take)
-  return Math.min(0.5, Math.max(0, readNumber(form.takePercent) / 100))
+  if (!form.takeEdited) return toAmount(game?.take)
+  return Math.min(0.5, Math.max(0, toAmount(form.takePercent) / 100))
 }
 
 /**
@@ -111,11 +110,9 @@ export function createOrderPricePreview(): (input: OrderPriceInput) => OrderPric
     const { form, customer, session, game, coupons } = input
     const account = customer?.account
 
-    const baseAmount = roundCents(
-      readNumber(form.qty) * readNumber(form.headcount) * readNumber(form.unit_price),
-    )
+    const baseAmount = roundCents(toAmount(form.qty) * toAmount(form.headcount) * toAmount(form.unit_price))
     let extrasSum = 0
-    for (const extra of form.extras) if (isPricedExtra(extra)) extrasSum += readNumber(extra.amount)
+    for (const extra of form.extras) if (isPricedExtra(extra)) extrasSum += toAmount(extra.amount)
     const extrasTotalPreview = roundCents(extrasSum)
     const priceAllPreview = roundCents(baseAmount + extrasTotalPreview)
 
@@ -128,7 +125,7 @@ export function createOrderPricePreview(): (input: OrderPriceInput) => OrderPric
         ? roundCents(baseAmount - floorToCents(baseAmount * discount.used))
         : 0
 
-    const manual = readNumber(form.manual_discount)
+    const manual = toAmount(form.manual_discount)
     const payableBeforeCoupon = Math.max(0, roundCents(priceAllPreview - memberDiscountPreview - manual))
 
     const prices = couponPrices(coupons, payableBeforeCoupon)
@@ -139,7 +136,7 @@ export function createOrderPricePreview(): (input: OrderPriceInput) => OrderPric
     const pricePreview = roundCents(
       Math.max(0, priceAllPreview - memberDiscountPreview - manual - couponAmountPreview),
     )
-    const bossMoney = readNumber(account?.money)
+    const bossMoney = toAmount(account?.money)
     const shortBy = pricePreview - bossMoney
 
     return {

@@ -1,9 +1,8 @@
 import { ref } from 'vue'
 import { ElMessage } from 'element-plus'
 import { memberUsers } from '../../core/api'
-import { useLatest } from '../../core/kit'
+import { useLatest, errorText } from '../../core/kit'
 import type { Member } from '../../core/records'
-import { errorText } from '../actions/toast'
 
 /** The boss picker of the pick-boss mode: members found by nickname or member number. */
 export function useBossSearch() {

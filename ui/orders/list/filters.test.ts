@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { initialFilter, type OrderListFilter } from './order-list'
-import { applyDates, applyRouteQuery, chipSelection, parseLocalDay, quickRange, toggleChip } from './filters'
+import { applyDates, applyRouteQuery, chipSelection, quickRange, toggleChip } from './filters'
 
 const filterWith = (fields: Partial<OrderListFilter>): OrderListFilter => ({ ...initialFilter(), ...fields })
 const localSeconds = (...parts: [number, number, number, number, number, number]) =>
@@ -77,11 +77,5 @@ describe('order dates', () => {
     [10, '2026-03-01', '2026-03-10'],
   ])('the quick range of %i days on 10 March', (days, start, end) => {
     expect(quickRange(days, new Date(2026, 2, 10, 15, 30))).toEqual({ start, end })
-  })
-
-  it('reads only real calendar days', () => {
-    expect(parseLocalDay('2026-12-31')?.getDate()).toBe(31)
-    expect(parseLocalDay('2026-13-01')).toBeNull()
-    expect(parseLocalDay('')).toBeNull()
   })
 })

@@ -1,4 +1,4 @@
-import { dayEndSeconds, dayStartSeconds } from '../../core/kit'
+import { dayEndSeconds, dayStartSeconds, localDayText, parseLocalDay } from '../../core/kit'
 import type { OrderScope } from '../../core/records'
 import type { OrderBucket, OrderListFilter } from './order-list'
 
@@ -52,21 +52,6 @@ export function toggleChip(filter: OrderListFilter, code: number | null): void {
     filter.stages = selection.includes(code) ? selection.filter((c) => c !== code) : [...selection, code]
   }
   filter.stage = ''
-}
-
-/** A local "YYYY-MM-DD" to a date; null when empty or unreadable. */
-export function parseLocalDay(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim())
-  if (!match) return null
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  const date = new Date(year, month - 1, day)
-  const same = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
-  return same ? date : null
-}
-
-export function localDayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
 /** Sets the date bounds: local 00:00:00 of the first day, 23:59:59 of the last; an empty day drops its bound. */

@@ -10,7 +10,7 @@ import {
 } from 'element-plus'
 import { ApiError, orderCancel, orderComplete } from '../../core/api'
 import type { OrderDetail } from '../../core/records'
-import { busyRunner } from '../screen'
+import { busyRunner } from '../../core/kit'
 import { orderCommands } from './order-commands'
 
 vi.mock('../../core/api', async (importOriginal) => ({

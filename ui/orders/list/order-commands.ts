@@ -1,11 +1,10 @@
 import { h } from 'vue'
 import { ElMessageBox } from 'element-plus'
 import { ApiError, orderCancel, orderComplete } from '../../core/api'
-import { formatCoinsWithYuan } from '../../core/kit'
+import { formatCoinsWithYuan, toast, toastError } from '../../core/kit'
 import type { OrderRow } from '../../core/records'
 import { confirmAndSend, promptAndSend } from '../actions/prompt-send'
 import { runOrderAction } from '../actions/run-action'
-import { toast, toastError } from '../actions/toast'
 import type { OrdersScreen } from '../screen'
 
 const LOCKED_ORDER_CODE = 2007

@@ -1,11 +1,5 @@
+import { roundCents, toAmount } from '../../core/kit'
 import type { OrderQuote } from '../../core/records'
-
-/** A finite number, else 0 (missing values and texts such as "abc"). */
-function num(value: unknown): number {
-  if (value == null || (typeof value === 'string' && value.trim() === '')) return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 const first = (value: unknown, fallback: unknown) =>
   value === undefined || value === null ? fallback : value
@@ -21,15 +15,15 @@ export interface QuoteBreakdown {
 export function quoteBreakdown(quote: OrderQuote): QuoteBreakdown {
   const discount =
     quote.discount_total != null
-      ? num(quote.discount_total)
-      : num(first(quote.discount_amount, quote.discount?.amount)) +
-        num(quote.manual_discount) +
-        num(first(quote.coupon?.amount, quote.coupon_cut))
+      ? toAmount(quote.discount_total)
+      : toAmount(first(quote.discount_amount, quote.discount?.amount)) +
+        toAmount(quote.manual_discount) +
+        toAmount(first(quote.coupon?.amount, quote.coupon_cut))
   return {
-    base: num(first(quote.base_amount, quote.service_amount)),
-    extras: num(quote.extras_total),
-    discount: Math.round(discount * 100) / 100,
-    total: num(first(quote.price, quote.total_price)),
+    base: toAmount(first(quote.base_amount, quote.service_amount)),
+    extras: toAmount(quote.extras_total),
+    discount: roundCents(discount),
+    total: toAmount(first(quote.price, quote.total_price)),
   }
 }
 
