@@ -3,6 +3,7 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier/flat'
+import { layersPlugin } from './scripts/lint-layers.js'
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'app/', 'coverage/', 'ui/**/*.d.ts', 'e2e/.artifacts/'] },
@@ -32,6 +33,11 @@ export default tseslint.config(
     // TypeScript checks names itself.
     files: ['**/*.{ts,cts,vue}'],
     rules: { 'no-undef': 'off' },
+  },
+  {
+    files: ['ui/**/*.{ts,vue}', 'shell/**/*.{ts,cts}', 'dev/**/*.ts'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/imports': 'error' },
   },
   {
     rules: {

@@ -8,11 +8,11 @@ import 'element-plus/es/components/message-box/style/css'
 import 'element-plus/es/components/notification/style/css'
 import App from './App.vue'
 import { createAppRouter } from './router'
-import { setNotifyHandler } from './kit/notify'
-import { installRenderErrorRecorder } from './render-errors'
-import './styles.css'
+import { setNotifyHandler } from '../core/kit/notify'
+import { installRenderErrorRecorder } from '../core/render-errors'
+import '../core/styles.css'
 // The chosen skin applies from the first paint, the login screen included.
-import './layout/skins'
+import '../core/layout/skins'
 
 const router = createAppRouter()
 

@@ -3,10 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import App from './App.vue'
-import { routes, sessionGuard } from './router'
+import { sessionGuard } from './router'
+import { routes } from './routes'
 
-vi.mock('./api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./api')>()),
+vi.mock('../core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api')>()),
   userGetUserInfo: vi.fn(async () => ({
     token: 'tok',
     id: 1,

@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
 import { ElMessageBox, ElNotification } from 'element-plus'
 import { ApiError, type WorkbenchTodoAnswer } from '../api'
 import { useRealtimeStore, type RealtimeHandler } from '../realtime'
 import { useGradeCounter } from '../kit/pending-counters'
+import { layoutLinks } from '../../app/layout-links'
+import { screenRoutes } from '../../app/routes'
 import MainLayout from './MainLayout.vue'
+import { LAYOUT_LINKS } from './layout-links'
 import { badgeSeenKey } from './badge-seen'
 
 vi.mock('../api', async (importOriginal) => ({
@@ -85,18 +88,6 @@ function todoAnswer(roles: object = {}, todo: object = {}): WorkbenchTodoAnswer 
 }
 
 const Screen = defineComponent({ template: '<p>screen</p>' })
-const CHILDREN = [
-  'workbench',
-  'support',
-  'orders',
-  'hall',
-  'settlement',
-  'hitterGrade',
-  'coachChat',
-  'settings',
-  'aftersaleChat',
-  'messages',
-]
 
 function makeRouter(): Router {
   return createRouter({
@@ -106,15 +97,10 @@ function makeRouter(): Router {
       {
         path: '/',
         component: MainLayout,
-        children: CHILDREN.map((name) => ({
-          path:
-            name === 'aftersaleChat'
-              ? 'aftersale-chat'
-              : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
-          name,
-          component: Screen,
-          meta: { title: `${name}-title` },
-        })),
+        // The app's own route table and menus, each screen a stub.
+        children: screenRoutes.map((record) =>
+          record.redirect ? record : ({ ...record, component: Screen } as RouteRecordRaw),
+        ),
       },
     ],
   })
@@ -138,7 +124,10 @@ async function mountLayout(path: string, roles: object = {}, todo: object = {}) 
   })
   wrapper = mount(
     { template: '<router-view />' },
-    { global: { plugins: [pinia, router] }, attachTo: document.body },
+    {
+      global: { plugins: [pinia, router], provide: { [LAYOUT_LINKS]: layoutLinks } },
+      attachTo: document.body,
+    },
   )
   await flushPromises()
   return { wrapper, router, connect, disconnect }
@@ -255,7 +244,10 @@ describe('MainLayout by role', () => {
     const pinia = createPinia()
     setActivePinia(pinia)
     const connect = vi.spyOn(useRealtimeStore(), 'connect')
-    wrapper = mount({ template: '<router-view />' }, { global: { plugins: [pinia, router] } })
+    wrapper = mount(
+      { template: '<router-view />' },
+      { global: { plugins: [pinia, router], provide: { [LAYOUT_LINKS]: layoutLinks } } },
+    )
     await vi.advanceTimersByTimeAsync(4000)
     await flushPromises()
     expect(wrapper.find('[role="alertdialog"]').text()).toContain('无法获取账号角色')

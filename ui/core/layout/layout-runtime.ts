@@ -14,7 +14,8 @@ import {
 } from '../kit/pending-counters'
 import { resetSessionState } from '../session/reset'
 import { desktopBridge } from '../desktop/bridge'
-import { EXAMINER_ROUTES, FINANCE_ROUTES } from './menu'
+import { useLayoutLinks } from './layout-links'
+import { menuLanding, menuRows, type MenuKind } from './menu'
 import { createPushHandler } from './push-handler'
 import { createReplyCheck, replyAlertMessage } from './reply-check'
 import { useTodoCounts } from './todo-counts'
@@ -38,6 +39,8 @@ export function useLayoutRuntime() {
   const router = useRouter()
   const im = useIm()
   const todo = useTodoCounts()
+  const links = useLayoutLinks()
+  const menu = menuRows(router.getRoutes())
 
   const timers: ReturnType<typeof setInterval>[] = []
   let pushSubscription: Unsubscribe | null = null
@@ -49,7 +52,7 @@ export function useLayoutRuntime() {
   }
 
   function openSearch(): void {
-    void router.push({ name: 'orders', query: { focus: 'keyword', t: String(Date.now()) } })
+    void router.push(links.orderSearch())
   }
 
   useEventListener(window, 'keydown', (event: KeyboardEvent) => {
@@ -81,9 +84,7 @@ export function useLayoutRuntime() {
       confirmButtonText: '去发布',
       cancelButtonText: '稍后',
     })
-      .then(() =>
-        router.push({ name: 'orders', query: { detail: String(orderId), hall: '1', t: String(Date.now()) } }),
-      )
+      .then(() => router.push(links.orderToPublish(orderId)))
       .catch(() => undefined)
   }
 
@@ -128,14 +129,14 @@ export function useLayoutRuntime() {
     void refreshGradeCounter()
   }
 
-  function startFinanceOnly(): void {
-    if (!FINANCE_ROUTES.includes(String(route.name))) void router.replace({ name: 'settlement' })
+  /** A finance-only or examiner-only account stays on its menu's screens and lands on the first. */
+  function keepOnOwnMenu(kind: MenuKind): void {
+    const { routes, landing } = menuLanding(menu, kind)
+    if (!routes.has(String(route.name))) void router.replace(landing)
   }
 
   function startExaminerOnly(): void {
-    if (!EXAMINER_ROUTES.includes(String(route.name))) {
-      void router.replace({ name: 'hitterGrade', query: { tab: 'apply' } })
-    }
+    keepOnOwnMenu('examinerOnly')
     void startIm()
     connectPush()
     void refreshGradeCounter()
@@ -159,7 +160,7 @@ export function useLayoutRuntime() {
     await auth.restore()
     // Without known roles nothing starts; the role-error mask shows when reading them failed.
     if (unmounted || !auth.rolesKnown) return
-    if (auth.isFinanceOnly) startFinanceOnly()
+    if (auth.isFinanceOnly) keepOnOwnMenu('financeOnly')
     else if (auth.isCoachOnly) startExaminerOnly()
     else startFull()
   })

@@ -1,24 +1,25 @@
 import { computed, watch, type Ref } from 'vue'
-import { useRoute } from 'vue-router'
+import { useRoute, useRouter } from 'vue-router'
 import { useAuthStore } from '../session/auth'
 import { useIm } from '../im'
 import { useGradeCounter, useHitterApplyCounter, useModerationCounter } from '../kit/pending-counters'
 import { markSeen, unseenCount } from './badge-seen'
 import { rawCount, type BadgeSources } from './badge-counts'
-import { activeMenuName, buildMenu } from './menu'
+import { activeMenuName, buildMenu, menuLinks, menuRows } from './menu'
 import type { LayoutCounts } from './todo-counts'
 
 /** The role-filtered menu, the entry the route stands for, and each entry's badge of what is new. */
 export function useMenuBadges(counts: Ref<LayoutCounts | null>) {
   const auth = useAuthStore()
   const route = useRoute()
+  const rows = menuRows(useRouter().getRoutes())
   const im = useIm()
   const moderation = useModerationCounter()
   const hitterApply = useHitterApplyCounter()
   const grades = useGradeCounter()
 
-  const menu = computed(() => buildMenu(auth))
-  const active = computed(() => activeMenuName(route, auth))
+  const menu = computed(() => buildMenu(auth, rows))
+  const active = computed(() => activeMenuName(route, menu.value))
 
   const sources = computed<BadgeSources>(() => ({
     imReady: im.status.value === 'ready',
@@ -32,15 +33,21 @@ export function useMenuBadges(counts: Ref<LayoutCounts | null>) {
     canApproveGrade: auth.canApproveGrade,
   }))
 
+  /** The figure of the entry's badge before what was seen is taken off; 0 for an entry without a badge. */
+  function entryCount(name: string): number | null {
+    const badge = menuLinks(menu.value).find((link) => link.name === name)?.badge
+    return badge ? rawCount(badge, sources.value) : 0
+  }
+
   function badgeOf(name: string): number {
-    const raw = rawCount(name, sources.value)
+    const raw = entryCount(name)
     if (name === active.value || raw === null) return 0
     return unseenCount(auth.token, name, raw)
   }
 
   // The open screen's count counts as seen.
   watch(
-    [active, () => rawCount(active.value, sources.value)],
+    [active, () => entryCount(active.value)],
     ([name, n]) => {
       if (n !== null) markSeen(auth.token, name, n)
     },

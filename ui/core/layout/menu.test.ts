@@ -1,141 +1,112 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { useAuthStore } from '../session/auth'
-import { activeMenuName, buildMenu, isSection, type MenuEntry } from './menu'
+import { describe, expect, it } from 'vitest'
+import type { RouteMeta } from 'vue-router'
+import { activeMenuName, buildMenu, isSection, menuRows, type MenuEntry, type MenuRoles } from './menu'
 
-type Flags = Partial<
-  Record<'isSupervisor' | 'isFinance' | 'isCoach' | 'isCs' | 'isAftersale' | 'isAftersaleOnly', boolean>
->
-
-/** The real store derives the combinations (canReviewGrade, isFinanceOnly, ...) from the flags. */
-function roles(flags: Flags) {
-  setActivePinia(createPinia())
-  const auth = useAuthStore()
-  Object.assign(auth, flags)
-  return auth
+const NO_ROLES: MenuRoles = {
+  isSupervisor: false,
+  isFinance: false,
+  isCoach: false,
+  canApproveGrade: false,
+  canChatAftersaleBoss: false,
+  canManageHitters: false,
+  canReviewGrade: false,
+  isFinanceOnly: false,
+  isCoachOnly: false,
+  isAftersaleOnly: false,
 }
 
-const labels = (entries: MenuEntry[]) => entries.map((e) => (isSection(e) ? `[${e.sec}]` : e.label))
+// Routes that declare their entries out of menu order, one section split over two routes.
+const RECORDS: { name: string; path: string; meta: RouteMeta }[] = [
+  {
+    name: 'board',
+    path: '/board',
+    meta: {
+      menu: [
+        {
+          name: 'boardTeam',
+          label: 'Team',
+          icon: 'users',
+          order: 40,
+          section: 'data',
+          query: { tab: 'team' },
+        },
+        { label: 'Board', icon: 'chart', order: 30, section: 'data', roles: ['isSupervisor'] },
+      ],
+    },
+  },
+  {
+    name: 'inbox',
+    path: '/inbox',
+    meta: {
+      menu: [
+        {
+          label: 'Inbox',
+          icon: 'chat',
+          order: 10,
+          pinned: true,
+          activeOn: ['inboxAlt'],
+          routeFor: { isAftersaleOnly: 'inboxAlt' },
+        },
+      ],
+    },
+  },
+  { name: 'inboxAlt', path: '/inbox-alt', meta: {} },
+  {
+    name: 'stats',
+    path: '/stats',
+    meta: { menu: [{ label: 'Stats', icon: 'layers', order: 20, section: 'data', roles: ['isSupervisor'] }] },
+  },
+  { name: 'home', path: '/home', meta: { menu: [{ label: 'Home', icon: 'home', order: 50 }] } },
+]
+const rows = menuRows(RECORDS)
+const line = (entry: MenuEntry) => (isSection(entry) ? `[${entry.sec}]` : `${entry.label} ${entry.path}`)
 
-beforeEach(() => localStorage.clear())
-
-describe('menu by role', () => {
-  it('gives an agent without extra flags the plain menu with the pinned conversation entry', () => {
-    const menu = buildMenu(roles({}))
-    expect(menu.pinned).toMatchObject({
-      name: 'support',
-      label: '客服对话',
-      path: '/support',
-      icon: 'headset',
-    })
-    expect(labels(menu.entries)).toEqual([
-      '工作台',
-      '[其他对话]',
-      '陪玩消息',
-      '[订单]',
-      '服务订单',
-      '派单大厅',
-      '[会员与陪玩]',
-      '会员维护',
-      '陪玩管理',
-      '[财务]',
-      '客服打赏',
-      '我的',
-    ])
-  })
-
-  it('gives a supervisor every header and entry but the examiner chat, with the supervisor tags', () => {
-    const { entries } = buildMenu(roles({ isSupervisor: true }))
-    expect(labels(entries)).toEqual([
-      '工作台',
-      '[其他对话]',
-      '陪玩消息',
-      '[订单]',
-      '服务订单',
-      '派单大厅',
-      '售后',
-      '[会员与陪玩]',
-      '会员维护',
-      '陪玩管理',
-      '入驻审核',
-      '陪玩定级',
-      '陪玩考核',
+describe('menu from the route records', () => {
+  it('orders the entries across routes and heads a section once, before its first shown entry', () => {
+    const { pinned, entries } = buildMenu({ ...NO_ROLES, isSupervisor: true }, rows)
+    expect(pinned?.path).toBe('/inbox')
+    expect(entries.map(line)).toEqual([
       '[数据]',
-      '数据看板',
-      '统计分析',
-      '[财务]',
-      '财务结算',
-      '订单与绩效',
-      '提现审核',
-      '分账记录',
-      '客服打赏',
-      '易宝流水',
-      '[主管]',
-      '客服打卡',
-      '风险预警',
-      '聊天监控',
-      '内容审核',
-      '客服账号',
-      '我的',
+      'Stats /stats',
+      'Board /board',
+      'Team /board?tab=team',
+      'Home /home',
     ])
-    const tagged = entries.filter((e) => !isSection(e) && e.sup).map((e) => !isSection(e) && e.name)
-    expect(tagged).toEqual([
-      'hitterApply',
-      'hitterGrade',
-      'hitterExam',
-      'clock',
-      'riskAlert',
-      'chatMonitor',
-      'moderation',
-      'accounts',
-    ])
+    expect(entries[0]).toEqual({ sec: '数据', requires: ['stats', 'board', 'boardTeam'] })
   })
 
-  it.each([
-    [
-      'finance-only',
-      { isFinance: true, isCs: false },
-      ['财务结算', '订单与绩效', '提现审核', '分账记录', '客服打赏', '易宝流水', '售后放款'],
-    ],
-    [
-      'examiner-only',
-      { isCoach: true, isCs: false },
-      ['升级审核', '陪玩定级', '定级审核', '陪玩考核', '考核规则', '对话中心'],
-    ],
-  ])('gives a %s account its own menu without headers or pinned entry', (_case, flags, expected) => {
-    const menu = buildMenu(roles(flags))
-    expect(menu.pinned).toBeNull()
-    expect(labels(menu.entries)).toEqual(expected)
+  it('keeps a header while one entry of its section shows, and drops it with the last', () => {
+    expect(buildMenu(NO_ROLES, rows).entries.map(line)).toEqual([
+      '[数据]',
+      'Team /board?tab=team',
+      'Home /home',
+    ])
+    const withoutTeam = rows.filter((row) => row.name !== 'boardTeam')
+    expect(buildMenu(NO_ROLES, withoutTeam).entries.map(line)).toEqual(['Home /home'])
   })
 
-  it('sends an after-sale-only account to the after-sale chat from the pinned entry', () => {
-    const menu = buildMenu(roles({ isAftersale: true, isAftersaleOnly: true }))
-    expect(menu.pinned?.path).toBe('/aftersale-chat')
-    expect(labels(menu.entries)).toContain('售后')
+  it('leads an account with the flag to the entry’s other route', () => {
+    expect(buildMenu({ ...NO_ROLES, isAftersaleOnly: true }, rows).pinned?.path).toBe('/inbox-alt')
+  })
+
+  it('gives the other menus only their own entries', () => {
+    expect(buildMenu({ ...NO_ROLES, isFinanceOnly: true }, rows)).toEqual({ pinned: null, entries: [] })
   })
 })
 
-describe('active entry', () => {
-  const examiner = { isCoach: true, isCs: false }
-  it.each<[string, Flags, string, Record<string, string>, string]>([
-    ['examiner on the grade requests', examiner, 'hitterGrade', { tab: 'req' }, 'gradeReq'],
-    ['examiner on the hitters tab', examiner, 'hitterGrade', { tab: 'hitters' }, 'gradeSet'],
-    ['examiner on grading without tab', examiner, 'hitterGrade', {}, 'gradeApply'],
-    ['examiner on the exam rules', examiner, 'hitterExam', { tab: 'rules' }, 'examRules'],
-    ['examiner on the exams', examiner, 'hitterExam', {}, 'examList'],
-    ['agent on grading', {}, 'hitterGrade', { tab: 'req' }, 'hitterGrade'],
-    ['agent in the after-sale chat', {}, 'aftersaleChat', {}, 'support'],
-    [
-      'finance in the after-sale chat',
-      { isFinance: true, isCs: false },
-      'aftersaleChat',
-      {},
-      'aftersaleChat',
-    ],
-    ['supervisor on the accounts tab', { isSupervisor: true }, 'settings', { tab: 'accounts' }, 'accounts'],
-    ['agent on the accounts tab', {}, 'settings', { tab: 'accounts' }, 'settings'],
-    ['anyone on the orders', {}, 'orders', {}, 'orders'],
-  ])('%s', (_case, flags, name, query, expected) => {
-    expect(activeMenuName({ name, query }, roles(flags))).toBe(expected)
+describe('active entry from the route records', () => {
+  const menu = buildMenu({ ...NO_ROLES, isSupervisor: true }, rows)
+  it.each([
+    ['the entry whose query the route carries', 'board', { tab: 'team' }, 'boardTeam'],
+    ['the entry without a query for another tab', 'board', { tab: 'other' }, 'board'],
+    ['the entry that also stands for the route', 'inboxAlt', {}, 'inbox'],
+    ['the route name when no entry stands for it', 'elsewhere', {}, 'elsewhere'],
+  ])('is %s', (_case, name, query, expected) => {
+    expect(activeMenuName({ name, query }, menu)).toBe(expected)
+  })
+
+  it('falls back to the first entry of the route when every one has a query', () => {
+    const plain = buildMenu(NO_ROLES, rows)
+    expect(activeMenuName({ name: 'board', query: {} }, plain)).toBe('boardTeam')
   })
 })

@@ -1,22 +1,7 @@
-import type { LocationQuery } from 'vue-router'
-
-/** A link of the sidebar menu; the badge and the active mark go by `name`. */
-export interface MenuLink {
-  name: string
-  label: string
-  path: string
-  icon: string
-  /** Carries the small tag "主管". */
-  sup?: boolean
-}
-
-/** A header, shown only while one of the entries it `requires` is shown. */
-export interface MenuSection {
-  sec: string
-  requires: readonly string[]
-}
-
-export type MenuEntry = MenuLink | MenuSection
+import type { LocationQuery, RouteRecordNormalized } from 'vue-router'
+import type { IconName } from '../kit/icons'
+import { queryText } from '../route-query'
+import type { BadgeKind } from './badge-counts'
 
 /** The role flags and their combinations that decide the menu (the auth store fits). */
 export interface MenuRoles {
@@ -32,152 +17,187 @@ export interface MenuRoles {
   isAftersaleOnly: boolean
 }
 
+export type MenuRole = keyof MenuRoles
+
+/** The three menus: finance-only and examiner-only accounts get a short list of their own. */
+export type MenuKind = 'full' | 'financeOnly' | 'examinerOnly'
+
+/** The headers of the full menu; each shows before the first shown entry of its section. */
+export const MENU_SECTIONS = {
+  otherChats: '其他对话',
+  orders: '订单',
+  people: '会员与陪玩',
+  data: '数据',
+  finance: '财务',
+  supervisor: '主管',
+} as const
+
+export type MenuSectionKey = keyof typeof MENU_SECTIONS
+
+/** An entry that a route offers in one of the menus; a route lists its entries in its route data `menu`. */
+export interface MenuItem {
+  /** Which menu the entry belongs to; the full menu when absent. */
+  menu?: MenuKind
+  /** The entry's key, when it is not the route name (a tab of the screen); the badge baseline goes by it. */
+  name?: string
+  label: string
+  icon: IconName
+  /** Place in its menu, lowest first. */
+  order: number
+  section?: MenuSectionKey
+  /** Shown when one of these flags holds; to every account of that menu when absent. */
+  roles?: readonly MenuRole[]
+  /** Carries the small tag "主管". */
+  sup?: boolean
+  badge?: BadgeKind
+  /** The route query the entry opens, which also tells it apart from the other entries of its route. */
+  query?: Readonly<Record<string, string>>
+  /** Drawn above the menu as the conversation entry. */
+  pinned?: boolean
+  /** Other routes on which this entry is the current one. */
+  activeOn?: readonly string[]
+  /** The route that the entry opens instead for accounts with the flag. */
+  routeFor?: Partial<Record<MenuRole, string>>
+}
+
+/** A link of the sidebar menu; the badge and the active mark go by `name`. */
+export interface MenuLink {
+  name: string
+  label: string
+  path: string
+  icon: IconName
+  sup?: boolean
+  badge?: BadgeKind
+  /** The route it stands for, with the query that tells it apart. */
+  route: string
+  query?: Readonly<Record<string, string>>
+  activeOn?: readonly string[]
+}
+
+/** A header, shown only while one of the entries it `requires` is shown. */
+export interface MenuSection {
+  sec: string
+  requires: readonly string[]
+}
+
+export type MenuEntry = MenuLink | MenuSection
+
 export interface Menu {
   /** The conversation entry drawn above the menu, when the menu has one. */
   pinned: MenuLink | null
   entries: MenuEntry[]
 }
 
-type Rule = (roles: MenuRoles) => boolean
-type Row = MenuEntry & { show?: Rule }
+/** One entry of the route table's menus, with what decides where and to whom it shows. */
+export interface MenuRow extends MenuLink {
+  menu: MenuKind
+  order: number
+  section?: MenuSectionKey
+  roles?: readonly MenuRole[]
+  pinned: boolean
+  /** Where the entry leads for accounts with the flag. */
+  pathFor: Partial<Record<MenuRole, string>>
+}
 
-const financeOrSupervisor: Rule = (r) => r.isFinance || r.isSupervisor
-const supervisor: Rule = (r) => r.isSupervisor
+function pathWithQuery(path: string, query: Readonly<Record<string, string>> | undefined): string {
+  const search = new URLSearchParams(query).toString()
+  return search ? `${path}?${search}` : path
+}
 
-const FULL_MENU: readonly Row[] = [
-  { name: 'support', label: '客服对话', path: '/support', icon: 'headset' },
-  { name: 'workbench', label: '工作台', path: '/workbench', icon: 'home' },
-  { sec: '其他对话', requires: ['messages', 'coachChat'] },
-  { name: 'messages', label: '陪玩消息', path: '/messages', icon: 'users' },
-  { name: 'coachChat', label: '对话中心', path: '/coach-chat', icon: 'chat', show: (r) => r.isCoach },
-  { sec: '订单', requires: ['orders', 'hall', 'aftersale'] },
-  { name: 'orders', label: '服务订单', path: '/orders', icon: 'order' },
-  { name: 'hall', label: '派单大厅', path: '/hall', icon: 'hall' },
-  {
-    name: 'aftersale',
-    label: '售后',
-    path: '/aftersale',
-    icon: 'shield',
-    show: (r) => r.canChatAftersaleBoss,
-  },
-  { sec: '会员与陪玩', requires: ['members', 'hitters', 'hitterApply', 'hitterGrade', 'hitterExam'] },
-  { name: 'members', label: '会员维护', path: '/members', icon: 'user' },
-  { name: 'hitters', label: '陪玩管理', path: '/hitters', icon: 'users' },
-  {
-    name: 'hitterApply',
-    label: '入驻审核',
-    path: '/hitter-apply',
-    icon: 'idcard',
-    sup: true,
-    show: (r) => r.canManageHitters,
-  },
-  {
-    name: 'hitterGrade',
-    label: '陪玩定级',
-    path: '/hitter-grade',
-    icon: 'trophy',
-    sup: true,
-    show: (r) => r.canReviewGrade,
-  },
-  {
-    name: 'hitterExam',
-    label: '陪玩考核',
-    path: '/hitter-exam',
-    icon: 'clipboard',
-    sup: true,
-    show: (r) => r.canReviewGrade,
-  },
-  { sec: '数据', requires: ['dashboard', 'analysis'] },
-  { name: 'dashboard', label: '数据看板', path: '/dashboard', icon: 'chart', show: supervisor },
-  { name: 'analysis', label: '统计分析', path: '/analysis', icon: 'layers', show: supervisor },
-  { sec: '财务', requires: ['settlement', 'finance', 'withdraw', 'divide', 'tips', 'yeepay'] },
-  { name: 'settlement', label: '财务结算', path: '/settlement', icon: 'wallet', show: financeOrSupervisor },
-  { name: 'finance', label: '订单与绩效', path: '/finance', icon: 'chart', show: financeOrSupervisor },
-  { name: 'withdraw', label: '提现审核', path: '/withdraw', icon: 'money', show: financeOrSupervisor },
-  { name: 'divide', label: '分账记录', path: '/divide', icon: 'share', show: financeOrSupervisor },
-  { name: 'tips', label: '客服打赏', path: '/tips', icon: 'gift' },
-  { name: 'yeepay', label: '易宝流水', path: '/yeepay', icon: 'card', show: financeOrSupervisor },
-  { sec: '主管', requires: ['clock', 'riskAlert', 'chatMonitor', 'moderation', 'accounts'] },
-  { name: 'clock', label: '客服打卡', path: '/clock', icon: 'clock', sup: true, show: supervisor },
-  { name: 'riskAlert', label: '风险预警', path: '/risk-alert', icon: 'alert', sup: true, show: supervisor },
-  { name: 'chatMonitor', label: '聊天监控', path: '/chat-monitor', icon: 'eye', sup: true, show: supervisor },
-  { name: 'moderation', label: '内容审核', path: '/moderation', icon: 'flag', sup: true, show: supervisor },
-  {
-    name: 'accounts',
-    label: '客服账号',
-    path: '/settings?tab=accounts',
-    icon: 'users',
-    sup: true,
-    show: supervisor,
-  },
-  { name: 'settings', label: '我的', path: '/settings', icon: 'settings' },
-]
+/** Every menu entry that the routes declare, in menu order. */
+export function menuRows(
+  records: readonly Pick<RouteRecordNormalized, 'name' | 'path' | 'meta'>[],
+): MenuRow[] {
+  const pathOf = new Map(records.map((record) => [record.name, record.path]))
+  const rows = records.flatMap((record) =>
+    (record.meta.menu ?? []).map((item): MenuRow => {
+      const route = String(record.name)
+      const pathFor = Object.fromEntries(
+        Object.entries(item.routeFor ?? {}).map(([role, name]) => [role, pathOf.get(name) ?? record.path]),
+      )
+      return {
+        name: item.name ?? route,
+        label: item.label,
+        path: pathWithQuery(record.path, item.query),
+        icon: item.icon,
+        ...(item.sup ? { sup: true } : {}),
+        ...(item.badge ? { badge: item.badge } : {}),
+        route,
+        ...(item.query ? { query: item.query } : {}),
+        ...(item.activeOn ? { activeOn: item.activeOn } : {}),
+        menu: item.menu ?? 'full',
+        order: item.order,
+        ...(item.section ? { section: item.section } : {}),
+        ...(item.roles ? { roles: item.roles } : {}),
+        pinned: item.pinned === true,
+        pathFor,
+      }
+    }),
+  )
+  return rows.sort((a, b) => a.order - b.order)
+}
 
-const FINANCE_MENU: readonly MenuLink[] = [
-  { name: 'settlement', label: '财务结算', path: '/settlement', icon: 'wallet' },
-  { name: 'finance', label: '订单与绩效', path: '/finance', icon: 'chart' },
-  { name: 'withdraw', label: '提现审核', path: '/withdraw', icon: 'card' },
-  { name: 'divide', label: '分账记录', path: '/divide', icon: 'receipt' },
-  { name: 'tips', label: '客服打赏', path: '/tips', icon: 'gift' },
-  { name: 'yeepay', label: '易宝流水', path: '/yeepay', icon: 'list' },
-  { name: 'aftersale', label: '售后放款', path: '/aftersale', icon: 'receipt' },
-]
+export function menuKindOf(roles: Pick<MenuRoles, 'isFinanceOnly' | 'isCoachOnly'>): MenuKind {
+  if (roles.isFinanceOnly) return 'financeOnly'
+  if (roles.isCoachOnly) return 'examinerOnly'
+  return 'full'
+}
 
-const EXAMINER_MENU: readonly MenuLink[] = [
-  { name: 'gradeApply', label: '升级审核', path: '/hitter-grade?tab=apply', icon: 'crown' },
-  { name: 'gradeSet', label: '陪玩定级', path: '/hitter-grade?tab=hitters', icon: 'gamepad' },
-  { name: 'gradeReq', label: '定级审核', path: '/hitter-grade?tab=req', icon: 'trophy' },
-  { name: 'examList', label: '陪玩考核', path: '/hitter-exam?tab=list', icon: 'clipboard' },
-  { name: 'examRules', label: '考核规则', path: '/hitter-exam?tab=rules', icon: 'file' },
-  { name: 'coachChat', label: '对话中心', path: '/coach-chat', icon: 'chat' },
-]
-
-/** Routes a finance-only account may stay on; it lands on the first. */
-export const FINANCE_ROUTES: readonly string[] = [
-  'settlement',
-  'finance',
-  'withdraw',
-  'divide',
-  'tips',
-  'yeepay',
-  'aftersale',
-]
-/** Routes an examiner-only account may stay on. */
-export const EXAMINER_ROUTES: readonly string[] = ['hitterGrade', 'hitterExam', 'coachChat']
+function toLink(row: MenuRow, roles: MenuRoles): MenuLink {
+  const { menu: _m, order: _o, section: _s, roles: _r, pinned: _p, pathFor, ...link } = row
+  const swapped = (Object.keys(pathFor) as MenuRole[]).find((role) => roles[role])
+  return swapped ? { ...link, path: pathFor[swapped]! } : link
+}
 
 export const isSection = (entry: MenuEntry): entry is MenuSection => 'sec' in entry
 
-function withoutRule({ show: _show, ...entry }: Row): MenuEntry {
-  return entry
-}
-
-export function buildMenu(roles: MenuRoles): Menu {
-  if (roles.isFinanceOnly) return { pinned: null, entries: [...FINANCE_MENU] }
-  if (roles.isCoachOnly) return { pinned: null, entries: [...EXAMINER_MENU] }
-  const shown = FULL_MENU.filter((row) => isSection(row) || !row.show || row.show(roles)).map(withoutRule)
-  const names = new Set(shown.filter((e): e is MenuLink => !isSection(e)).map((e) => e.name))
-  const entries = shown.filter((e) => !isSection(e) || e.requires.some((name) => names.has(name)))
-  const index = entries.findIndex((e) => !isSection(e) && e.name === 'support')
-  if (index < 0) return { pinned: null, entries }
-  const support = entries.splice(index, 1)[0] as MenuLink
-  const pinned = roles.isAftersaleOnly ? { ...support, path: '/aftersale-chat' } : support
-  return { pinned, entries }
-}
-
-const firstText = (value: LocationQuery[string] | undefined) => (Array.isArray(value) ? value[0] : value)
-
-/** The name of the menu entry that the current route stands for. */
-export function activeMenuName(
-  route: { name?: unknown; query: LocationQuery },
-  roles: Pick<MenuRoles, 'isCoachOnly' | 'isFinanceOnly' | 'isSupervisor'>,
-): string {
-  const name = typeof route.name === 'string' ? route.name : ''
-  const tab = firstText(route.query.tab)
-  if (roles.isCoachOnly && name === 'hitterGrade') {
-    return tab === 'hitters' ? 'gradeSet' : tab === 'req' ? 'gradeReq' : 'gradeApply'
+export function buildMenu(roles: MenuRoles, rows: readonly MenuRow[]): Menu {
+  const own = rows.filter((row) => row.menu === menuKindOf(roles))
+  const shown = own.filter((row) => !row.roles || row.roles.some((role) => roles[role]))
+  const pinnedRow = shown.find((row) => row.pinned)
+  const entries: MenuEntry[] = []
+  let section: MenuSectionKey | undefined
+  for (const row of shown) {
+    if (row === pinnedRow) continue
+    if (row.section && row.section !== section) {
+      const requires = own.filter((r) => r.section === row.section).map((r) => r.name)
+      entries.push({ sec: MENU_SECTIONS[row.section], requires })
+    }
+    section = row.section
+    entries.push(toLink(row, roles))
   }
-  if (roles.isCoachOnly && name === 'hitterExam') return tab === 'rules' ? 'examRules' : 'examList'
-  if (name === 'aftersaleChat' && !roles.isFinanceOnly) return 'support'
-  if (name === 'settings') return tab === 'accounts' && roles.isSupervisor ? 'accounts' : 'settings'
-  return name
+  return { pinned: pinnedRow ? toLink(pinnedRow, roles) : null, entries }
+}
+
+/** Where a finance-only or examiner-only account may stay, and where it lands otherwise: its menu's first entry. */
+export function menuLanding(
+  rows: readonly MenuRow[],
+  kind: MenuKind,
+): { routes: ReadonlySet<string>; landing: { name: string; query: Record<string, string> } } {
+  const own = rows.filter((row) => row.menu === kind)
+  const first = own[0]
+  return {
+    routes: new Set(own.map((row) => row.route)),
+    landing: { name: first?.route ?? '', query: { ...first?.query } },
+  }
+}
+
+export function menuLinks(menu: Menu): MenuLink[] {
+  const links = menu.entries.filter((entry): entry is MenuLink => !isSection(entry))
+  return menu.pinned ? [menu.pinned, ...links] : links
+}
+
+/**
+ * The name of the menu entry that the current route stands for: among the entries of this route, the one
+ * whose query the route carries, else the one without a query, else the first; the route's name when the
+ * menu has none.
+ */
+export function activeMenuName(route: { name?: unknown; query: LocationQuery }, menu: Menu): string {
+  const name = typeof route.name === 'string' ? route.name : ''
+  const candidates = menuLinks(menu).filter((link) => link.route === name || link.activeOn?.includes(name))
+  const carried = candidates.find(
+    (link) =>
+      link.query && Object.entries(link.query).every(([key, value]) => queryText(route.query[key]) === value),
+  )
+  return (carried ?? candidates.find((link) => !link.query) ?? candidates[0])?.name ?? name
 }

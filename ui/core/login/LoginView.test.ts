@@ -40,6 +40,8 @@ async function mountLogin() {
     routes: [
       { path: '/login', name: 'login', component: LoginView },
       { path: '/workbench', name: 'workbench', component: { template: '<p>工作台</p>' } },
+      // Signing in opens the home route, which leads to the workbench.
+      { path: '/', redirect: '/workbench' },
     ],
   })
   await router.push('/login')

@@ -1,0 +1,22 @@
+import type { LocationQueryRaw, RouteRecordRaw } from 'vue-router'
+import type { MenuItem } from './layout/menu'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Reachable without a token (the login screen only). */
+    public?: boolean
+    /** The page title that the top bar shows. */
+    title?: string
+    /** The entries this route offers in the sidebar menus. */
+    menu?: readonly MenuItem[]
+  }
+}
+
+/** A route record of an area, named from the area's own union of route names. */
+export type AreaRoute<Name extends string> = RouteRecordRaw & { name?: Name }
+
+/** A link another screen opens: a route of the area by name, with the query of its contract. */
+export interface AreaLink<Name extends string> {
+  name: Name
+  query: LocationQueryRaw
+}
