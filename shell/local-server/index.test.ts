@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import http from 'node:http'
 import net from 'node:net'
 import { networkInterfaces, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { startLocalServer } from './index.js'
+import { SERVER_LIMITS, startLocalServer } from './index.js'
 import { closeServer, listen, send } from './testing.js'
 
 describe('startLocalServer', () => {
@@ -59,6 +60,108 @@ describe('startLocalServer', () => {
       await expect(startLocalServer(options(join(dir, 'file')))).rejects.toMatchObject({ code: 'ENOTDIR' })
     } finally {
       rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('time limits on the page side', () => {
+  const limits = { ...SERVER_LIMITS, headMs: 150, keepAliveMs: 150 }
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+  async function limitedServer() {
+    const hits: string[] = []
+    const backend = net.createServer((socket) => {
+      socket.once('data', (chunk) => hits.push(chunk.toString().split('\r\n')[0]))
+      socket.resume()
+    })
+    const api = http.createServer((req, res) => {
+      hits.push(`${req.method} ${req.url}`)
+      let length = 0
+      req.on('data', (chunk: Buffer) => (length += chunk.length))
+      req.on('end', () => res.end(String(length)))
+    })
+    const server = await startLocalServer(
+      {
+        distDir: tmpdir(),
+        apiBase: `http://127.0.0.1:${await listen(api)}`,
+        wsBase: `ws://127.0.0.1:${await listen(backend)}`,
+        wsPath: '',
+      },
+      0,
+      limits,
+    )
+    return {
+      server,
+      hits,
+      close: async () => {
+        await server.close()
+        await Promise.all([closeServer(api), closeServer(backend)])
+      },
+    }
+  }
+
+  /** Writes `first`, then one byte of `then` every `gap` ms; resolves with what came back once closed. */
+  function trickle(port: number, first: string, then: string, gap: number): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1')
+      let answer = ''
+      socket.on('data', (chunk) => (answer += chunk.toString()))
+      socket.on('error', () => {})
+      socket.on('close', () => resolve(answer))
+      socket.write(first)
+      void (async () => {
+        for (const byte of then) {
+          await pause(gap)
+          if (socket.destroyed) return
+          socket.write(byte)
+        }
+      })()
+    })
+  }
+
+  const SLOW_HEADER = 'X-Slow: 1234567890\r\n\r\n'
+
+  it.each([
+    ['a request trickled a byte at a time', 'GET /api/x HTTP/1.1\r\nHost: HOST\r\n', SLOW_HEADER],
+    [
+      'an upgrade trickled a byte at a time',
+      'GET /ws/cs HTTP/1.1\r\nHost: HOST\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n',
+      SLOW_HEADER,
+    ],
+    ['a connection that sends nothing', '', ''],
+  ])('%s is closed at the head limit', async (_case, first, then) => {
+    const { server, hits, close } = await limitedServer()
+    try {
+      // A byte every 100 ms: the head would take two seconds in full.
+      const answer = await trickle(server.port, first.replace('HOST', `127.0.0.1:${server.port}`), then, 100)
+      expect(answer).toMatch(/^(HTTP\/1\.1 408 |$)/)
+      expect(hits).toEqual([])
+    } finally {
+      await close()
+    }
+  })
+
+  it('closes a kept-alive connection that stays idle', async () => {
+    const { server, close } = await limitedServer()
+    try {
+      const request = `GET /api/x HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n\r\n`
+      const answer = await trickle(server.port, request, '', 0)
+      expect(answer).toMatch(/^HTTP\/1\.1 200 /)
+    } finally {
+      await close()
+    }
+  })
+
+  it('never cuts a body that keeps flowing long after its head', async () => {
+    const { server, hits, close } = await limitedServer()
+    try {
+      const body = 'x'.repeat(12)
+      const head = `POST /api/upload HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`
+      const answer = await trickle(server.port, head, body, limits.headMs / 3)
+      expect(answer).toMatch(/^HTTP\/1\.1 200 [^]*\r\n\r\n12$/)
+      expect(hits).toEqual(['POST /api/upload'])
+    } finally {
+      await close()
     }
   })
 })

@@ -22,6 +22,22 @@ export interface LocalServerHandle {
   close(): Promise<void>
 }
 
+/** Time limits, in milliseconds. */
+export interface ServerLimits {
+  /** A request head (upgrades included) must arrive in full within this time. */
+  headMs: number
+  /** A kept-alive connection with no request in progress closes after this time (Node's default). */
+  keepAliveMs: number
+  /** A forwarded request ends once nothing has moved to or from the back end for this long. */
+  backendIdleMs: number
+}
+
+export const SERVER_LIMITS: Readonly<ServerLimits> = {
+  headMs: 30_000,
+  keepAliveMs: 5_000,
+  backendIdleMs: 60_000,
+}
+
 const LOOPBACK = '127.0.0.1'
 
 /** "/api" (any continuation) and "/uploads/" belong to the back end; the rest is the interface. */
@@ -48,9 +64,13 @@ async function checkInterfaceDir(distDir: string): Promise<void> {
 }
 
 /** Serves the interface and forwards back-end and push traffic, on the loopback address only. */
-export async function startLocalServer(options: LocalServerOptions, port = 0): Promise<LocalServerHandle> {
+export async function startLocalServer(
+  options: LocalServerOptions,
+  port = 0,
+  limits: ServerLimits = SERVER_LIMITS,
+): Promise<LocalServerHandle> {
   await checkInterfaceDir(options.distDir)
-  const backend = httpTarget(options.apiBase)
+  const backend = httpTarget(options.apiBase, limits.backendIdleMs)
   const push = tunnelTarget(options.wsBase, options.wsPath)
   const tunnels = new Set<Duplex>()
 
@@ -73,8 +93,18 @@ export async function startLocalServer(options: LocalServerOptions, port = 0): P
     }
   }
 
-  // No time limit on receiving a request: a large upload on a slow line may well take over Node's five minutes.
-  const server = http.createServer({ noDelay: true, requestTimeout: 0 }, onRequest)
+  const server = http.createServer(
+    {
+      noDelay: true,
+      headersTimeout: limits.headMs,
+      // No limit on a whole request: a large upload on a slow line may well take over Node's five minutes.
+      requestTimeout: 0,
+      keepAliveTimeout: limits.keepAliveMs,
+      // Heads are checked this often: a slow one is cut at most a second after its limit.
+      connectionsCheckingInterval: Math.min(1_000, limits.headMs),
+    },
+    onRequest,
+  )
   server.on('upgrade', onUpgrade)
 
   const close = () =>

@@ -3,15 +3,17 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import https from 'node:https'
 import { tmpdir } from 'node:os'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startLocalServer, type LocalServerHandle } from './index.js'
+import { SERVER_LIMITS, startLocalServer, type LocalServerHandle, type ServerLimits } from './index.js'
 import { errorText, originParts } from './origin.js'
-import { closeServer, listen, selfSignedCertificate, send, unusedPort } from './testing.js'
+import { closeServer, listen, selfSignedCertificate, send, unusedPort, type Answer } from './testing.js'
 
 interface Seen {
   method: string
   url: string
   rawHeaders: string[]
   headers: http.IncomingHttpHeaders
+  /** The back end's side of the request has closed. */
+  closed: boolean
 }
 
 let backend: http.Server
@@ -20,25 +22,32 @@ let seen: Seen[]
 let respond: (req: IncomingMessage, res: ServerResponse) => void
 const running: LocalServerHandle[] = []
 
-async function serverFor(apiBase: string): Promise<LocalServerHandle> {
-  const server = await startLocalServer({
-    distDir: tmpdir(),
-    apiBase,
-    wsBase: 'ws://127.0.0.1:1',
-    wsPath: '',
-  })
+async function serverFor(apiBase: string, limits: ServerLimits = SERVER_LIMITS): Promise<LocalServerHandle> {
+  const server = await startLocalServer(
+    {
+      distDir: tmpdir(),
+      apiBase,
+      wsBase: 'ws://127.0.0.1:1',
+      wsPath: '',
+    },
+    0,
+    limits,
+  )
   running.push(server)
   return server
 }
 
 beforeAll(async () => {
   backend = http.createServer((req, res) => {
-    seen.push({
+    const entry = {
       method: req.method ?? '',
       url: req.url ?? '',
       rawHeaders: req.rawHeaders,
       headers: req.headers,
-    })
+      closed: false,
+    }
+    seen.push(entry)
+    res.on('close', () => (entry.closed = true))
     respond(req, res)
   })
   backendPort = await listen(backend)
@@ -205,6 +214,114 @@ describe('back-end failures', () => {
     [Object.assign(new Error(''), { code: 'ECONNRESET' }), 'ECONNRESET'],
   ])('reports %o as %j', (error, text) => {
     expect(errorText(error)).toBe(text)
+  })
+})
+
+describe('a back end that goes silent', () => {
+  const LIMIT = 200
+  const limits = { ...SERVER_LIMITS, backendIdleMs: LIMIT }
+  const TIMED_OUT = '{"code":-1,"msg":"后端响应超时","data":null}'
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+  /** A POST whose body goes out in `pieces` pieces, `gap` ms apart, ending only when `ends` says so. */
+  function trickledPost(port: number, pieces: number, gap: number, ends = true): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+      const req = http.request({
+        host: '127.0.0.1',
+        port,
+        path: '/api/upload',
+        method: 'POST',
+        agent: false,
+        headers: { 'content-length': pieces + (ends ? 0 : 1) },
+      })
+      req.on('error', reject)
+      req.on('response', (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        )
+      })
+      void (async () => {
+        for (let i = 0; i < pieces; i++) {
+          if (i > 0) await pause(gap)
+          if (req.destroyed) return
+          req.write('x')
+        }
+        if (ends) req.end()
+      })()
+    })
+  }
+
+  /** Resolves once the back end has seen a request and every one it saw has closed. */
+  async function backendDropped(): Promise<void> {
+    while (seen.length === 0 || seen.some((entry) => !entry.closed)) await pause(5)
+  }
+
+  it.each([
+    ['accepts a request and never answers', {}],
+    ['reads an upload and never answers', { method: 'POST', body: 'a=1' }],
+  ])('that %s ends in 504 with an envelope, and the back-end request is dropped', async (_case, options) => {
+    reset((req) => req.resume())
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`, limits)
+    const answer = await send(server.port, '/api/cs/order/list', options)
+    expect(answer.status).toBe(504)
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(answer.body.toString()).toBe(TIMED_OUT)
+    await backendDropped()
+  })
+
+  it('ends in 504 when the page stops sending its upload halfway and the back end waits for it', async () => {
+    reset((req) => req.resume())
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`, limits)
+    const answer = await trickledPost(server.port, 2, 10, false)
+    expect(answer.status).toBe(504)
+    expect(answer.body.toString()).toBe(TIMED_OUT)
+    await backendDropped()
+  })
+
+  it.each([
+    ['a length', { 'content-length': '100' }],
+    ['chunks', {}],
+  ])('that stops in the middle of an answer sent with %s cuts the answer short', async (_case, headers) => {
+    reset((req, res) => {
+      if (req.url === '/api/ok') return res.end('fine')
+      res.writeHead(200, headers)
+      res.write('partial')
+    })
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`, limits)
+    await expect(send(server.port, '/api/stalled')).rejects.toThrow(/aborted|socket hang up|ECONNRESET/)
+    await backendDropped()
+    expect((await send(server.port, '/api/ok')).body.toString()).toBe('fine')
+  })
+
+  it('never cuts an upload that keeps flowing, however long it takes', async () => {
+    reset((req, res) => {
+      let length = 0
+      req.on('data', (chunk: Buffer) => (length += chunk.length))
+      req.on('end', () => res.end(String(length)))
+    })
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`, limits)
+    const answer = await trickledPost(server.port, 12, LIMIT / 4)
+    expect(answer.status).toBe(200)
+    expect(answer.body.toString()).toBe('12')
+  })
+
+  it('never cuts an answer that keeps flowing, however long it takes', async () => {
+    reset((_req, res) => {
+      res.writeHead(200)
+      let sent = 0
+      const timer = setInterval(() => {
+        res.write('y')
+        if (++sent === 12) {
+          clearInterval(timer)
+          res.end()
+        }
+      }, LIMIT / 4)
+    })
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`, limits)
+    const answer = await send(server.port, '/api/export')
+    expect(answer.body.toString()).toBe('y'.repeat(12))
   })
 })
 

@@ -9,16 +9,21 @@ export interface HttpTarget {
   /** null when the configured origin is not a valid URL. */
   origin: OriginParts | null
   agent: http.Agent | null
+  /** A request ends once no byte has moved to or from the back end for this long. */
+  idleMs: number
 }
 
-export function httpTarget(apiBase: string): HttpTarget {
+export function httpTarget(apiBase: string, idleMs: number): HttpTarget {
   const origin = originParts(apiBase, 'https:')
-  if (!origin) return { originText: apiBase, origin: null, agent: null }
+  if (!origin) return { originText: apiBase, origin: null, agent: null, idleMs }
   // Keep-alive connections spare a handshake per request; the page issues many small ones.
   const options = { keepAlive: true, scheduling: 'lifo' as const, noDelay: true }
   const agent = origin.secure ? new https.Agent(options) : new http.Agent(options)
-  return { originText: apiBase, origin, agent }
+  return { originText: apiBase, origin, agent, idleMs }
 }
+
+/** The back end let the idle limit pass without a byte moving either way. */
+class BackendSilent extends Error {}
 
 export function closeHttpTarget(target: HttpTarget): void {
   target.agent?.destroy()
@@ -55,7 +60,10 @@ export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerR
     method: req.method,
     path: req.url || '/',
     headers: forwardedHeaders(req.rawHeaders, origin.host),
+    // The socket's own idle timer: any byte either way restarts it, so a flowing upload is never cut.
+    timeout: target.idleMs,
   })
+  upstream.on('timeout', () => upstream.destroy(new BackendSilent()))
 
   upstream.on('response', (answer) => {
     try {
@@ -78,7 +86,8 @@ export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerR
       res.destroy()
       return
     }
-    answerEnvelope(res, 502, '无法连接后端（' + target.originText + '）：' + errorText(error))
+    if (error instanceof BackendSilent) answerEnvelope(res, 504, '后端响应超时')
+    else answerEnvelope(res, 502, '无法连接后端（' + target.originText + '）：' + errorText(error))
     req.resume()
   })
   const abandon = () => {
