@@ -7,6 +7,8 @@ declare module 'vue-router' {
     public?: boolean
     /** The page title that the top bar shows. */
     title?: string
+    /** The short line under the title of some screens; nothing shows it yet. */
+    crumb?: string
     /** The entries this route offers in the sidebar menus. */
     menu?: readonly MenuItem[]
   }

@@ -7,7 +7,7 @@ export const dispatchRoutes: AreaRoute<DispatchRouteName>[] = [
     path: 'workbench',
     name: 'workbench',
     component: () => import('./WorkbenchView.vue'),
-    meta: { title: '工作台', menu: [{ label: '工作台', icon: 'home', order: 20 }] },
+    meta: { title: '工作台', crumb: '今天的服务安排', menu: [{ label: '工作台', icon: 'home', order: 20 }] },
   },
   {
     path: 'hall',
@@ -15,6 +15,7 @@ export const dispatchRoutes: AreaRoute<DispatchRouteName>[] = [
     component: () => import('./HallView.vue'),
     meta: {
       title: '派单大厅',
+      crumb: '派单大厅',
       menu: [{ label: '派单大厅', icon: 'hall', order: 60, section: 'orders', badge: 'hallToChoose' }],
     },
   },
@@ -24,6 +25,7 @@ export const dispatchRoutes: AreaRoute<DispatchRouteName>[] = [
     component: () => import('./AftersaleView.vue'),
     meta: {
       title: '售后',
+      crumb: '售后工作台',
       menu: [
         {
           label: '售后',

@@ -13,6 +13,7 @@ export const peopleRoutes: AreaRoute<PeopleRouteName>[] = [
     component: () => import('./HitterApplyView.vue'),
     meta: {
       title: '入驻审核',
+      crumb: '仅主管',
       menu: [
         {
           label: '入驻审核',
@@ -32,6 +33,7 @@ export const peopleRoutes: AreaRoute<PeopleRouteName>[] = [
     component: () => import('./HitterGradeView.vue'),
     meta: {
       title: '陪玩定级',
+      crumb: '仅主管',
       menu: [
         {
           label: '陪玩定级',
@@ -77,6 +79,7 @@ export const peopleRoutes: AreaRoute<PeopleRouteName>[] = [
     component: () => import('./HitterExamView.vue'),
     meta: {
       title: '陪玩考核',
+      crumb: '考官',
       menu: [
         {
           label: '陪玩考核',

@@ -15,6 +15,7 @@ export const supervisionRoutes: AreaRoute<SupervisionRouteName>[] = [
     component: () => import('./ClockView.vue'),
     meta: {
       title: '客服打卡',
+      crumb: '仅主管',
       menu: [
         { label: '客服打卡', icon: 'clock', order: 210, section: 'supervisor', sup: true, roles: supervisor },
       ],
@@ -26,6 +27,7 @@ export const supervisionRoutes: AreaRoute<SupervisionRouteName>[] = [
     component: () => import('./RiskAlertView.vue'),
     meta: {
       title: '风险预警',
+      crumb: '仅主管',
       menu: [
         { label: '风险预警', icon: 'alert', order: 220, section: 'supervisor', sup: true, roles: supervisor },
       ],
@@ -37,6 +39,7 @@ export const supervisionRoutes: AreaRoute<SupervisionRouteName>[] = [
     component: () => import('./ChatMonitorView.vue'),
     meta: {
       title: '聊天监控',
+      crumb: '仅主管',
       menu: [
         { label: '聊天监控', icon: 'eye', order: 230, section: 'supervisor', sup: true, roles: supervisor },
       ],
@@ -48,6 +51,7 @@ export const supervisionRoutes: AreaRoute<SupervisionRouteName>[] = [
     component: () => import('./ModerationView.vue'),
     meta: {
       title: '内容审核',
+      crumb: '仅主管',
       menu: [
         {
           label: '内容审核',
@@ -85,6 +89,7 @@ export const supervisionRoutes: AreaRoute<SupervisionRouteName>[] = [
     component: () => import('./SettingsView.vue'),
     meta: {
       title: '我的',
+      crumb: '账号与偏好',
       menu: [
         {
           name: 'accounts',
