@@ -70,7 +70,7 @@ const rows: Row[] = [
   ['csUserProfile reveal', () => api.csUserProfile({ session_id: 7, reveal_mobile: true }), '/api/cs/user/profile', { user_id: '', session_id: '7', reveal_mobile: '1' }],
   ['csUserRealnameReveal', () => api.csUserRealnameReveal(9, '核实身份'), '/api/cs/user/realnameReveal', { user_id: '9', reason: '核实身份' }],
   ['csUserCoupons fixed page', () => api.csUserCoupons(), '/api/cs/user/coupons', { keyword: '', page: '1', limit: '100' }],
-  ['csUserCoupon', () => api.csUserCoupon({ user_id: 9, coupon_id: 4 }), '/api/cs/user/coupon', { user_id: '9', coupon_id: '4' }],
+  ['csUserCoupon', () => api.csUserCoupon({ user_id: 9, coupon_id: 4, request_id: 'r-1' }), '/api/cs/user/coupon', { user_id: '9', coupon_id: '4', request_id: 'r-1' }],
   ['memberUsers boss search', () => api.memberUsers({ keyword: '138', status: 'normal' }), '/api/cs/member/users', { keyword: '138', source: '', status: 'normal', level: '', page: '1', limit: '20' }],
 
   // orders

@@ -20,6 +20,8 @@ export type GrantableCoupon = Pick<CouponTpl, 'id' | 'name' | 'type' | 'price' |
 export interface CouponGrantFields {
   user_id: number
   coupon_id: number
+  /** Made once per dialog opening, so that a retry cannot grant the coupon twice. */
+  request_id: string
 }
 
 export interface MemberUsersQuery {
@@ -48,7 +50,11 @@ export function csUserCoupons(keyword = ''): Promise<DataList<GrantableCoupon>> 
 
 /** Grants one coupon of a template; answers the template's stock left. */
 export function csUserCoupon(f: CouponGrantFields): Promise<{ name: string; remain: number }> {
-  return postForm('/api/cs/user/coupon', { user_id: f.user_id, coupon_id: f.coupon_id })
+  return postForm('/api/cs/user/coupon', {
+    user_id: f.user_id,
+    coupon_id: f.coupon_id,
+    request_id: f.request_id,
+  })
 }
 
 export function memberUsers(q: MemberUsersQuery = {}): Promise<PageResult<Member>> {
