@@ -135,14 +135,17 @@ describe('postForm', () => {
     expect(error).toMatchObject({ name: 'ApiError', code, message, data })
   })
 
-  it('reports a non-2xx answer by its status without reading the body', async () => {
-    const response = answer({ code: -1, msg: '无法连接后端' }, 502)
+  it.each([
+    [502, '无法连接后端'],
+    [504, '后端响应超时'],
+  ])('reports a %i answer by its status without reading the body', async (status, msg) => {
+    const response = answer({ code: -1, msg, data: null }, status)
     const json = vi.spyOn(response, 'json')
     fetchMock.mockResolvedValue(response)
 
     const error = await failure(postForm('/api/x'))
 
-    expect(error).toMatchObject({ code: 502, message: '服务异常（HTTP 502）', data: null })
+    expect(error).toMatchObject({ code: status, message: `服务异常（HTTP ${status}）`, data: null })
     expect(json).not.toHaveBeenCalled()
   })
 
