@@ -61,7 +61,7 @@ export function isBadEvaluationWithCase(
   return toAmount(evaluation.score) <= 3 && Boolean(evaluation.aftersale_id)
 }
 
-export function starText(score: unknown): string {
+export function scoreText(score: unknown): string {
   const n = Number(score) || 0
   return n > 0 ? `${n} 星` : '未单独打分'
 }

@@ -5,13 +5,16 @@ import type { VNode } from 'vue'
 import { ApiError, type ChooseTokenAnswer } from '../../core/api'
 import type { OrdersScreen } from '../screen'
 import { pushChooseLink } from './choose-link'
-import { copyText } from './copy-text'
+import { copyText } from '../../core/kit'
 
 vi.mock('../../core/api', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
-vi.mock('./copy-text', () => ({ copyText: vi.fn() }))
+vi.mock('../../core/kit', async (original) => ({
+  ...(await original<typeof import('../../core/kit')>()),
+  copyText: vi.fn(),
+}))
 
 const api = vi.mocked(await import('../../core/api'))
 const box = vi.mocked(ElMessageBox)

@@ -1,9 +1,8 @@
 import { h } from 'vue'
 import { ElMessageBox } from 'element-plus'
 import { chooseToken, type ChooseTokenAnswer } from '../../core/api'
-import { formatMinuteTime, toast } from '../../core/kit'
+import { formatMinuteTime, toast, copyText } from '../../core/kit'
 import type { OrdersScreen } from '../screen'
-import { copyText } from './copy-text'
 import { runOrderAction } from './run-action'
 
 /** The back end's answer to a choose-link request. */

@@ -1,9 +1,8 @@
 import { evaluateReply } from '../../core/api'
 import type { OrdersScreen } from '../screen'
 import { reloadEvaluations } from './evaluations'
-import { promptAndSend } from './prompt-send'
 import { runOrderAction } from './run-action'
-import { toast } from '../../core/kit'
+import { promptRequired, toast } from '../../core/kit'
 
 /**
  * Asks for the reply to the boss's evaluation (or its new text) and sends it from inside the prompt:
@@ -14,15 +13,15 @@ export async function replyEvaluation(
 ): Promise<void> {
   const evaluation = screen.evaluations.value[0]
   if (!evaluation || !screen.detail.value) return
-  const replied = await promptAndSend(
+  const replied = await promptRequired(
     '回复会展示给老板（≤500 字）：',
     evaluation.reply ? '修改回复' : '回复评价',
+    '回复内容不能为空',
     {
       confirmButtonText: '提交',
       cancelButtonText: '取消',
       inputType: 'textarea',
       inputValue: evaluation.reply ?? '',
-      inputValidator: (value: string) => (value ?? '').trim() !== '' || '回复内容不能为空',
     },
     (text) => runOrderAction(screen, () => evaluateReply(evaluation.id, text), '回复失败'),
   )

@@ -1,9 +1,8 @@
 import { h } from 'vue'
 import { ElMessageBox } from 'element-plus'
 import { ApiError, orderCancel, orderComplete } from '../../core/api'
-import { formatCoinsWithYuan, toast, toastError } from '../../core/kit'
+import { confirmAndSend, formatCoinsWithYuan, promptRequired, toast, toastError } from '../../core/kit'
 import type { OrderRow } from '../../core/records'
-import { confirmAndSend, promptAndSend } from '../actions/prompt-send'
 import { runOrderAction } from '../actions/run-action'
 import type { OrdersScreen } from '../screen'
 
@@ -36,15 +35,15 @@ export function orderCommands(screen: ScreenPart) {
   const showsOrder = (orderId: number) => screen.detail.value?.order.id === orderId
 
   async function cancelOrder(order: Pick<OrderRow, 'id' | 'order_no' | 'pay_status'>): Promise<void> {
-    const outcome = await promptAndSend(
+    const outcome = await promptRequired(
       paragraph(cancelPromptText(order)),
       '取消订单',
+      '请填写取消原因',
       {
         type: 'warning',
         confirmButtonText: '确认取消',
         cancelButtonText: '再想想',
         inputPlaceholder: '请填写取消原因（必填）',
-        inputValidator: (value: string) => (value ?? '').trim() !== '' || '请填写取消原因',
       },
       (reason) => runOrderAction(screen, () => orderCancel(order.id, reason), '取消失败'),
     )
@@ -82,14 +81,14 @@ export function orderCommands(screen: ScreenPart) {
 
   async function confirmCompletion(order: Pick<OrderRow, 'id' | 'confirm_overdue'>): Promise<void> {
     const intro = order.confirm_overdue ? '这一单等老板确认已经超时。' : ''
-    const completion = await promptAndSend(
+    const completion = await promptRequired(
       paragraph(`${intro}请填写代确认原因（会写进订单日志）：`),
       '代确认完成',
+      '必须填写原因',
       {
         confirmButtonText: '确认完成',
         cancelButtonText: '取消',
         inputPlaceholder: '如「老板电话确认已完成」',
-        inputValidator: (value: string) => (value ?? '').trim() !== '' || '必须填写原因',
       },
       (reason) => completeOrOfferForce(order.id, reason),
     )

@@ -54,6 +54,21 @@ export function promptAndSend<T>(
   )
 }
 
+/**
+ * A prompt that refuses a blank entry with the caller's text (`required`), shown under the input while the
+ * box stays open; otherwise as `promptAndSend`.
+ */
+export function promptRequired<T>(
+  message: string | VNode,
+  title: string,
+  required: string,
+  options: SendBoxOptions,
+  send: (text: string) => Promise<T | null>,
+): Promise<T | null> {
+  const inputValidator = (value: string | null | undefined) => (value ?? '').trim() !== '' || required
+  return promptAndSend(message, title, { ...options, inputValidator }, send)
+}
+
 /** A confirm box whose confirm runs the send; see `sendFromBox`. */
 export function confirmAndSend<T>(
   message: string | VNode,
