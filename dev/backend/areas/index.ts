@@ -4,6 +4,7 @@ import { configArea } from './config.js'
 import { imArea } from './im.js'
 import { membersArea } from './members.js'
 import { ordersArea } from './orders/index.js'
+import { paymentSplitsArea } from './payment-splits.js'
 import { pendingArea } from './pending.js'
 import { uploadArea } from './upload.js'
 import { userArea } from './user.js'
@@ -20,4 +21,5 @@ export const OPERATIONS: Area = {
   ...imArea,
   ...membersArea,
   ...ordersArea,
+  ...paymentSplitsArea,
 }
