@@ -1,0 +1,308 @@
+// @vitest-environment happy-dom
+import { readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { OPERATIONS } from './areas/index.js'
+
+// The fake back end's own modules import nothing from ui/; this test alone loads the client's operation
+// modules, at run time, to hold the two sides together.
+//
+// The client's operations are run, not read: each exported function is called with arguments that answer
+// every question with "yes, set" (so optional fields are sent too), and the requests it makes reach a
+// recording fetch. Paths built at run time and fields added by helpers show up as they go on the wire,
+// which reading the source would miss. The modules are found by listing the folder, so a new operations
+// file joins the contract without an edit here.
+const API_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../ui/core/api')
+const OPERATIONS_DIR = join(API_DIR, 'operations')
+
+/** Paths the client can call that the fake back end does not answer yet; screens that land take theirs out. */
+const NOT_ANSWERED_YET: readonly string[] = [
+  '/api/cs/admin/list',
+  '/api/cs/admin/save',
+  '/api/cs/aftersale/accept',
+  '/api/cs/aftersale/approve',
+  '/api/cs/aftersale/chat',
+  '/api/cs/aftersale/create',
+  '/api/cs/aftersale/deductPlan',
+  '/api/cs/aftersale/detail',
+  '/api/cs/aftersale/escalate',
+  '/api/cs/aftersale/list',
+  '/api/cs/aftersale/lookup',
+  '/api/cs/aftersale/process',
+  '/api/cs/aftersale/reject',
+  '/api/cs/aftersale/requestFinanceReview',
+  '/api/cs/aftersale/types',
+  '/api/cs/ai/ask',
+  '/api/cs/ai/profile',
+  '/api/cs/ai/summary',
+  '/api/cs/analysis/finance',
+  '/api/cs/analysis/hitters',
+  '/api/cs/analysis/members',
+  '/api/cs/analysis/orders',
+  '/api/cs/analysis/overview',
+  '/api/cs/analysis/service',
+  '/api/cs/analysis/trend',
+  '/api/cs/card/state',
+  '/api/cs/chat_group/assign',
+  '/api/cs/chat_group/delete',
+  '/api/cs/chat_group/list',
+  '/api/cs/chat_group/save',
+  '/api/cs/chat_monitor/channels',
+  '/api/cs/chat_monitor/messages',
+  '/api/cs/choose/assembleGroup',
+  '/api/cs/choose/direct',
+  '/api/cs/config/games',
+  '/api/cs/config/timeout',
+  '/api/cs/exam/list',
+  '/api/cs/exam/review',
+  '/api/cs/exam/rules',
+  '/api/cs/exam/saveRules',
+  '/api/cs/finance/csList',
+  '/api/cs/finance/flow',
+  '/api/cs/finance/orders',
+  '/api/cs/grade/badgeOptions',
+  '/api/cs/grade/hitters',
+  '/api/cs/grade/logs',
+  '/api/cs/grade/rankDel',
+  '/api/cs/grade/rankManage',
+  '/api/cs/grade/rankOptions',
+  '/api/cs/grade/rankSave',
+  '/api/cs/grade/recalcStar',
+  '/api/cs/grade/reqCancel',
+  '/api/cs/grade/reqReview',
+  '/api/cs/grade/reqSubmit',
+  '/api/cs/grade/review',
+  '/api/cs/grade/set',
+  '/api/cs/grade/setBadges',
+  '/api/cs/grade/setStar',
+  '/api/cs/hall/close',
+  '/api/cs/hitter_apply/approve',
+  '/api/cs/hitter_apply/detail',
+  '/api/cs/hitter_apply/reject',
+  '/api/cs/log/list',
+  '/api/cs/member/addUser',
+  '/api/cs/member/block',
+  '/api/cs/member/blocks',
+  '/api/cs/member/clearPayPwd',
+  '/api/cs/member/coupon',
+  '/api/cs/member/couponLogs',
+  '/api/cs/member/couponTpls',
+  '/api/cs/member/deduct',
+  '/api/cs/member/delCoupon',
+  '/api/cs/member/delCouponLog',
+  '/api/cs/member/delLevel',
+  '/api/cs/member/hitter',
+  '/api/cs/member/hitterContract',
+  '/api/cs/member/hitters',
+  '/api/cs/member/levels',
+  '/api/cs/member/moneyLogs',
+  '/api/cs/member/options',
+  '/api/cs/member/recharge',
+  '/api/cs/member/saveCoupon',
+  '/api/cs/member/saveLevel',
+  '/api/cs/member/setHitterStatus',
+  '/api/cs/member/setStatus',
+  '/api/cs/member/setWeigh',
+  '/api/cs/member/updateUser',
+  '/api/cs/member/user',
+  '/api/cs/message/list',
+  '/api/cs/message/read',
+  '/api/cs/message/send',
+  '/api/cs/moderation/approve',
+  '/api/cs/moderation/list',
+  '/api/cs/moderation/reject',
+  '/api/cs/order/claim',
+  '/api/cs/quick_reply/delete',
+  '/api/cs/quick_reply/list',
+  '/api/cs/quick_reply/save',
+  '/api/cs/quick_reply/use',
+  '/api/cs/quote/orderFields',
+  '/api/cs/quote/template',
+  '/api/cs/quote/templateDelete',
+  '/api/cs/quote/templateSave',
+  '/api/cs/service/extend',
+  '/api/cs/session/close',
+  '/api/cs/session/detail',
+  '/api/cs/session/forUser',
+  '/api/cs/session/historyDetail',
+  '/api/cs/session/historyList',
+  '/api/cs/session/list',
+  '/api/cs/session/tag',
+  '/api/cs/session/transfer',
+  '/api/cs/session/transferTargets',
+  '/api/cs/session/unfinished',
+  '/api/cs/settlement/adjust',
+  '/api/cs/settlement/debts',
+  '/api/cs/settlement/detail',
+  '/api/cs/settlement/generate',
+  '/api/cs/settlement/list',
+  '/api/cs/settlement/pending',
+  '/api/cs/settlement/reject',
+  '/api/cs/settlement/settle',
+  '/api/cs/settlement/submit',
+  '/api/cs/settlement/summary',
+  '/api/cs/settlement/waiveDebt',
+  '/api/cs/stat/csRank',
+  '/api/cs/stat/funnel',
+  '/api/cs/stat/hitterRank',
+  '/api/cs/stat/kpi',
+  '/api/cs/stat/realtime',
+  '/api/cs/tip/commission',
+  '/api/cs/tip/list',
+  '/api/cs/tip/markPaid',
+  '/api/cs/tip_withdraw/apply',
+  '/api/cs/tip_withdraw/approve',
+  '/api/cs/tip_withdraw/info',
+  '/api/cs/tip_withdraw/list',
+  '/api/cs/tip_withdraw/reject',
+  '/api/cs/user/coupon',
+  '/api/cs/user/coupons',
+  '/api/cs/user/profile',
+  '/api/cs/user/realnameReveal',
+  '/api/cs/withdraw/approve',
+  '/api/cs/withdraw/list',
+  '/api/cs/withdraw/reject',
+  '/api/cs/withdraw/taxConfig',
+  '/api/cs/workbench/birthdays',
+  '/api/cs/workbench/mine',
+  '/api/cs/workbench/waitPush',
+  '/api/cs/yeepay/logs',
+  '/api/cs/yeepay/pays',
+  '/api/cs/yeepay/reconcile',
+  '/api/cs/yeepay/refunds',
+  '/api/cs/yeepay/wallets',
+]
+
+/** Exports of the operations folder that send nothing: helpers of the field shapes. */
+const NOT_OPERATIONS: readonly string[] = [
+  'back-office-fields.periodFields',
+  'back-office-fields.zeroWhenEmpty',
+  'chat-monitor.supportGroupId',
+  'fields.commaList',
+  'fields.flag',
+  'fields.whenSet',
+]
+
+const picture = () => new File([new Uint8Array([1])], 'a.png', { type: 'image/png' })
+
+/** Operations the any-value arguments cannot drive, with the argument lists that do. */
+const ARGUMENTS: Record<string, (exports: Record<string, unknown>) => unknown[][]> = {
+  'request.uploadAvatar': () => [[picture()]],
+  'request.uploadFile': () => [[picture(), 'report'], [picture()]],
+  'request.uploadImage': () => [[picture()]],
+  'request.uploadAttachment': () => [[picture()]],
+  'payment-splits.yeepayList': (exports) => (exports.YEEPAY_KINDS as string[]).map((kind) => [kind]),
+  // Sends the filter it is given as it is.
+  'clock.clockList': () => [
+    [{ date_from: '2026-12-01', date_to: '2026-12-07', admin_id: 1021, page: 2, limit: 50 }],
+  ],
+}
+
+interface Sent {
+  operation: string
+  path: string
+  fields: string[]
+  files: string[]
+}
+
+/** A value that is set, whatever is asked of it: every property, call and conversion gives another one. */
+function anyValue(): unknown {
+  const value: unknown = new Proxy(function () {}, {
+    get(_target, key) {
+      if (key === Symbol.toPrimitive) return () => 1
+      if (key === Symbol.iterator) return function* () {}
+      if (key === 'then' || key === 'toJSON') return undefined
+      if (key === 'length') return 1
+      return anyValue()
+    },
+    apply: () => anyValue(),
+    has: () => true,
+  })
+  return value
+}
+
+async function record(call: () => unknown, fetchMock: ReturnType<typeof vi.fn>): Promise<Sent[]> {
+  fetchMock.mockClear()
+  try {
+    await call()
+  } catch {
+    // Reading the stand-in answer may fail; the request is what counts.
+  }
+  return fetchMock.mock.calls.map(([url, init]) => {
+    const body = (init as RequestInit | undefined)?.body
+    const entries = body instanceof URLSearchParams || body instanceof FormData ? [...body.entries()] : []
+    return {
+      operation: '',
+      path: new URL(String(url), 'http://page.invalid').pathname,
+      fields: entries.filter(([, v]) => typeof v === 'string').map(([name]) => name),
+      files: entries.filter(([, v]) => typeof v !== 'string').map(([name]) => name),
+    }
+  })
+}
+
+const sent: Sent[] = []
+const silent: string[] = []
+
+beforeAll(async () => {
+  const fetchMock = vi.fn(
+    async () => new Response(JSON.stringify({ code: 1, msg: '', data: {} }), { status: 200 }),
+  )
+  vi.stubGlobal('fetch', fetchMock)
+  const files = readdirSync(OPERATIONS_DIR).filter(
+    (name) => name.endsWith('.ts') && !name.endsWith('.test.ts'),
+  )
+  // Of the request module only the uploads call the back end themselves.
+  const request: Record<string, unknown> = await import(/* @vite-ignore */ join(API_DIR, 'request.ts'))
+  const uploads = Object.fromEntries(Object.entries(request).filter(([name]) => name.startsWith('upload')))
+  const modules: [string, Record<string, unknown>][] = [['request', uploads]]
+  for (const name of files) {
+    modules.push([name.replace(/\.ts$/, ''), await import(/* @vite-ignore */ join(OPERATIONS_DIR, name))])
+  }
+  for (const [file, exports] of modules) {
+    for (const [name, fn] of Object.entries(exports)) {
+      if (typeof fn !== 'function' || /^[A-Z]/.test(name)) continue
+      const operation = `${file}.${name}`
+      const argumentSets = ARGUMENTS[operation]?.(exports) ?? [Array.from({ length: 4 }, anyValue)]
+      const requests: Sent[] = []
+      for (const args of argumentSets) requests.push(...(await record(() => fn(...args), fetchMock)))
+      if (!requests.length) silent.push(operation)
+      sent.push(...requests.map((r) => ({ ...r, operation })))
+    }
+  }
+})
+
+afterAll(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('the client and the fake back end', () => {
+  it('drives every operation to a request, except the helpers named as such', () => {
+    expect(silent.filter((o) => !NOT_OPERATIONS.includes(o)).sort()).toEqual([])
+    expect(NOT_OPERATIONS.filter((o) => !silent.includes(o))).toEqual([])
+  })
+
+  it('answers every path the client calls, or names it as not answered yet', () => {
+    const unanswered = [...new Set(sent.map((r) => r.path))].filter((p) => !Object.hasOwn(OPERATIONS, p))
+    expect(unanswered.sort()).toEqual([...NOT_ANSWERED_YET].sort())
+  })
+
+  it('takes every field and file the client sends on the paths it answers', () => {
+    const refused = sent
+      .filter((r) => Object.hasOwn(OPERATIONS, r.path))
+      .flatMap((r) => [
+        ...r.fields
+          .filter((f) => !Object.hasOwn(OPERATIONS[r.path].fields, f))
+          .map((f) => `${r.operation}: ${r.path} ${f}`),
+        ...r.files
+          .filter((f) => !OPERATIONS[r.path].files.includes(f))
+          .map((f) => `${r.operation}: ${r.path} file ${f}`),
+      ])
+    expect([...new Set(refused)]).toEqual([])
+  })
+
+  it('answers only paths the client calls', () => {
+    const called = new Set(sent.map((r) => r.path))
+    expect(Object.keys(OPERATIONS).filter((p) => !called.has(p))).toEqual([])
+  })
+})
