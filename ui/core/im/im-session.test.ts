@@ -129,6 +129,14 @@ describe('the one store', () => {
     fire('session.new')
     expect(sigCalls()).toBe(5)
     expect([...push.handlers.values()].every((set) => set.size === 0)).toBe(true)
+
+    // The next sign-in reuses the store that screens may still hold.
+    const stopped = im.store.value
+    await startIm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(im.store.value).toBe(stopped)
+    expect(im.status.value).toBe('ready')
+    expect(kits.kits).toHaveLength(2)
   })
 
   it('a stop while the store module loads keeps it from starting', async () => {
