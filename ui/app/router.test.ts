@@ -75,22 +75,46 @@ describe('sign-in guard', () => {
 })
 
 describe('route table', () => {
-  it('gives every screen route its title and the chat routes their section', () => {
+  // path, name, title, screen (or redirect), chat section
+  const TABLE = [
+    ['workbench', 'workbench', '工作台', 'WorkbenchView', ''],
+    ['support', 'support', '客服对话', 'MessagesView', 'support'],
+    ['messages', 'messages', '陪玩消息', 'MessagesView', 'messages'],
+    ['aftersale-chat', 'aftersaleChat', '售后对话', 'MessagesView', 'aftersale'],
+    ['coach-chat', 'coachChat', '对话中心', 'MessagesView', 'coach'],
+    ['clock', 'clock', '客服打卡', 'ClockView', ''],
+    ['risk-alert', 'riskAlert', '风险预警', 'RiskAlertView', ''],
+    ['chat-monitor', 'chatMonitor', '聊天监控', 'ChatMonitorView', ''],
+    ['moderation', 'moderation', '内容审核', 'ModerationView', ''],
+    ['hitter-apply', 'hitterApply', '入驻审核', 'HitterApplyView', ''],
+    ['hitter-grade', 'hitterGrade', '陪玩定级', 'HitterGradeView', ''],
+    ['hitter-exam', 'hitterExam', '陪玩考核', 'HitterExamView', ''],
+    ['members', 'members', '会员维护', 'MemberView', ''],
+    ['hitters', 'hitters', '陪玩管理', 'HitterManageView', ''],
+    ['sessions', '', '', '/support', ''],
+    ['orders', 'orders', '服务订单', 'OrdersView', ''],
+    ['hall', 'hall', '派单大厅', 'HallView', ''],
+    ['aftersale', 'aftersale', '售后', 'AftersaleView', ''],
+    ['dashboard', 'dashboard', '数据看板', 'DashboardView', ''],
+    ['analysis', 'analysis', '统计分析', 'AnalysisView', ''],
+    ['finance', 'finance', '订单与绩效', 'FinanceView', ''],
+    ['settlement', 'settlement', '财务结算', 'SettlementView', ''],
+    ['withdraw', 'withdraw', '提现审核', 'WithdrawView', ''],
+    ['divide', 'divide', '分账记录', 'DivideView', ''],
+    ['tips', 'tips', '客服打赏', 'TipsView', ''],
+    ['yeepay', 'yeepay', '易宝流水', 'YeepayView', ''],
+    ['settings', 'settings', '我的', 'SettingsView', ''],
+  ]
+
+  it('maps every path to its name, title, screen and chat section', () => {
     const children = routes.find((record) => record.path === '/')!.children!
-    const named = children.filter((record) => record.name)
-    expect(named).toHaveLength(26)
-    for (const record of named) expect(record.meta?.title, String(record.name)).toBeTruthy()
-    const sections = Object.fromEntries(
-      named
-        .filter((record) => record.props)
-        .map((record) => [record.name, (record.props as { section: string }).section]),
-    )
-    expect(sections).toEqual({
-      support: 'support',
-      messages: 'messages',
-      aftersaleChat: 'aftersale',
-      coachChat: 'coach',
+    const rows = children.map((record) => {
+      // The lazy loader names the screen's file; loading every screen here would only slow the test.
+      const screen = record.component ? String(record.component).match(/(\w+)\.vue/)?.[1] : record.redirect
+      const section = (record.props as { section?: string } | undefined)?.section ?? ''
+      return [record.path, record.name ?? '', record.meta?.title ?? '', screen, section]
     })
+    expect(rows.sort()).toEqual([...TABLE].sort())
   })
 
   it('keeps the conversation screen when only the chat section changes', async () => {
