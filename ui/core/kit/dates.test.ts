@@ -7,6 +7,7 @@ import {
   localDayText,
   monthRangeSeconds,
   parseLocalDay,
+  todaySoFar,
 } from './dates'
 
 // Built from local parts, so the expectations hold in any time zone.
@@ -14,6 +15,13 @@ const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
   new Date(y, mo - 1, d, h, mi, s).getTime() / 1000
 
 describe('date filter bounds', () => {
+  it('runs today from local midnight to the moment asked, seconds rounded down', () => {
+    expect(todaySoFar(new Date(2026, 11, 21, 0, 0, 30, 900))).toEqual({
+      start_time: local(2026, 12, 21),
+      end_time: local(2026, 12, 21, 0, 0, 30),
+    })
+  })
+
   it('spans the local day from 00:00:00 to 23:59:59', () => {
     const day = new Date(2026, 11, 21, 15, 30)
     expect(dayStartSeconds(day)).toBe(local(2026, 12, 21))

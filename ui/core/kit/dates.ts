@@ -48,3 +48,8 @@ export function monthRangeSeconds(month: string): [number, number] | null {
   const year = Number(match[1])
   return [seconds(new Date(year, monthIndex, 1)), seconds(new Date(year, monthIndex + 1, 1))]
 }
+
+/** Today so far: from local midnight to now, in Unix seconds. */
+export function todaySoFar(now = new Date()): { start_time: number; end_time: number } {
+  return { start_time: dayStartSeconds(now), end_time: seconds(now) }
+}

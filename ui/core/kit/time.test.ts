@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatCsvTime } from './csv'
-import { formatDateTime, formatDay, formatMinuteTime } from './time'
+import { formatDateTime, formatDay, formatMinuteTime, formatServiceTime } from './time'
 
 // Built from local parts, so the expectations hold in any time zone.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
@@ -22,5 +22,16 @@ describe('time formats', () => {
     expect(formatDay(value)).toBe('-')
     expect(formatDateTime(value)).toBe('-')
     expect(formatCsvTime(value)).toBe('')
+  })
+})
+
+describe('formatServiceTime', () => {
+  it.each([
+    [local(2026, 3, 7, 9, 5), '3月7日 09:05'],
+    [local(2026, 12, 25, 23, 0), '12月25日 23:00'],
+    [0, '尽快开始'],
+    [undefined, '尽快开始'],
+  ])('%j reads %s', (seconds, text) => {
+    expect(formatServiceTime(seconds)).toBe(text)
   })
 })

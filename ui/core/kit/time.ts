@@ -30,3 +30,9 @@ export function formatDateTime(seconds: unknown): string {
   const d = localDate(seconds)
   return d ? `${localDayText(d)} ${minutePart(d)}` : '-'
 }
+
+/** A booked start as "3月7日 09:05" in local time; "尽快开始" for an order without one. */
+export function formatServiceTime(seconds: unknown): string {
+  const d = localDate(seconds)
+  return d ? `${d.getMonth() + 1}月${d.getDate()}日 ${minutePart(d)}` : '尽快开始'
+}
