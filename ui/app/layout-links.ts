@@ -6,7 +6,7 @@ import { settingsLink } from '../supervision/links'
 /** What the layout opens by itself, from the areas' own links. */
 export const layoutLinks: LayoutLinks = {
   orderSearch: orderSearchLink,
-  orderToPublish: (orderId) => orderDetailLink(orderId, { publish: true }),
+  orderToPublish: (orderId) => orderDetailLink(orderId, { publish: true, reopen: true }),
   bossChats: () => chatLink('support'),
   settings: () => settingsLink(),
 }

@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter, type RouteLocationRaw } from 'vue-ro
 import { chatLink } from '../conversations/links'
 import { aftersaleCaseLink, aftersaleOfOrderLink, hallLink } from '../dispatch/links'
 import { divideOfOrderLink } from '../finance/links'
-import { orderDetailLink, orderSearchLink } from '../orders/links'
+import { orderDetailLink, orderSearchLink, ordersAtStageLink } from '../orders/links'
 import { hitterExamLink, hitterGradeLink } from '../people/links'
 import { settingsLink } from '../supervision/links'
 import { layoutLinks } from './layout-links'
@@ -19,12 +19,10 @@ afterAll(() => vi.useRealTimers())
 
 describe('links between screens', () => {
   it.each<[string, () => RouteLocationRaw, string]>([
-    ['an order detail', () => orderDetailLink(31), `/orders?detail=31&t=${NOW}`],
-    [
-      'an order to publish',
-      () => orderDetailLink(31, { publish: true }),
-      `/orders?detail=31&hall=1&t=${NOW}`,
-    ],
+    ['an order detail', () => orderDetailLink(31), '/orders?detail=31'],
+    ['an order detail again', () => orderDetailLink(31, { reopen: true }), `/orders?detail=31&t=${NOW}`],
+    ['an order to publish', () => orderDetailLink(31, { publish: true }), '/orders?detail=31&hall=1'],
+    ['the orders at one stage', () => ordersAtStageLink(100), '/orders?stage=100'],
     ['the order search', orderSearchLink, `/orders?focus=keyword&t=${NOW}`],
     ['the hall pool', () => hallLink({ pool: true }), '/hall?tab=pool'],
     [

@@ -3,17 +3,26 @@ import type { OrdersRouteName } from './routes'
 
 type OrdersLink = AreaLink<OrdersRouteName>
 
-// `t` makes opening the same order or search twice still a change of the route the screen watches.
-const now = () => String(Date.now())
+// A stamp `t` makes the same link opened twice still a change of the route that the screen watches.
+const stamp = () => ({ t: String(Date.now()) })
 
-/** An order's detail; with `publish` also its publish-to-hall step while the order waits for it. */
-export function orderDetailLink(orderId: number, { publish = false } = {}): OrdersLink {
-  const query: Record<string, string> = { detail: String(orderId) }
-  if (publish) query.hall = '1'
-  return { name: 'orders', query: { ...query, t: now() } }
+/**
+ * An order's detail; `publish` adds its publish-to-hall step (taken while the order waits for it), `reopen`
+ * the stamp, for a link that may be opened again while the screen shows.
+ */
+export function orderDetailLink(orderId: number, { publish = false, reopen = false } = {}): OrdersLink {
+  return {
+    name: 'orders',
+    query: { detail: String(orderId), ...(publish ? { hall: '1' } : {}), ...(reopen ? stamp() : {}) },
+  }
+}
+
+/** The orders list at one stage. */
+export function ordersAtStageLink(stage: number): OrdersLink {
+  return { name: 'orders', query: { stage: String(stage) } }
 }
 
 /** The orders list with its keyword search focused. */
 export function orderSearchLink(): OrdersLink {
-  return { name: 'orders', query: { focus: 'keyword', t: now() } }
+  return { name: 'orders', query: { focus: 'keyword', ...stamp() } }
 }
