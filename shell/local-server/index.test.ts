@@ -3,9 +3,9 @@ import http from 'node:http'
 import net from 'node:net'
 import { networkInterfaces, tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SERVER_LIMITS, startLocalServer } from './index.js'
-import { closeServer, listen, send } from './testing.js'
+import { closeServer, exchange, listen, send } from './testing.js'
 
 describe('startLocalServer', () => {
   it('listens on the loopback address only', async () => {
@@ -163,5 +163,112 @@ describe('time limits on the page side', () => {
     } finally {
       await close()
     }
+  })
+})
+
+describe('what the server answers at all', () => {
+  let dir: string
+  let server: Awaited<ReturnType<typeof startLocalServer>>
+  let api: http.Server
+  let push: net.Server
+  const reached: string[] = []
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'admission-'))
+    writeFileSync(join(dir, 'index.html'), 'ENTRY')
+    api = http.createServer((req, res) => {
+      reached.push(`api ${req.url}`)
+      res.end('BACKEND')
+    })
+    push = net.createServer((socket) => {
+      reached.push('push')
+      socket.end('HTTP/1.1 101 Switching Protocols\r\n\r\n')
+    })
+    server = await startLocalServer({
+      distDir: dir,
+      apiBase: `http://127.0.0.1:${await listen(api)}`,
+      wsBase: `ws://127.0.0.1:${await listen(push)}`,
+      wsPath: '',
+    })
+  })
+
+  afterAll(async () => {
+    await server.close()
+    await Promise.all([closeServer(api), closeServer(push)])
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  beforeEach(() => void reached.splice(0))
+
+  const request = (target: string, host: string | null, upgrade = false) =>
+    [
+      // Without a Host line the request must be HTTP/1.0, or Node itself refuses it.
+      `GET ${target} HTTP/1.${host === null ? 0 : 1}`,
+      ...(host === null ? [] : [`Host: ${host.replace('PORT', String(server.port))}`]),
+      ...(upgrade ? ['Upgrade: websocket', 'Connection: Upgrade'] : ['Connection: close']),
+      '',
+      '',
+    ].join('\r\n')
+
+  it.each([
+    ['127.0.0.1:PORT', true],
+    ['localhost:PORT', true],
+    ['LocalHost:PORT', true],
+    ['evil.example.com:PORT', false],
+    ['evil.example.com', false],
+    ['127.0.0.1', false],
+    ['localhost', false],
+    ['127.0.0.1:1', false],
+    ['127.0.0.1:PORT.evil.example.com', false],
+    ['[::1]:PORT', false],
+    ['0.0.0.0:PORT', false],
+    ['', false],
+    [null, false],
+  ])('Host %j is answered: %s', async (host, answered) => {
+    const page = await exchange(server.port, request('/', host))
+    const api = await exchange(server.port, request('/api/cs/order/list', host))
+    const tunnel = await exchange(server.port, request('/ws/cs?token=t', host, true))
+    if (answered) {
+      expect(page).toMatch(/^HTTP\/1\.1 200 [^]*ENTRY$/)
+      expect(api).toMatch(/^HTTP\/1\.1 200 [^]*BACKEND$/)
+      expect(tunnel).toBe('HTTP/1.1 101 Switching Protocols\r\n\r\n')
+      expect(reached).toEqual(['api /api/cs/order/list', 'push'])
+    } else {
+      for (const answer of [page, api, tunnel])
+        expect(answer).toMatch(/^HTTP\/1\.1 403 [^]*\r\n\r\nForbidden$/)
+      expect(reached).toEqual([])
+    }
+  })
+
+  it.each([
+    '/api/../../etc/passwd',
+    '/api/./cs/order/list',
+    '/uploads/%2e%2e/%2e%2e/etc/passwd',
+    '/uploads/..%5c..%5cetc%5cpasswd',
+    '/api\\..\\admin',
+    '/api/cs%2forder',
+    '/api/%E0%A4%A',
+    'http://127.0.0.1:PORT/api/x',
+  ])('%s is refused with 400 before it reaches the back end', async (target) => {
+    const answer = await exchange(
+      server.port,
+      request(target.replace('PORT', String(server.port)), '127.0.0.1:PORT'),
+    )
+    expect(answer).toMatch(/^HTTP\/1\.1 400 [^]*\r\n\r\nBad Request$/)
+    expect(reached).toEqual([])
+  })
+
+  it.each(['/ws/../ws/cs', '/ws/%2e%2e/ws', '/ws/cs%2f..'])(
+    'an upgrade to %s never reaches the push channel',
+    async (target) => {
+      expect(await exchange(server.port, request(target, '127.0.0.1:PORT', true))).toBe('')
+      expect(reached).toEqual([])
+    },
+  )
+
+  it('routes by the path as the back end would see it', async () => {
+    const answer = await exchange(server.port, request('/%61pi/x', '127.0.0.1:PORT'))
+    expect(answer).toMatch(/ENTRY$/)
+    expect(reached).toEqual([])
   })
 })

@@ -2,7 +2,8 @@ import { stat } from 'node:fs/promises'
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { closeHttpTarget, httpTarget, proxyHttp } from './proxy.js'
-import { serveStatic } from './static.js'
+import { answerText, serveStatic } from './static.js'
+import { readTarget } from './target.js'
 import { proxyUpgrade, tunnelTarget } from './tunnel.js'
 
 export { DEFAULT_WS_PATH } from './tunnel.js'
@@ -41,9 +42,17 @@ export const SERVER_LIMITS: Readonly<ServerLimits> = {
 const LOOPBACK = '127.0.0.1'
 
 /** "/api" (any continuation) and "/uploads/" belong to the back end; the rest is the interface. */
-function isBackendTarget(target: string): boolean {
-  return target.startsWith('/api') || target.startsWith('/uploads/')
+function isBackendPath(path: string): boolean {
+  return path.startsWith('/api') || path.startsWith('/uploads/')
 }
+
+/** The names a request may give for us; any other is a page of another site that resolved to this machine. */
+function ownHosts(port: number): ReadonlySet<string> {
+  return new Set([`127.0.0.1:${port}`, `localhost:${port}`])
+}
+
+const FORBIDDEN_UPGRADE =
+  'HTTP/1.1 403 Forbidden\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: 9\r\nConnection: close\r\n\r\nForbidden'
 
 function failRequest(res: ServerResponse): void {
   if (res.headersSent) {
@@ -74,20 +83,37 @@ export async function startLocalServer(
   const push = tunnelTarget(options.wsBase, options.wsPath)
   const tunnels = new Set<Duplex>()
 
+  // Known once listening; until then no name is ours.
+  let hosts: ReadonlySet<string> = new Set()
+  const isOwnHost = (req: IncomingMessage) => hosts.has((req.headers.host ?? '').toLowerCase())
+
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     try {
-      if (isBackendTarget(req.url || '/')) proxyHttp(backend, req, res)
-      else serveStatic(options.distDir, req, res).catch(() => failRequest(res))
+      if (!isOwnHost(req)) return answerText(res, 403, 'Forbidden')
+      const target = readTarget(req.url || '/')
+      if (!target) return answerText(res, 400, 'Bad Request')
+      if (isBackendPath(target.path)) proxyHttp(backend, req, res)
+      else serveStatic(options.distDir, target.decodedPath, res).catch(() => failRequest(res))
     } catch {
       failRequest(res)
     }
   }
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, early: Buffer) => {
+    if (!isOwnHost(req)) {
+      socket.on('error', () => socket.destroy())
+      socket.end(FORBIDDEN_UPGRADE, () => socket.destroy())
+      return
+    }
+    const target = readTarget(req.url || '/')
+    if (!target) {
+      socket.destroy()
+      return
+    }
     tunnels.add(socket)
     socket.once('close', () => tunnels.delete(socket))
     try {
-      proxyUpgrade(push, req, socket, early)
+      proxyUpgrade(push, target.path, req, socket, early)
     } catch {
       socket.destroy()
     }
@@ -125,7 +151,9 @@ export async function startLocalServer(
       server.removeAllListeners('error')
       server.on('error', () => {})
       const address = server.address()
-      resolve({ port: typeof address === 'object' && address ? address.port : 0, close })
+      const bound = typeof address === 'object' && address ? address.port : 0
+      hosts = ownHosts(bound)
+      resolve({ port: bound, close })
     })
   })
 }

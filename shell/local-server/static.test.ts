@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startLocalServer, type LocalServerHandle } from './index.js'
+import { fileInside } from './static.js'
 import { closeServer, listen, send } from './testing.js'
 
 const ENTRY = '<!doctype html><div id="app"></div>'
@@ -83,21 +84,29 @@ describe('static files', () => {
 
 describe('traversal guard', () => {
   it.each([
-    ['/../secret.txt', 200],
-    ['/%2e%2e/secret.txt', 200],
-    ['/..%2fsecret.txt', 403],
-    ['/assets/..%2f..%2fsecret.txt', 403],
-    ['/..%5csecret.txt', 200],
-    ['/..%2fdist2%2fapp.js', 403],
-    ['/..%2fdist2/app.js', 403],
-  ])('%s never reaches a file outside (status %i)', async (target, status) => {
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/..%2fdist2%2fapp.js',
+    '/..%2fdist2/app.js',
+  ])('%s is refused with 400 and never reaches a file outside', async (target) => {
     const answer = await send(server.port, target)
-    expect(answer.status).toBe(status)
-    expect(answer.body.toString()).not.toMatch(/SECRET|SIBLING/)
-    if (status === 403) {
-      expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8')
-      expect(answer.body.toString()).toBe('Forbidden')
-    }
+    expect(answer.status).toBe(400)
+    expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8')
+    expect(answer.body.toString()).toBe('Bad Request')
+  })
+
+  it.each([
+    ['/index.html', join('dist', 'index.html')],
+    ['/assets/../index.html', join('dist', 'index.html')],
+    ['/../secret.txt', null],
+    ['/../dist2/app.js', null],
+    ['/..', null],
+  ])('a decoded path %j names %j inside the root', (path, inside) => {
+    const dist = join(root, 'dist')
+    expect(fileInside(dist, path)).toBe(inside === null ? null : join(root, inside))
   })
 
   it('answers a truncated escape with 400 and keeps serving', async () => {

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
-import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { pipeline } from 'node:stream'
 
@@ -28,7 +28,7 @@ export function contentTypeOf(file: string): string {
   return MIME[extname(file).toLowerCase()] ?? FALLBACK_TYPE
 }
 
-function answerText(res: ServerResponse, status: number, text: string): void {
+export function answerText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
@@ -36,18 +36,8 @@ function answerText(res: ServerResponse, status: number, text: string): void {
   res.end(text)
 }
 
-/** The decoded path of a request target, or null when its percent escapes are malformed. */
-function decodedPath(target: string): string | null {
-  try {
-    const path = decodeURIComponent(new URL(target, 'http://127.0.0.1').pathname)
-    return path === '/' || path === '' ? '/index.html' : path
-  } catch {
-    return null
-  }
-}
-
 /** The file a decoded path names inside `root`, or null when it climbs out of it. */
-function fileInside(root: string, path: string): string | null {
+export function fileInside(root: string, path: string): string | null {
   const file = normalize(join(root, path))
   // A bare prefix test would let a sibling such as "dist2" through: require the separator.
   const prefix = root.endsWith(sep) ? root : root + sep
@@ -86,10 +76,12 @@ async function answerEntryPage(res: ServerResponse, root: string): Promise<void>
   res.end(page)
 }
 
-/** Serves the interface's files from `distDir`; unknown paths get the entry page (hash routing). */
-export async function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const path = decodedPath(req.url || '/')
-  if (path === null) return answerText(res, 400, 'Bad Request')
+/**
+ * Serves the interface's files from `distDir` by the target's decoded path; unknown paths get the
+ * entry page (hash routing).
+ */
+export async function serveStatic(distDir: string, decodedPath: string, res: ServerResponse): Promise<void> {
+  const path = decodedPath === '/' ? '/index.html' : decodedPath
   const root = resolve(distDir)
   const file = fileInside(root, path)
   if (file === null) return answerText(res, 403, 'Forbidden')

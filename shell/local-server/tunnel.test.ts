@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket, WebSocketServer } from 'ws'
 import { startLocalServer, type LocalServerHandle } from './index.js'
 import { upgradeHead } from './tunnel.js'
-import { closeServer, listen, selfSignedCertificate } from './testing.js'
+import { closeServer, exchange, listen, selfSignedCertificate } from './testing.js'
 
 const cleanups: (() => Promise<void>)[] = []
 
@@ -35,21 +35,14 @@ async function serverFor(wsBase: string, wsPath = ''): Promise<LocalServerHandle
   return server
 }
 
-/** Sends a raw upgrade request and collects everything until the tunnel closes. */
+/** Sends a raw upgrade request, its Host naming the server's port, and collects everything until the tunnel closes. */
 function rawUpgrade(port: number, request: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1')
-    let text = ''
-    socket.on('data', (chunk) => (text += chunk.toString()))
-    socket.on('error', reject)
-    socket.on('close', () => resolve(text))
-    socket.write(request)
-  })
+  return exchange(port, request.replace('127.0.0.1:PORT', `127.0.0.1:${port}`))
 }
 
 const PAGE_HEAD = [
   'GET /ws/anything?token=a%20b&x=1 HTTP/1.1',
-  'Host: 127.0.0.1:47822',
+  'Host: 127.0.0.1:PORT',
   'Upgrade: websocket',
   'Connection: Upgrade',
   'X-Multi: one',

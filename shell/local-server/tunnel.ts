@@ -62,20 +62,14 @@ function connect(origin: OriginParts): Socket {
   return net.connect({ host: origin.hostname, port: origin.port })
 }
 
-/** Tunnels one upgrade request to the push channel; anything it cannot take is dropped silently. */
+/** Tunnels one upgrade request, whose raw path is `path`; anything it cannot take is dropped silently. */
 export function proxyUpgrade(
   target: TunnelTarget,
+  path: string,
   req: IncomingMessage,
   socket: Duplex,
   early: Buffer,
 ): void {
-  let path: string
-  try {
-    path = new URL(req.url || '/', 'http://127.0.0.1').pathname
-  } catch {
-    socket.destroy()
-    return
-  }
   const { origin, wsPath } = target
   const head =
     origin && isPushPath(path, wsPath)

@@ -1,0 +1,35 @@
+/** A request target read once, so that routing, the file lookup and the back end agree on it. */
+export interface RequestTarget {
+  /** The path as received, escapes and all: the back end sees exactly this. */
+  path: string
+  /** The path with its percent escapes decoded. */
+  decodedPath: string
+}
+
+const ENCODED_SLASH = /%2f/i
+
+// "..;" is how some back ends spell ".." with a path parameter.
+function isDotSegment(segment: string): boolean {
+  const name = segment.split(';', 1)[0]
+  return name === '.' || name === '..'
+}
+
+/**
+ * Null for a target this server refuses: anything but a path, an escape that does not decode, and
+ * paths that a server behind us could read differently from our prefix test (a "." or ".." segment,
+ * a backslash or an encoded "/", found after decoding).
+ */
+export function readTarget(raw: string): RequestTarget | null {
+  if (!raw.startsWith('/')) return null
+  const queryStart = raw.indexOf('?')
+  const path = queryStart < 0 ? raw : raw.slice(0, queryStart)
+  let decodedPath: string
+  try {
+    decodedPath = decodeURIComponent(path)
+  } catch {
+    return null
+  }
+  if (ENCODED_SLASH.test(path) || decodedPath.includes('\\')) return null
+  if (decodedPath.split('/').some(isDotSegment)) return null
+  return { path, decodedPath }
+}
