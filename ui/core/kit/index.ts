@@ -1,4 +1,5 @@
-// The small shared modules in one import; components (Icon, RankOptions) are imported from their files.
+// The small shared modules in one import. Components (Icon, RankOptions, AccessLock, SimplePager, ListPager,
+// AvatarInitial) are imported from their files, so scripts that run outside a Vue build can use the modules.
 export * from './order-codes'
 export * from './money'
 export * from './time'
@@ -9,6 +10,7 @@ export * from './csv'
 export * from './cs-options'
 export * from './pending-counters'
 export * from './avatar'
+export * from './avatar-initial'
 export * from './square-avatar'
 export * from './icons'
 export * from './rank-options'

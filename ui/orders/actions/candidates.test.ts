@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HitterCandidate } from '../../core/records'
-import {
-  assignTarget,
-  assignedToast,
-  candidateInitial,
-  candidateKey,
-  candidateOptionLabel,
-} from './candidates'
+import { assignTarget, assignedToast, candidateKey, candidateOptionLabel } from './candidates'
 
 const team: HitterCandidate = {
   accept_id: 1,
@@ -69,13 +63,5 @@ describe('candidates', () => {
     expect(candidateOptionLabel(candidate)).toBe(label)
     expect(assignTarget(candidate)).toEqual(target)
     expect(assignedToast(candidate)).toBe(toast)
-  })
-
-  it.each([
-    ['夜猫', '夜'],
-    ['  🐱猫', '🐱'],
-    ['', '陪'],
-  ])('the avatar letter of %j is %s', (nickname, letter) => {
-    expect(candidateInitial({ nickname })).toBe(letter)
   })
 })

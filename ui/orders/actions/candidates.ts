@@ -25,8 +25,3 @@ export function candidateOptionLabel(candidate: HitterCandidate): string {
 export function assignedToast(candidate: HitterCandidate): string {
   return assignTarget(candidate).group_id > 0 ? `已指派整组（${candidate.headcount} 人）` : '已指派打手'
 }
-
-/** The avatar's letter when there is no picture. */
-export function candidateInitial(candidate: Pick<HitterCandidate, 'nickname'>): string {
-  return Array.from(candidate.nickname?.trim() ?? '')[0] ?? '陪'
-}

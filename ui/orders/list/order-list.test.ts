@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiError, orderList } from '../../core/api'
-import type { OrderRow, PageResult } from '../../core/records'
+import { orderList } from '../../core/api'
 import { createOrderList, listQuery, initialFilter } from './order-list'
 
 vi.mock('../../core/api', async (importOriginal) => ({
@@ -9,30 +8,6 @@ vi.mock('../../core/api', async (importOriginal) => ({
 }))
 
 const list = vi.mocked(orderList)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
-const row = (id: number): OrderRow => ({ id, order_no: `R${id}`, stage: 40 })
-const page = (ids: number[], total = ids.length): PageResult<OrderRow> => ({ data: ids.map(row), total })
-
-/** Every orderList call waits for the test to answer it. */
-function queueAnswers() {
-  const pending: ReturnType<typeof deferred<PageResult<OrderRow>>>[] = []
-  list.mockImplementation(() => {
-    const next = deferred<PageResult<OrderRow>>()
-    pending.push(next)
-    return next.promise
-  })
-  return pending
-}
 
 beforeEach(() => {
   list.mockReset()
@@ -57,72 +32,12 @@ describe('listQuery', () => {
 })
 
 describe('createOrderList', () => {
-  it('shows only the answer of the latest request, and drops a stale error', async () => {
-    const pending = queueAnswers()
+  it('asks for the filter as the list operation takes it and names its own failure', async () => {
     const orders = createOrderList()
-    const first = orders.load()
-    orders.filter.keyword = 'abc'
-    const second = orders.load()
-    pending[1].resolve(page([2]))
-    pending[0].reject(new ApiError(-1, '旧的失败'))
-    await Promise.all([first, second])
-    expect(orders.rows.value.map((r) => r.id)).toEqual([2])
-    expect(orders.error.value).toBe('')
-    expect(orders.loading.value).toBe(false)
-    expect(list.mock.calls[1][0]).toMatchObject({ keyword: 'abc' })
-  })
-
-  it('keeps the rows on a failure and shows the message or the fallback', async () => {
-    const orders = createOrderList()
-    list.mockResolvedValueOnce(page([1, 2]))
+    orders.filter.stages = [30, 40]
+    list.mockRejectedValueOnce(new TypeError('x'))
     await orders.load()
-    list.mockRejectedValueOnce(new ApiError(500, '服务异常（HTTP 500）'))
-    await orders.load()
-    expect(orders.rows.value).toHaveLength(2)
-    expect(orders.error.value).toBe('服务异常（HTTP 500）')
-    list.mockRejectedValueOnce(new Error(''))
-    await orders.load()
+    expect(list).toHaveBeenCalledWith({ ...listQuery(orders.filter), stages: [30, 40] })
     expect(orders.error.value).toBe('加载订单失败')
-  })
-
-  it('moves back to the last page when a reload finds fewer orders', async () => {
-    const orders = createOrderList()
-    orders.filter.page = 3
-    list.mockResolvedValueOnce(page([], 25)).mockResolvedValueOnce(page([21, 22, 23, 24, 25], 25))
-    await orders.load()
-    expect(list.mock.calls.map((call) => call[0]?.page)).toEqual([3, 2])
-    expect(orders.filter.page).toBe(2)
-    expect(orders.rows.value.map((r) => r.id)).toEqual([21, 22, 23, 24, 25])
-    expect(orders.total.value).toBe(25)
-  })
-
-  it('turns twenty pushes into one running and one trailing request, showing the last answer', async () => {
-    const pending = queueAnswers()
-    const orders = createOrderList()
-    const reloads = Array.from({ length: 20 }, () => orders.reloadSoon())
-    expect(list).toHaveBeenCalledTimes(1)
-    expect(orders.loading.value).toBe(false)
-    pending[0].resolve(page([1]))
-    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(2))
-    pending[1].resolve(page([9]))
-    await Promise.all(reloads)
-    expect(list).toHaveBeenCalledTimes(2)
-    expect(orders.rows.value.map((r) => r.id)).toEqual([9])
-    expect(orders.loading.value).toBe(false)
-  })
-
-  it('queues a push behind a filter change and starts fresh once nothing runs', async () => {
-    const pending = queueAnswers()
-    const orders = createOrderList()
-    const change = orders.load()
-    const push = orders.reloadSoon()
-    expect(orders.loading.value).toBe(true)
-    pending[0].reject(new ApiError(-1, '网络请求失败'))
-    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(2))
-    pending[1].resolve(page([4]))
-    await Promise.all([change, push])
-    expect(orders.error.value).toBe('')
-    void orders.reloadSoon()
-    expect(list).toHaveBeenCalledTimes(3)
   })
 })

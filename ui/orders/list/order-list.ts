@@ -2,8 +2,6 @@ import { orderList, type OrderListQuery } from '../../core/api'
 import { createPagedList } from '../../core/kit'
 import type { OrderRow, OrderScope } from '../../core/records'
 
-export { pageCount } from '../../core/kit'
-
 export type OrderBucket = '' | 'ongoing' | 'finished'
 
 export const ORDER_LIST_LIMIT = 20
