@@ -140,6 +140,7 @@ describe.skipIf(process.platform === 'win32')('file mode', () => {
 describe('senders', () => {
   it.each([
     ['a foreign page', { frameUrl: 'https://evil.example.com/' }],
+    ['an uploaded page on the app origin', { frameUrl: 'http://127.0.0.1:47822/uploads/a.html#/' }],
     ['a sub-frame', { isMainFrame: false }],
     ['a window that is gone', { window: null }],
   ])('ignores %s', async (_name, overrides) => {

@@ -123,15 +123,17 @@ describe('guardPermissions', () => {
     ['fullscreen', '', true],
     ['clipboard-sanitized-write', 'https://evil.example.com/', false],
     ['clipboard-read', '', false],
-  ])('%s requested by %j: granted %s', (permission, requestingUrl, granted) => {
-    const { window } = openMain()
-    expect(window.webContents.session.request(permission, requestingUrl)).toBe(granted)
+  ])('%s requested or checked by %j: granted %s', (permission, requestingUrl, granted) => {
+    const { session } = openMain().window.webContents
+    expect(session.request(permission, requestingUrl)).toBe(granted)
+    expect(session.check(permission, requestingUrl)).toBe(granted)
   })
 
   it('refuses an allowed permission once the page is off the app origin', () => {
     const { window } = openMain()
     window.webContents.url = 'https://evil.example.com/'
     expect(window.webContents.session.request('clipboard-sanitized-write')).toBe(false)
+    expect(window.webContents.session.check('clipboard-sanitized-write')).toBe(false)
   })
 })
 
@@ -142,6 +144,12 @@ describe('isAppSender', () => {
     ['a foreign page', { frameUrl: 'https://evil.example.com/' }, false],
     ['another port', { frameUrl: 'http://127.0.0.1:1/' }, false],
     ['no window', { window: null }, false],
+    ['the entry page by its name, on a hash route', { frameUrl: `${APP}index.html#/orders?id=1` }, true],
+    ['a hash route', { frameUrl: `${APP}#/support` }, true],
+    ['an uploaded page', { frameUrl: `${APP}uploads/2024/evil.html` }, false],
+    ['an answer of the back end', { frameUrl: `${APP}api/cs/file/view?id=1` }, false],
+    ['an asset of the interface', { frameUrl: `${APP}assets/index.js` }, false],
+    ['a path beyond the entry page', { frameUrl: `${APP}index.html/x` }, false],
   ])('%s: %s', (_name, overrides, trusted) => {
     const { platform, window } = openMain()
     expect(isAppSender(platform.senderOf(window, overrides))).toBe(trusted)

@@ -1,7 +1,14 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { WS_URL_SWITCH } from './bridge-contract.js'
-import type { HostSession, HostWindow, IpcSender, Platform, WindowOptions } from './platform/types.js'
+import type {
+  HostSession,
+  HostWindow,
+  IpcSender,
+  PermissionRequest,
+  Platform,
+  WindowOptions,
+} from './platform/types.js'
 
 export const APP_TITLE = 'Zelmora电竞客服端'
 
@@ -50,11 +57,22 @@ function appOrigins(appUrl: string | readonly string[]): Set<string> {
 
 const windowOrigins = new WeakMap<HostWindow, Set<string>>()
 
-/** True only for a message from the main frame of a guarded window whose page has one of its app origins. */
+/** The interface's own page, on any hash route; uploads and back-end answers share its origin but are not it. */
+function isEntryPage(url: string): boolean {
+  try {
+    const { pathname } = new URL(url)
+    return pathname === '/' || pathname === '/index.html'
+  } catch {
+    return false
+  }
+}
+
+/** True only for a message from the main frame of a guarded window showing the interface's entry on an app origin. */
 export function isAppSender(sender: IpcSender): boolean {
   const { window } = sender
   if (!sender.isMainFrame || !window || window.isDestroyed()) return false
-  return windowOrigins.get(window)?.has(originOf(sender.frameUrl)) ?? false
+  const origins = windowOrigins.get(window)
+  return (origins?.has(originOf(sender.frameUrl)) ?? false) && isEntryPage(sender.frameUrl)
 }
 
 export function guardWindow(
@@ -84,10 +102,11 @@ export function guardWindow(
 
 export function guardPermissions(webSession: HostSession, appUrl: string | readonly string[]): void {
   const origins = appOrigins(appUrl)
-  webSession.setPermissionRequestHandler(
-    ({ permission, requestingUrl, pageUrl }) =>
-      ALLOWED_PERMISSIONS.includes(permission) && origins.has(originOf(requestingUrl || pageUrl)),
-  )
+  const isGranted = ({ permission, requestingUrl, pageUrl }: PermissionRequest) =>
+    ALLOWED_PERMISSIONS.includes(permission) && origins.has(originOf(requestingUrl || pageUrl))
+  // Many page features only check and never request: both must answer alike.
+  webSession.setPermissionRequestHandler(isGranted)
+  webSession.setPermissionCheckHandler(isGranted)
 }
 
 export function mainWindowOptions(os: NodeJS.Platform, pushUrl: string): WindowOptions {

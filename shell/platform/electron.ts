@@ -36,6 +36,14 @@ function pageOf(window: BrowserWindow): HostPage {
             }),
           ),
         ),
+      setPermissionCheckHandler: (handler) =>
+        contents.session.setPermissionCheckHandler((requester, permission, requestingOrigin, details) =>
+          handler({
+            permission,
+            requestingUrl: details.requestingUrl || requestingOrigin,
+            pageUrl: requester?.getURL() ?? '',
+          }),
+        ),
     },
   }
 }

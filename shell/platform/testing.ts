@@ -6,7 +6,8 @@
 //   await platform.ipc.invoke('cred:get', platform.senderOf(window))       // a "page asks" channel
 //   platform.ipc.send('win:flash', platform.senderOf(window, { frameUrl: 'https://evil.test/' }))
 //   window.systemMaximize(); window.gainFocus(); window.destroy()          // what the user or system does
-//   window.webContents.navigate(url) / .redirect(url) / .openWindow(url) / .session.request(permission)
+//   window.webContents.navigate(url) / .redirect(url) / .openWindow(url)
+//   window.webContents.session.request(permission) / .check(permission)
 //   platform.launchSecondInstance(); platform.activate()
 //   platform.updateClient.emit('update-downloaded', { version }); platform.answerBox = () => 0
 //
@@ -57,18 +58,29 @@ class Emitter<E extends string> {
 }
 
 export class TestSession implements HostSession {
-  private handler: ((request: PermissionRequest) => boolean) | null = null
+  private requestHandler: ((request: PermissionRequest) => boolean) | null = null
+  private checkHandler: ((check: PermissionRequest) => boolean) | null = null
 
   constructor(private readonly page: TestPage) {}
 
   setPermissionRequestHandler(handler: (request: PermissionRequest) => boolean): void {
-    this.handler = handler
+    this.requestHandler = handler
+  }
+
+  setPermissionCheckHandler(handler: (check: PermissionRequest) => boolean): void {
+    this.checkHandler = handler
   }
 
   /** A permission request of the page, answered by the installed handler. */
   request(permission: string, requestingUrl = ''): boolean {
-    if (!this.handler) throw new Error('no permission handler installed')
-    return this.handler({ permission, requestingUrl, pageUrl: this.page.getURL() })
+    if (!this.requestHandler) throw new Error('no permission request handler installed')
+    return this.requestHandler({ permission, requestingUrl, pageUrl: this.page.getURL() })
+  }
+
+  /** A permission check of the page (asked before a request, or instead of one), answered by the installed handler. */
+  check(permission: string, requestingUrl = ''): boolean {
+    if (!this.checkHandler) throw new Error('no permission check handler installed')
+    return this.checkHandler({ permission, requestingUrl, pageUrl: this.page.getURL() })
   }
 }
 

@@ -37,6 +37,8 @@ export interface PermissionRequest {
 export interface HostSession {
   /** The handler answers whether the permission is granted. */
   setPermissionRequestHandler(handler: (request: PermissionRequest) => boolean): void
+  /** The handler answers whether the permission counts as granted when the page only asks whether it has it. */
+  setPermissionCheckHandler(handler: (check: PermissionRequest) => boolean): void
 }
 
 export interface HostPage {
