@@ -11,7 +11,6 @@ import {
   matchesSearch,
   mentionsMe,
   pendingSummary,
-  safeHref,
   unreadText,
 } from './im-chat-text'
 
@@ -130,15 +129,5 @@ describe('composer helpers', () => {
         size,
       ),
     ).toBe('2 个文件')
-  })
-
-  it.each([
-    ['https://cdn/x.zip', 'https://cdn/x.zip'],
-    ['/uploads/a.zip', `${window.location.origin}/uploads/a.zip`],
-    ['blob:https://x/1', ''],
-    ['javascript:alert(1)', ''],
-    ['', ''],
-  ])('link target of %j', (address, href) => {
-    expect(safeHref(address)).toBe(href)
   })
 })

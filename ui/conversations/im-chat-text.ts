@@ -140,14 +140,3 @@ export function pendingSummary(
   if (files.length === 1) return `「${files[0].name}」（${sizeText(files[0].size)}）`
   return `${files.length} 个文件`
 }
-
-/** Only http(s) addresses become link targets; anything else (blob:, javascript:) gives none. */
-export function safeHref(address: string | null | undefined): string {
-  if (!address) return ''
-  try {
-    const url = new URL(address, window.location.href)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : ''
-  } catch {
-    return ''
-  }
-}

@@ -74,12 +74,12 @@ beforeEach(() => {
   vi.clearAllMocks()
   handlers.clear()
   setActivePinia(createPinia())
-  m.sessionList.mockResolvedValue({ data: [session(1), session(2)], total: 2 })
+  m.sessionList.mockResolvedValue({ data: [session(1), session(2)] })
   m.sessionDetail.mockImplementation(async (id) => session(id))
-  m.messageList.mockResolvedValue({ data: [msg(1), msg(2)], total: 2, has_more: 0 })
+  m.messageList.mockResolvedValue({ data: [msg(1), msg(2)], has_more: 0 })
   m.messageRead.mockResolvedValue({ marked: 1 })
   m.orderListForSession.mockResolvedValue({ data: [], total: 0 })
-  m.quickReplyList.mockResolvedValue({ data: [], total: 0 })
+  m.quickReplyList.mockResolvedValue({ data: [] })
   m.csUserProfile.mockImplementation(async (q) => record(Number(q.session_id) * 10))
   m.orderList.mockResolvedValue({ data: [], total: 0 })
 })
@@ -123,7 +123,7 @@ describe('SessionsView, full mode', () => {
   it('appends newer messages for a push about the open session, and only reloads the list for others', async () => {
     const wrapper = await mountFull()
     await openRow(wrapper, '老板1')
-    m.messageList.mockResolvedValueOnce({ data: [msg(2), msg(3)], total: 2 })
+    m.messageList.mockResolvedValueOnce({ data: [msg(2), msg(3)] })
     const lists = m.sessionList.mock.calls.length
     handlers.get('message.new')!({ data: { session_id: 1 } })
     await flushPromises()
@@ -140,7 +140,7 @@ describe('SessionsView, full mode', () => {
   })
 
   it('turns our messages read when the boss read them', async () => {
-    m.messageList.mockResolvedValue({ data: [msg(1, { sender_type: 2, is_read: 0 })], total: 1 })
+    m.messageList.mockResolvedValue({ data: [msg(1, { sender_type: 2, is_read: 0 })] })
     const wrapper = await mountFull()
     await openRow(wrapper, '老板1')
     expect(wrapper.find('.read').text()).toBe('未读')
@@ -160,7 +160,7 @@ describe('SessionsView, full mode', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('消息2')
 
-    m.sessionList.mockResolvedValue({ data: [session(2)], total: 1 })
+    m.sessionList.mockResolvedValue({ data: [session(2)] })
     handlers.get('session.assigned')!({ data: { session_id: 1 } })
     await flushPromises()
     expect(wrapper.text()).toContain('请选择左侧会话')
@@ -173,7 +173,6 @@ describe('SessionsView, full mode', () => {
     await openRow(wrapper, '老板1')
     m.sessionList.mockResolvedValue({
       data: Array.from({ length: 50 }, (_, i) => session(i + 100)),
-      total: 80,
     })
     handlers.get('session.transfer')!({ data: { session_id: 1 } })
     await flushPromises()

@@ -24,7 +24,6 @@ function deferred<T>() {
 
 const rows = (...ids: number[]) => ({
   data: ids.map((id) => ({ id, user_id: id, status: 1 }) as CsSession),
-  total: ids.length,
 })
 
 beforeEach(() => {

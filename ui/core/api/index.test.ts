@@ -65,6 +65,15 @@ const rows: Row[] = [
   ['messageRead without last id', () => api.messageRead(7), '/api/cs/message/read', { session_id: '7', last_message_id: '0' }],
   ['orderListForSession fixed', () => api.orderListForSession(7), '/api/cs/order/list', { scope: 'mine', session_id: '7', page: '1', limit: '20' }],
 
+  // chat cards and chat groups
+  ['cardState', () => api.cardState([7, 9]), '/api/cs/card/state', { order_ids: '7,9' }],
+  ['chat groups of the support chats', () => api.supportChatGroups.list(), '/api/cs/chat_group/list', {}],
+  ['chat groups of the coach chats', () => api.coachChatGroups.list(), '/api/cs/chat_group/list', { scope: 'coach' }],
+  ['chatGroupSave new, coach', () => api.coachChatGroups.save('大客户', 0), '/api/cs/chat_group/save', { name: '大客户', id: '0', scope: 'coach' }],
+  ['chatGroupSave rename, support', () => api.supportChatGroups.save('跟进', 4), '/api/cs/chat_group/save', { name: '跟进', id: '4' }],
+  ['chatGroupDelete', () => api.coachChatGroups.remove(4), '/api/cs/chat_group/delete', { id: '4' }],
+  ['chatGroupAssign out of its group', () => api.supportChatGroups.assign('sup_u7', 0), '/api/cs/chat_group/assign', { im_group_id: 'sup_u7', chat_group_id: '0' }],
+
   // customers
   ['csUserProfile session only', () => api.csUserProfile({ session_id: 7 }), '/api/cs/user/profile', { user_id: '', session_id: '7', reveal_mobile: '0' }],
   ['csUserProfile reveal', () => api.csUserProfile({ session_id: 7, reveal_mobile: true }), '/api/cs/user/profile', { user_id: '', session_id: '7', reveal_mobile: '1' }],

@@ -1,0 +1,20 @@
+import { postForm } from '../request'
+
+/** An order's live state for its business cards; fields stay as sent (flags may come as 1/0). */
+export interface CardStateRecord {
+  cancelled?: unknown
+  charge_done?: unknown
+  stage?: number
+  quote_confirmed?: unknown
+  charge_shortage?: number
+  quote_stale?: unknown
+  extend_quotes?: Record<string, { status?: number; remain?: number }>
+  chosen?: unknown
+  choose_open?: unknown
+  cand?: { total?: number; people?: number; hitters?: unknown[] }
+}
+
+/** Order id (as text) to its card state. */
+export function cardState(orderIds: readonly number[]): Promise<Record<string, CardStateRecord>> {
+  return postForm('/api/cs/card/state', { order_ids: orderIds.join(',') })
+}
