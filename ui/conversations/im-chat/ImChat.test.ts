@@ -129,7 +129,7 @@ describe('ImChat', () => {
     expect(cardState).toHaveBeenCalledWith([7])
     const button = wrapper.findAll('.im-card button').find((b) => b.text() === '发布到大厅')!
     await button.trigger('click')
-    const [[payload]] = wrapper.emitted('card-action') as [
+    const [[payload]] = wrapper.emitted('card-action') as unknown as [
       [{ action: string; card: { order_id: number }; refresh: () => Promise<void> }],
     ]
     expect(payload.action).toBe('publish-hall')
