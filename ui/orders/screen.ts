@@ -1,7 +1,7 @@
 import { computed, inject, provide, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { evaluateList, orderDetail, serviceExtendQuotes, type OrderEvaluation } from '../core/api'
 import { ElMessage } from 'element-plus'
-import { busyRunner, errorText, loadCsOptions, useLatest, type BusyRun } from '../core/kit'
+import { busyRunner, canPublish, errorText, loadCsOptions, useLatest, type BusyRun } from '../core/kit'
 import type { ExtendQuote, OrderDetail } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
 import { createOrderList, type OrderList } from './list/order-list'
@@ -132,7 +132,7 @@ export function createOrdersScreen(): OrdersScreen {
       await loadSideLists(orderId, ticket)
       if (!latestDetail.isLatest(ticket)) return
       if (openAudit) actions.openReportAudit()
-      if (openPublish && Number(answer.order.stage) === 40) actions.openPublish()
+      if (openPublish && canPublish(answer.order.stage)) actions.openPublish()
     } catch (e) {
       if (!latestDetail.isLatest(ticket)) return
       detailError.value = errorText(e, '加载详情失败')

@@ -1,5 +1,17 @@
 import type { OrderDetail, OrderDetailOrder } from '../../core/records'
-import { isCancellable } from '../list/row-tags'
+import {
+  awaitsPayment,
+  awaitsReportAudit,
+  awaitsStart,
+  canEvaluate,
+  canExtend,
+  canPublish,
+  canTerminate,
+  canTerminateAsProblem,
+  isCancellable,
+  isChoosing,
+  isServing,
+} from '../../core/kit'
 
 export type PanelActionKey =
   | 'publish'
@@ -53,19 +65,11 @@ export interface PanelInput {
   hasEvaluation: boolean
 }
 
-const CLOSED_STAGES = [210, 220, 230]
-
-export function isAwaitingPayment(order: Pick<OrderDetailOrder, 'stage' | 'pay_status'>): boolean {
-  const stage = Number(order.stage)
-  const pay = Number(order.pay_status) || 0
-  return !CLOSED_STAGES.includes(stage) && (stage === 30 || pay === 0 || pay === 1)
-}
-
 const set = (flag: unknown) => Boolean(flag) && flag !== '0'
 
 /** What the drawer's action panel offers for an order, in display order. */
 export function actionPanel({ order, lockedForMe, hasEvaluation }: PanelInput): ActionPanel {
-  const stage = Number(order.stage)
+  const { stage } = order
   const locked = lockedForMe
   const items: (PanelAction | PanelTag)[] = []
   const add = (action: PanelAction, when: boolean) => {
@@ -73,35 +77,32 @@ export function actionPanel({ order, lockedForMe, hasEvaluation }: PanelInput): 
   }
   const isProblem = set(order.is_problem)
 
-  add({ key: 'publish', label: '发布到大厅', type: 'warning', disabled: locked }, stage === 40)
-  add(
-    { key: 'candidates', label: '候选人与指派', type: 'default', disabled: locked },
-    stage === 50 || stage === 60,
-  )
+  add({ key: 'publish', label: '发布到大厅', type: 'warning', disabled: locked }, canPublish(stage))
+  add({ key: 'candidates', label: '候选人与指派', type: 'default', disabled: locked }, isChoosing(stage))
   add(
     { key: 'deputyStart', label: '开始服务', type: 'success', deputy: true, spinner: true, disabled: locked },
-    stage === 70,
+    awaitsStart(stage),
   )
-  add({ key: 'deputyEnd', label: '结束服务', type: 'primary', deputy: true, disabled: locked }, stage === 80)
-  add({ key: 'extend', label: '加时', type: 'default', disabled: false }, [70, 80, 90].includes(stage))
-  add({ key: 'changeHitter', label: '换人', type: 'warning', disabled: locked }, stage === 80)
+  add(
+    { key: 'deputyEnd', label: '结束服务', type: 'primary', deputy: true, disabled: locked },
+    isServing(stage),
+  )
+  add({ key: 'extend', label: '加时', type: 'default', disabled: false }, canExtend(stage))
+  add({ key: 'changeHitter', label: '换人', type: 'warning', disabled: locked }, isServing(stage))
   add(
     { key: 'terminate', label: '终止订单', type: 'danger', plain: true, disabled: locked },
-    stage === 70 || stage === 80,
+    canTerminate(stage),
   )
   add(
     { key: 'terminateProblem', label: '违规驳回终止', type: 'danger', plain: true, disabled: locked },
-    [80, 90, 100, 110].includes(stage) && !set(order.problem_flag),
+    canTerminateAsProblem(stage) && !set(order.problem_flag),
   )
   if (isProblem) items.push({ key: 'problemTag', label: '问题单' })
   else add({ key: 'markProblem', label: '标为问题单', type: 'danger', disabled: false }, true)
-  add(
-    { key: 'reportAudit', label: '报单审核', type: 'success', disabled: locked },
-    Number(order.report_status) === 1 && stage === 100,
-  )
+  add({ key: 'reportAudit', label: '报单审核', type: 'success', disabled: locked }, awaitsReportAudit(order))
   add(
     { key: 'proxyEvaluation', label: '代客户评价', type: 'default', disabled: false },
-    (stage === 110 || stage === 200) && !hasEvaluation,
+    canEvaluate(stage) && !hasEvaluation,
   )
   add(
     { key: 'cancel', label: '取消订单', type: 'danger', plain: true, disabled: false },
@@ -109,7 +110,7 @@ export function actionPanel({ order, lockedForMe, hasEvaluation }: PanelInput): 
   )
 
   return {
-    awaitingPayment: isAwaitingPayment(order),
+    awaitingPayment: awaitsPayment(order),
     items,
     offersAction: items.some((item) => !isPanelTag(item)),
   }

@@ -1,7 +1,14 @@
 import { h } from 'vue'
 import { ElMessageBox } from 'element-plus'
 import { ApiError, orderCancel, orderComplete } from '../../core/api'
-import { confirmAndSend, formatCoinsWithYuan, promptRequired, toast, toastError } from '../../core/kit'
+import {
+  confirmAndSend,
+  formatCoinsWithYuan,
+  OrderStage,
+  promptRequired,
+  toast,
+  toastError,
+} from '../../core/kit'
 import type { OrderRow } from '../../core/records'
 import { runOrderAction } from '../actions/run-action'
 import type { OrdersScreen } from '../screen'
@@ -49,7 +56,7 @@ export function orderCommands(screen: ScreenPart) {
     )
     if (!outcome) return
     const result = outcome.answer ?? {}
-    const parts = [Number(result.stage) === 220 ? '订单已取消并退款' : '订单已取消']
+    const parts = [Number(result.stage) === OrderStage.REFUNDED ? '订单已取消并退款' : '订单已取消']
     if (Number(result.reversed_total) > 0) parts.push(`冲正 ${formatCoinsWithYuan(result.reversed_total)}`)
     toast('success', parts.join('，'))
     const channels = result.manual_refund_channels ?? []

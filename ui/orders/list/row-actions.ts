@@ -1,5 +1,5 @@
+import { awaitsConfirmation, awaitsReportAudit, canPublish, isCancellable, isChoosing } from '../../core/kit'
 import type { OrderRow } from '../../core/records'
-import { isCancellable } from './row-tags'
 
 export type RowActionKey =
   'contact' | 'detail' | 'audit' | 'choose' | 'aftersale' | 'confirm' | 'publish' | 'push' | 'cancel'
@@ -19,17 +19,15 @@ function aftersaleStatus(row: OrderRow): number {
 
 /** The one next step a row offers after "详情", if any. */
 function nextStep(row: OrderRow): RowAction | null {
-  const stage = Number(row.stage)
-  if (Number(row.report_status) === 1 && stage === 100)
-    return { key: 'audit', label: '审核报单', style: 'primary' }
-  if (stage === 50 || stage === 60) return { key: 'choose', label: '选打手', style: 'primary' }
+  if (awaitsReportAudit(row)) return { key: 'audit', label: '审核报单', style: 'primary' }
+  if (isChoosing(row.stage)) return { key: 'choose', label: '选打手', style: 'primary' }
   const aftersale = aftersaleStatus(row)
   if (aftersale > 0) {
     return aftersale <= 2
       ? { key: 'aftersale', label: '售后中', style: 'danger' }
       : { key: 'aftersale', label: '售后结束', style: 'quiet' }
   }
-  if (stage === 110) {
+  if (awaitsConfirmation(row.stage)) {
     return { key: 'confirm', label: '确认完成', style: row.confirm_overdue ? 'primary' : 'plain' }
   }
   return null
@@ -38,7 +36,6 @@ function nextStep(row: OrderRow): RowAction | null {
 /** The buttons of a row's action cell, in display order. */
 export function rowActions(row: OrderRow): RowAction[] {
   const actions: RowAction[] = []
-  const stage = Number(row.stage)
   if (Number(row.boss?.user_id) > 0) {
     actions.push({
       key: 'contact',
@@ -50,14 +47,14 @@ export function rowActions(row: OrderRow): RowAction[] {
   actions.push({ key: 'detail', label: '详情', style: 'plain' })
   const next = nextStep(row)
   if (next) actions.push(next)
-  if (stage === 40) {
+  if (canPublish(row.stage)) {
     actions.push({
       key: 'publish',
       label: '发布到大厅',
       style: aftersaleStatus(row) > 0 ? 'plain' : 'primary',
     })
   }
-  if (stage === 50 || stage === 60) {
+  if (isChoosing(row.stage)) {
     actions.push({
       key: 'push',
       label: '推给老板',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderRow } from '../../core/records'
-import { formatWaitDuration, isCancellable, recordNoCell, rowTags } from './row-tags'
+import { formatWaitDuration, recordNoCell, rowTags } from './row-tags'
 
 const base: OrderRow = { id: 1, order_no: 'L001', stage: 80, pay_status: 2, t_start_time: 0 }
 const texts = (row: Partial<OrderRow>) => rowTags({ ...base, ...row }).map((tag) => tag.text.trim())
@@ -73,18 +73,5 @@ describe('rowTags', () => {
       ['打赏订单', ''],
       ['老板指定：小明', '要女生'],
     ])
-  })
-})
-
-describe('isCancellable', () => {
-  it.each([
-    [30, {}, true],
-    [60, {}, true],
-    [70, {}, false],
-    [20, {}, false],
-    [30, { hitter_id: 8 }, false],
-    [50, { hitter: { nickname: 'x' } }, false],
-  ])('stage %i with %o: %s', (stage, extra, expected) => {
-    expect(isCancellable({ stage, ...extra })).toBe(expected)
   })
 })

@@ -1,7 +1,9 @@
 import { isBossSelfChannel } from '../../core/api'
 import {
+  awaitsConfirmation,
   COLOR_GROUP_TONES,
   formatMinuteTime,
+  hasHitter,
   stageColorGroup,
   stageInfo,
   payStatusLabel,
@@ -38,16 +40,6 @@ export function payColorGroup(payStatus: unknown): Tone {
 export function headcountOf(row: Pick<OrderRow, 'headcount'>): number {
   const n = Number(row.headcount)
   return Number.isFinite(n) && n > 0 ? n : 1
-}
-
-export function hasHitter(row: Pick<OrderRow, 'hitter' | 'hitter_id'>): boolean {
-  return Boolean(row.hitter) || (Number(row.hitter_id) || 0) > 0
-}
-
-/** Only an order nobody serves yet, from awaiting payment to awaiting the boss's choice, can be cancelled. */
-export function isCancellable(order: Pick<OrderRow, 'stage' | 'hitter' | 'hitter_id'>): boolean {
-  const stage = Number(order.stage)
-  return stage >= 30 && stage <= 60 && !hasHitter(order)
 }
 
 /** The 录单号 cell: a group still without a hitter has one record per seat, listed in the detail. */
@@ -95,7 +87,7 @@ export function rowTags(row: OrderRow): RowTag[] {
       tone: 'danger',
       title: `老板确认时限 ${formatMinuteTime(row.confirm_deadline)}`,
     })
-  } else if (Number(row.stage) === 110 && row.confirm_remain_seconds != null) {
+  } else if (awaitsConfirmation(row.stage) && row.confirm_remain_seconds != null) {
     tags.push({ text: ` 待老板确认 ${formatWaitDuration(row.confirm_remain_seconds)}`, tone: 'warning' })
   }
   return tags
