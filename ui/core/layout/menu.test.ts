@@ -89,6 +89,16 @@ describe('menu from the route records', () => {
     expect(buildMenu({ ...NO_ROLES, isAftersaleOnly: true }, rows).pinned?.path).toBe('/inbox-alt')
   })
 
+  it('refuses an entry that leads to a route the table does not have', () => {
+    const stray = {
+      label: 'Lost',
+      icon: 'alert',
+      order: 1,
+      routeFor: { isAftersaleOnly: 'nowhere' },
+    } as const
+    expect(() => menuRows([{ name: 'lost', path: '/lost', meta: { menu: [stray] } }])).toThrow('"nowhere"')
+  })
+
   it('gives the other menus only their own entries', () => {
     expect(buildMenu({ ...NO_ROLES, isFinanceOnly: true }, rows)).toEqual({ pinned: null, entries: [] })
   })

@@ -104,34 +104,21 @@ function pathWithQuery(path: string, query: Readonly<Record<string, string>> | u
   return search ? `${path}?${search}` : path
 }
 
-/** Every menu entry that the routes declare, in menu order. */
+/** Every menu entry that the router's records (`router.getRoutes()`) declare, in menu order. */
 export function menuRows(
   records: readonly Pick<RouteRecordNormalized, 'name' | 'path' | 'meta'>[],
 ): MenuRow[] {
-  const pathOf = new Map(records.map((record) => [record.name, record.path]))
+  const pathOf = (name: string) => {
+    const record = records.find((r) => r.name === name)
+    if (!record) throw new Error(`A menu entry leads to the unknown route "${name}".`)
+    return record.path
+  }
   const rows = records.flatMap((record) =>
     (record.meta.menu ?? []).map((item): MenuRow => {
       const route = String(record.name)
-      const pathFor = Object.fromEntries(
-        Object.entries(item.routeFor ?? {}).map(([role, name]) => [role, pathOf.get(name) ?? record.path]),
-      )
-      return {
-        name: item.name ?? route,
-        label: item.label,
-        path: pathWithQuery(record.path, item.query),
-        icon: item.icon,
-        ...(item.sup ? { sup: true } : {}),
-        ...(item.badge ? { badge: item.badge } : {}),
-        route,
-        ...(item.query ? { query: item.query } : {}),
-        ...(item.activeOn ? { activeOn: item.activeOn } : {}),
-        menu: item.menu ?? 'full',
-        order: item.order,
-        ...(item.section ? { section: item.section } : {}),
-        ...(item.roles ? { roles: item.roles } : {}),
-        pinned: item.pinned === true,
-        pathFor,
-      }
+      const { menu = 'full', name = route, query, pinned = false, routeFor = {}, ...shown } = item
+      const pathFor = Object.fromEntries(Object.entries(routeFor).map(([role, to]) => [role, pathOf(to)]))
+      return { ...shown, menu, name, route, query, pinned, pathFor, path: pathWithQuery(record.path, query) }
     }),
   )
   return rows.sort((a, b) => a.order - b.order)
