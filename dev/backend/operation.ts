@@ -57,6 +57,18 @@ export interface Operation {
 /** One area of operations: a map from path to operation. */
 export type Area = Record<string, Operation>
 
+/** The operations of several areas in one table; a path two areas both answer is a mistake, not an override. */
+export function mergeAreas(...areas: Area[]): Area {
+  const merged: Area = {}
+  for (const area of areas) {
+    for (const [path, operation] of Object.entries(area)) {
+      if (Object.hasOwn(merged, path)) throw new Error(`two areas answer ${path}`)
+      merged[path] = operation
+    }
+  }
+  return merged
+}
+
 /** An operation that needs a valid token (answered 1401 without one). */
 export function signedIn<F extends FieldSpec = NoFields>(def: Definition<F, SignedInContext>): Operation {
   return {

@@ -1,4 +1,4 @@
-import type { Area } from '../operation.js'
+import { mergeAreas } from '../operation.js'
 import { clockArea } from './clock.js'
 import { configArea } from './config.js'
 import { imArea } from './im.js'
@@ -11,15 +11,15 @@ import { userArea } from './user.js'
 import { workbenchArea } from './workbench.js'
 
 /** Every operation the fake back end answers, by path. */
-export const OPERATIONS: Area = {
-  ...userArea,
-  ...workbenchArea,
-  ...pendingArea,
-  ...configArea,
-  ...clockArea,
-  ...uploadArea,
-  ...imArea,
-  ...membersArea,
-  ...ordersArea,
-  ...paymentSplitsArea,
-}
+export const OPERATIONS = mergeAreas(
+  userArea,
+  workbenchArea,
+  pendingArea,
+  configArea,
+  clockArea,
+  uploadArea,
+  imArea,
+  membersArea,
+  ordersArea,
+  paymentSplitsArea,
+)
