@@ -106,7 +106,7 @@ describe('split records', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a))
   })
 
-  it('follow the orders: a wallet payment made since gets its split, and completing the order splits it', async () => {
+  it('follow the orders: a wallet payment made since gets its split, a completed order is split, a cancelled one not', async () => {
     backend.control.orders.bossPays(50010)
     expect(await splitOf(50010)).toMatchObject({ status: 0, status_text: '待分账' })
 
@@ -118,6 +118,10 @@ describe('split records', () => {
     expect(complete, complete.msg).toMatchObject({ code: 1 })
     expect(await splitOf(50120)).toMatchObject({ status: 2, complete_status: 1 })
     expect((await splitOf(50120)).divided_at).toBeGreaterThan(0)
+
+    const cancel = await call('/api/cs/order/cancel', { order_id: 50030, reason: '老板不打了' }, AGENT)
+    expect(cancel, cancel.msg).toMatchObject({ code: 1 })
+    expect(await splitOf(50030)).toMatchObject({ status: 4, amount: 0, platform_amount: 0 })
   })
 
   it('are refused to an account that is neither finance nor supervisor, and shown to both', async () => {

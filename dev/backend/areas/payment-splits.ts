@@ -36,25 +36,46 @@ function walletPayment(seat: Seat) {
   return seat.payments.find((p) => p.type === 1 && p.status === 1 && p.channel === WALLET)
 }
 
+interface SplitBook {
+  splits: Map<number, Split>
+  nextId: number
+}
+
+/** The split of a seat paid through the wallet, waiting for its order. */
+function openSplit(book: SplitBook, seat: Seat, paidAt: number): Split {
+  const split: Split = {
+    id: book.nextId++,
+    seat,
+    status: 0,
+    complete_status: 0,
+    fail_reason: '',
+    retry_count: 0,
+    next_retry_at: 0,
+    createtime: paidAt,
+    divided_at: 0,
+    transient: false,
+  }
+  book.splits.set(seat.id, split)
+  return split
+}
+
+/** The seeded orders' splits: a completed order was split an hour after its service, unless seeded otherwise. */
 const splitBook = areaState((state) => {
-  const book = { splits: new Map<number, Split>(), nextId: 30001 }
+  const book: SplitBook = { splits: new Map(), nextId: 30001 }
   for (const seat of ordersOf(state).seats) {
     const paid = walletPayment(seat)
     if (!paid) continue
+    const split = openSplit(book, seat, paid.createtime)
     const seed = SPLIT_SEEDS[seat.id]
-    const completed = seat.stage === COMPLETED_STAGE
-    const status = seed?.status ?? (completed ? 2 : 0)
-    const splitAt = Math.min(state.seededAt, (seat.actual_end_time || paid.createtime) + 3600)
-    book.splits.set(seat.id, {
-      id: book.nextId++,
-      seat,
+    const status = seed?.status ?? (seat.stage === COMPLETED_STAGE ? 2 : 0)
+    Object.assign(split, {
       status,
       complete_status: status === 2 ? (seed?.complete ?? 1) : 0,
       fail_reason: seed?.failReason ?? '',
       retry_count: seed?.retries ?? 0,
       next_retry_at: seed?.nextRetryIn ? state.seededAt + seed.nextRetryIn * 60 : 0,
-      createtime: paid.createtime,
-      divided_at: status === 2 ? splitAt : 0,
+      divided_at:
+        status === 2 ? Math.min(state.seededAt, (seat.actual_end_time || paid.createtime) + 3600) : 0,
       transient: seed?.transient ?? false,
     })
   }
@@ -71,20 +92,7 @@ function splitsOf(state: BackendState): Split[] {
   const now = nowSeconds()
   for (const seat of ordersOf(state).seats) {
     const paid = walletPayment(seat)
-    if (paid && !book.splits.has(seat.id)) {
-      book.splits.set(seat.id, {
-        id: book.nextId++,
-        seat,
-        status: 0,
-        complete_status: 0,
-        fail_reason: '',
-        retry_count: 0,
-        next_retry_at: 0,
-        createtime: paid.createtime,
-        divided_at: 0,
-        transient: false,
-      })
-    }
+    if (paid && !book.splits.has(seat.id)) openSplit(book, seat, paid.createtime)
   }
   for (const split of book.splits.values()) {
     if (split.status !== 0) continue
