@@ -222,7 +222,12 @@ function anyValue(): unknown {
   return value
 }
 
-async function record(call: () => unknown, fetchMock: ReturnType<typeof vi.fn>): Promise<Sent[]> {
+/** The requests one call makes. */
+async function record(
+  operation: string,
+  call: () => unknown,
+  fetchMock: ReturnType<typeof vi.fn>,
+): Promise<Sent[]> {
   fetchMock.mockClear()
   try {
     await call()
@@ -233,7 +238,7 @@ async function record(call: () => unknown, fetchMock: ReturnType<typeof vi.fn>):
     const body = (init as RequestInit | undefined)?.body
     const entries = body instanceof URLSearchParams || body instanceof FormData ? [...body.entries()] : []
     return {
-      operation: '',
+      operation,
       path: new URL(String(url), 'http://page.invalid').pathname,
       fields: entries.filter(([, v]) => typeof v === 'string').map(([name]) => name),
       files: entries.filter(([, v]) => typeof v !== 'string').map(([name]) => name),
@@ -265,9 +270,10 @@ beforeAll(async () => {
       const operation = `${file}.${name}`
       const argumentSets = ARGUMENTS[operation]?.(exports) ?? [Array.from({ length: 4 }, anyValue)]
       const requests: Sent[] = []
-      for (const args of argumentSets) requests.push(...(await record(() => fn(...args), fetchMock)))
+      for (const args of argumentSets)
+        requests.push(...(await record(operation, () => fn(...args), fetchMock)))
       if (!requests.length) silent.push(operation)
-      sent.push(...requests.map((r) => ({ ...r, operation })))
+      sent.push(...requests)
     }
   }
 })
