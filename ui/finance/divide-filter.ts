@@ -1,5 +1,6 @@
 import type { LocationQuery } from 'vue-router'
 import type { DivideFilter } from '../core/api'
+import type { PageFilter } from '../core/kit'
 import { queryText } from '../core/route-query'
 
 /** The split records' filter as the agent types it. */
@@ -8,6 +9,11 @@ export interface DivideFilterText {
   order: string
   hitterId: string
 }
+
+/** The list's filter: what the agent typed and the page shown. */
+export type DivideListFilter = DivideFilterText & PageFilter
+
+export const DIVIDE_PAGE_SIZE = 20
 
 /** The filter another screen handed over: `order_id`, else `order_no`, and `hitter_id`. */
 export function divideFilterFromQuery(query: LocationQuery): DivideFilterText {
