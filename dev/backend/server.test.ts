@@ -176,3 +176,36 @@ describe('uploads', () => {
     expect([file.headers.get('content-type'), await file.text()]).toEqual(['text/plain', 'hello'])
   })
 })
+
+describe('reset', () => {
+  it('brings every area back to its seed', async () => {
+    const agent = backend.control.signIn('linxiaoyu')
+    const supervisor = backend.control.signIn('zhouminxuan')
+    const shiftOpen = async (token: string) =>
+      (await post('/api/cs/clock/status', {}, token)).data.open !== null
+    const orderStage = async (token: string) =>
+      (await post('/api/cs/order/detail', { order_id: '50030' }, token)).data.order.stage
+    const failedSplits = async (token: string) =>
+      (await post('/api/cs/divide/list', { status: '3', page: '1', limit: '20' }, token)).data.total
+
+    await post('/api/cs/clock/in', {}, agent)
+    await post('/api/cs/order/cancel', { order_id: '50030', reason: '老板不打了' }, agent)
+    const [split] = (await post('/api/cs/divide/list', { status: '3' }, supervisor)).data.data
+    await post('/api/cs/divide/retry', { id: String(split.id) }, supervisor)
+    backend.control.setImTicket({ enabled: true })
+    const changed = [await shiftOpen(agent), await orderStage(agent), await failedSplits(supervisor)]
+
+    backend.control.reset()
+    const [agentAgain, supervisorAgain] = [
+      backend.control.signIn('linxiaoyu'),
+      backend.control.signIn('zhouminxuan'),
+    ]
+    const seeded = [
+      await shiftOpen(agentAgain),
+      await orderStage(agentAgain),
+      await failedSplits(supervisorAgain),
+    ]
+    expect({ changed, seeded }).toEqual({ changed: [true, 220, 1], seeded: [false, 40, 2] })
+    expect((await post('/api/im/sig', { side: 'cs' }, agentAgain)).data.enabled).toBe(false)
+  })
+})
