@@ -45,6 +45,24 @@ const CASES: [string, Case][] = [
     'a member factor on a base that cuts to cents',
     { boss: 2005, game: 1, form: { qty: 1, unit_price: 99.99 } },
   ],
+  // Half cents round up on both sides, also where the binary value lies just below the half.
+  [
+    'a half hour at an odd cent price (10.005)',
+    { boss: 2002, game: 3, form: { qty: 0.5, unit_price: 20.01 } },
+  ],
+  [
+    'ties in the base (1.005), an extra (2.675) and the manual reduction (1.115)',
+    {
+      boss: 2004,
+      game: 1,
+      form: { qty: 1.5, unit_price: 0.67, extras: [{ name: '加急', amount: 2.675 }], manual_discount: 1.115 },
+    },
+  ],
+  ['a member discount on a base of 10.125', { boss: 2003, game: 2, form: { qty: 0.5, unit_price: 20.25 } }],
+  [
+    'a unit price of 1.005, stored just below the half',
+    { boss: 2002, game: 1, form: { qty: 1, unit_price: 1.005 } },
+  ],
 ]
 
 const fixed5 = (value: number) => Number(value.toFixed(5))
