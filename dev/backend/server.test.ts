@@ -64,19 +64,19 @@ describe('forced answers and holds', () => {
   })
 
   it('forces a code until cleared, also on an operation the fake does not know yet', async () => {
-    backend.control.force('/api/cs/stat/funnel', {
+    backend.control.force('/api/cs/stat/notAnswered', {
       code: 2007,
       msg: '订单已锁定',
       data: { locked: 'aftersale' },
     })
-    expect(await post('/api/cs/stat/funnel')).toEqual({
+    expect(await post('/api/cs/stat/notAnswered')).toEqual({
       code: 2007,
       msg: '订单已锁定',
       data: { locked: 'aftersale' },
     })
-    expect((await post('/api/cs/stat/funnel')).code).toBe(2007)
+    expect((await post('/api/cs/stat/notAnswered')).code).toBe(2007)
     backend.control.clearForced()
-    expect((await post('/api/cs/stat/funnel')).code).toBe(404)
+    expect((await post('/api/cs/stat/notAnswered')).code).toBe(404)
   })
 
   it('holds an answer until released', async () => {

@@ -1,6 +1,7 @@
 import { mergeAreas } from '../operation.js'
 import { clockArea } from './clock.js'
 import { configArea } from './config.js'
+import { dispatchDeskArea } from './dispatch/index.js'
 import { imArea } from './im.js'
 import { membersArea } from './members.js'
 import { ordersArea } from './orders/index.js'
@@ -21,5 +22,6 @@ export const OPERATIONS = mergeAreas(
   imArea,
   membersArea,
   ordersArea,
+  dispatchDeskArea,
   paymentSplitsArea,
 )

@@ -1,5 +1,6 @@
 import { CODE, BackendError } from '../envelope.js'
 import { signedIn, type Area } from '../operation.js'
+import { ownTodo } from './dispatch/day-figures.js'
 import type { TodoCounts } from '../seed/accounts.js'
 import { isServiceSeat, isSupervisor, type Account } from '../state.js'
 
@@ -21,7 +22,7 @@ export const workbenchArea: Area = {
       if (scope === 'all' && !isSupervisor(account))
         throw new BackendError(CODE.forbidden, '仅主管可查看全部')
       return {
-        todo: scope === 'all' ? teamTodo(state.accounts) : { ...account.todo },
+        todo: scope === 'all' ? teamTodo(state.accounts) : ownTodo(state, account),
         ...account.roles,
         work_status: account.workStatus,
       }

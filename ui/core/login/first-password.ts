@@ -1,5 +1,6 @@
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { userFirstPwd } from '../api'
+import { errorText } from '../kit/notify'
 
 const NEW_PASSWORD_RULE = /^\S{8,}$/
 
@@ -55,7 +56,7 @@ export async function changeInitialPassword(
   try {
     await userFirstPwd(account, initialPassword, newPassword)
   } catch (error) {
-    ElMessage.error(error instanceof Error && error.message ? error.message : '修改密码失败')
+    ElMessage.error(errorText(error, '修改密码失败'))
     return null
   }
   ElMessage.success('密码已修改')

@@ -35,10 +35,12 @@ export interface Candidate {
   accept_id: number
   /** The hitter, or the team's leader. */
   admin_id: number
-  /** 0 for a single hitter. */
+  /** 0 for a single hitter; a lone hitter who accepts being joined with others signs up as a group of one. */
   group_id: number
   /** Every hitter of the sign-up, leader first. */
   members: number[]
+  /** 1: the group accepts being joined with others into a full team. */
+  accept_random: number
   remark: string
   /** 2: invited by an agent. */
   source: number
@@ -467,12 +469,20 @@ export class OrderBook {
   }
 
   /** A hitter (or a team, leader first) signs up for the order in the hall. */
-  signUp(demand: Demand, members: number[], remark: string, source: number, time = nowSeconds()): Candidate {
+  signUp(
+    demand: Demand,
+    members: number[],
+    remark: string,
+    source: number,
+    time = nowSeconds(),
+    acceptRandom = false,
+  ): Candidate {
     const candidate: Candidate = {
       accept_id: this.newId(),
       admin_id: members[0],
-      group_id: members.length > 1 ? this.newId() : 0,
+      group_id: members.length > 1 || acceptRandom ? this.newId() : 0,
       members,
+      accept_random: acceptRandom ? 1 : 0,
       remark,
       source,
       created_at: time,

@@ -38,14 +38,25 @@ export class OrdersControl {
   }
 
   /** A hitter (or a team, leader first) signs up in the hall: the order waits for a choice ("hall.accept"). */
-  hitterSignUp(orderId: number, hitterId: number, options: { remark?: string; team?: number[] } = {}) {
+  hitterSignUp(
+    orderId: number,
+    hitterId: number,
+    options: { remark?: string; team?: number[]; acceptRandom?: boolean } = {},
+  ) {
     const book = this.book
     const seat = book.seat(orderId)
     if (seat.stage !== 50 && seat.stage !== 60) throw new Error(`order ${orderId} is not in the hall`)
     const members = [hitterId, ...(options.team ?? [])]
     for (const id of members) if (!hitterOf(id)) throw new Error(`no such hitter: ${id}`)
     const before = book.stagesOf(seat)
-    const candidate = book.signUp(seat.demand, members, options.remark ?? '', 1)
+    const candidate = book.signUp(
+      seat.demand,
+      members,
+      options.remark ?? '',
+      1,
+      nowSeconds(),
+      options.acceptRandom,
+    )
     for (const s of book.seatsOf(seat.demand)) if (s.stage === 50) s.stage = 60
     const names = members.map((id) => hitterOf(id)!.nickname).join('、')
     book.log(seat.demand, `${names} 报名接单`, names)

@@ -5,6 +5,7 @@ import { PAGING, paged, signedIn, type Area } from '../../operation.js'
 import type { HitterSeed } from '../../seed/people.js'
 import { HITTERS } from '../../seed/people.js'
 import { isSupervisor, type BackendState } from '../../state.js'
+import { clashText, heldSeats, scheduleClash } from '../dispatch/schedule.js'
 import { readMoney, staffOnly } from '../guards.js'
 import {
   gameOf,
@@ -14,7 +15,6 @@ import {
   type Candidate,
   type Demand,
   type OrderBook,
-  type Seat,
 } from './book.js'
 import { changeOrder } from './change.js'
 import { splitCents } from './price.js'
@@ -33,10 +33,6 @@ function gradeFor(hitter: HitterSeed, demand: Demand) {
 
 function doneCount(hitter: HitterSeed): number {
   return 40 + (hitter.id % 7) * 13
-}
-
-function busySeats(book: OrderBook, hitterId: number): Seat[] {
-  return book.seats.filter((s) => !s.is_del && s.hitter_id === hitterId && (s.stage === 70 || s.stage === 80))
 }
 
 function candidateView(state: BackendState, book: OrderBook, demand: Demand, c: Candidate) {
@@ -63,8 +59,8 @@ function candidateView(state: BackendState, book: OrderBook, demand: Demand, c: 
     avatar: leader.avatar,
     headcount: c.members.length,
     need_headcount: demand.headcount,
-    is_incomplete: c.members.length > 1 && c.members.length < demand.headcount ? 1 : 0,
-    accept_random: 0,
+    is_incomplete: c.group_id > 0 && c.members.length < demand.headcount ? 1 : 0,
+    accept_random: c.accept_random,
     members: c.members.length > 1 ? members : [],
     star: leader.star,
     ...grade,
@@ -126,12 +122,8 @@ export const dispatchArea: Area = {
         .filter((h) => !keyword || h.nickname.includes(keyword) || h.hitterNo.includes(keyword))
         .filter((h) => input.include_accepted !== 0 || !accepted.has(h.id))
         .map((h) => {
-          const busy = busySeats(book, h.id)
-          const clash = demand?.t_start_time
-            ? busy.find(
-                (s) => s.demand.t_start_time < demand.t_end_time && s.demand.t_end_time > demand.t_start_time,
-              )
-            : undefined
+          const busy = heldSeats(book, h.id)
+          const clash = demand ? scheduleClash(book, h.id, demand) : undefined
           return {
             admin_id: h.id,
             nickname: h.nickname,
@@ -147,7 +139,7 @@ export const dispatchArea: Area = {
             already_accept: accepted.has(h.id) ? 1 : 0,
             boss_blocked: 0,
             conflict: clash ? 1 : 0,
-            conflict_text: clash ? `与订单 ${clash.order_no} 的预约时间重叠` : '',
+            conflict_text: clash ? clashText(clash) : '',
           }
         })
       return paged(rows, { page: input.page, limit: input.limit ?? 50 })
@@ -204,7 +196,7 @@ export const dispatchArea: Area = {
         const d = seat.demand
         const candidate = input.group_id
           ? d.candidates.find((c) => c.group_id === input.group_id)
-          : d.candidates.find((c) => c.group_id === 0 && c.admin_id === input.hitter_id)
+          : d.candidates.find((c) => c.members.length === 1 && c.admin_id === input.hitter_id)
         if (!candidate || (input.group_id && input.hitter_id)) fail('该打手（或队伍）没有报名这张单')
         const open = book.seatsOf(d).filter((s) => !s.hitter_id && HALL_STAGES.includes(s.stage))
         if (open.length < candidate.members.length) fail(`空位不足：还剩 ${open.length} 个位置`)

@@ -1,0 +1,139 @@
+import { localDate, nowSeconds } from '../../clock.js'
+import { refuse } from '../../envelope.js'
+import { signedIn, type Area } from '../../operation.js'
+import type { TodoCounts } from '../../seed/accounts.js'
+import { BIRTHDAY_IN_DAYS, SESSION_FIGURES } from '../../seed/dispatch.js'
+import { MEMBERS } from '../../seed/members.js'
+import { BOSSES } from '../../seed/people.js'
+import { isSupervisor, type Account, type BackendState } from '../../state.js'
+import { staffOnly } from '../guards.js'
+import { ordersOf, type Demand } from '../orders/book.js'
+
+const DAY = 86400
+const cents = (yuan: number) => Math.round(yuan * 100) / 100
+
+function localMidnight(seconds: number): number {
+  const d = new Date(seconds * 1000)
+  return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000)
+}
+
+/** Orders (not seats) of the book, each once. */
+function demands(state: BackendState, keep: (d: Demand) => boolean): Demand[] {
+  return [
+    ...new Set(
+      ordersOf(state)
+        .seats.filter((s) => !s.is_del)
+        .map((s) => s.demand),
+    ),
+  ].filter(keep)
+}
+
+const stagesOf = (state: BackendState, d: Demand) =>
+  ordersOf(state)
+    .seatsOf(d)
+    .map((s) => s.stage)
+
+/**
+ * The counts that follow the agent's orders, over the seeded ones: a claim takes an order out of the
+ * pool, a publish takes it out of the agent's orders waiting for dispatch.
+ */
+export function ownTodo(state: BackendState, account: Account): TodoCounts {
+  const inPool = demands(
+    state,
+    (d) => d.cs_admin_id === 0 && stagesOf(state, d).some((s) => s >= 40 && s <= 60),
+  )
+  const toDispatch = demands(state, (d) => d.cs_admin_id === account.id && stagesOf(state, d).includes(40))
+  const seeded = account.todo
+  const counts = { ...seeded, pool_wait_claim: inPool.length, order_wait_dispatch: toDispatch.length }
+  counts.total =
+    seeded.total -
+    seeded.pool_wait_claim -
+    seeded.order_wait_dispatch +
+    counts.pool_wait_claim +
+    counts.order_wait_dispatch
+  return counts
+}
+
+function dayFigures(state: BackendState, account: Account, now: number) {
+  const book = ordersOf(state)
+  const since = localMidnight(now)
+  const own = book.seats.filter((s) => !s.is_del && s.demand.cs_admin_id === account.id)
+  const received = own
+    .flatMap((s) => s.payments)
+    .filter((p) => p.type === 1 && p.status === 1 && p.createtime >= since)
+    .reduce((sum, p) => sum + p.amount, 0)
+  const sessions = SESSION_FIGURES[account.id]
+  return {
+    date: localDate(now),
+    session_count: sessions?.sessions ?? 0,
+    order_count: new Set(own.filter((s) => s.demand.createtime >= since).map((s) => s.demand)).size,
+    pay_amount: cents(received).toFixed(2),
+    avg_frt: sessions?.avgFrt ?? 0,
+    aftersale_count: own.flatMap((s) => s.aftersales).filter((a) => a.createtime >= since).length,
+  }
+}
+
+/** The team's funnel of one period: sessions taken in, then orders made, paid, assigned and done. */
+function funnel(state: BackendState, from: number, to: number) {
+  const made = demands(state, (d) => d.createtime >= from && d.createtime <= to)
+  const reached = (least: number) =>
+    made.filter((d) => stagesOf(state, d).some((s) => s >= least && s < 210)).length
+  const counts: [string, string, number][] = [
+    ['session', '接入会话', Object.values(SESSION_FIGURES).reduce((n, f) => n + f.sessions, 0)],
+    ['order', '创建订单', made.length],
+    ['paid', '完成收款', reached(40)],
+    ['assigned', '指派打手', reached(70)],
+    ['done', '服务完成', reached(200)],
+  ]
+  // One batch: a later step never holds more than the step before it.
+  let before = Infinity
+  const first = Math.max(0, counts[0][2])
+  return counts.map(([key, name, raw]) => {
+    const value = Math.min(before, raw)
+    const prev = before === Infinity ? value : before
+    before = value
+    return {
+      key,
+      name,
+      value,
+      rate_from_prev: prev ? value / prev : 0,
+      rate_from_first: first ? value / first : 0,
+    }
+  })
+}
+
+export const dayFiguresArea: Area = {
+  '/api/cs/workbench/mine': signedIn({
+    handle({ account, state }) {
+      staffOnly(account)
+      return dayFigures(state, account, nowSeconds())
+    },
+  }),
+  '/api/cs/workbench/birthdays': signedIn({
+    fields: { days: 'int?' },
+    handle({ account, state, input }) {
+      staffOnly(account)
+      const within = input.days ?? 7
+      const list = Object.entries(BIRTHDAY_IN_DAYS)
+        .map(([id, days]) => ({ boss: BOSSES.find((b) => b.id === Number(id))!, days }))
+        .filter(({ boss, days }) => boss && days >= 0 && days <= within)
+        .sort((a, b) => a.days - b.days)
+        .map(({ boss, days }) => ({
+          user_id: boss.id,
+          nickname: boss.nickname,
+          user_no: MEMBERS.find((m) => m.id === boss.id)?.memberNo ?? '',
+          birthday_md: localDate(state.seededAt + days * DAY).slice(5),
+          days,
+        }))
+      return { list }
+    },
+  }),
+  '/api/cs/stat/funnel': signedIn({
+    fields: { start_time: 'int?', end_time: 'int?', cs_admin_id: 'int?' },
+    handle({ account, state, input }) {
+      if (!isSupervisor(account)) refuse('仅主管可查看漏斗')
+      const now = nowSeconds()
+      return { steps: funnel(state, input.start_time ?? localMidnight(now), input.end_time ?? now) }
+    },
+  }),
+}
