@@ -1,0 +1,193 @@
+import type { Page, Route } from 'playwright-core'
+
+/** One seeded account per role; the menu decides which of them may open a screen. */
+export const ROLE_ACCOUNTS = {
+  supervisor: 'zhouminxuan',
+  agent: 'linxiaoyu',
+  aftersale: 'liuzihan',
+  finance: 'chenjingyi',
+} as const
+export type Role = keyof typeof ROLE_ACCOUNTS
+
+/** Where the contrast rule applies. */
+const TABLES = ['table', '.el-table']
+const DRAWER = ['.el-drawer']
+const DIALOG = ['.el-dialog']
+const MESSAGE_BOX = ['.el-message-box']
+const LAYOUT_DIALOG = ['section[role="dialog"]']
+
+/** What every signed-in screen keeps whole: the page title and the sidebar's brand, labels and badges. */
+const FRAME_WHOLE = [
+  '.topbar h1',
+  '.brand__name strong',
+  '.pinned__text small',
+  '.menu__label',
+  '.menu .badge',
+]
+const ORDERS_WHOLE = [...FRAME_WHOLE, '.chips-line .chip', '.orders-table tbody td:last-child']
+
+export interface Screen {
+  /** A file-name-safe name, for the screenshots. */
+  name: string
+  /** The roles that may open it; an empty list means the signed-out page. */
+  roles: readonly Role[]
+  /** The hash route opened first. */
+  path: string
+  /** Brings the opened route to the state looked at; resolves once it shows. */
+  show(page: Page): Promise<void>
+  /** Leaves what the route change alone would not close (message boxes, the layout's dialogs, routes). */
+  leave?(page: Page): Promise<void>
+  contrast: readonly string[]
+  whole: readonly string[]
+}
+
+const STAFF: readonly Role[] = ['supervisor', 'agent', 'aftersale']
+
+// Loading masks fade out; the colours under them are final only once they are gone.
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.el-loading-mask'))
+
+async function ordersShown(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: '订单管理' }).waitFor()
+  await settled(page)
+}
+
+async function drawerShown(page: Page): Promise<void> {
+  await page.locator('.el-drawer').getByText('基本信息').waitFor()
+  await settled(page)
+}
+
+const LONG = '很长的外部文字'.repeat(60)
+const LONG_KEYWORD = 'k'.repeat(2300)
+
+/** The list answer with every outside text of its rows made very long (the rows as without the keyword). */
+async function withLongTexts(route: Route): Promise<void> {
+  const answer = await route.fetch({ postData: route.request().postData()?.replace(LONG_KEYWORD, '') })
+  const body = await answer.json()
+  for (const row of body.data?.data ?? []) {
+    row.boss = { ...row.boss, nickname: `老板${LONG}` }
+    row.game_name = `游戏${LONG}`
+    row.problem_flag = 1
+    row.problem_reason = `原因${LONG}`
+    row.prefer_hitter_name = `打手${LONG}`
+    if (row.hitter) row.hitter = { ...row.hitter, nickname: `打手${LONG}` }
+  }
+  await route.fulfill({ response: answer, json: body })
+}
+
+/** Every built screen, as each role that may open it; a new screen joins with one entry. */
+export const SCREENS: readonly Screen[] = [
+  {
+    name: 'login',
+    roles: [],
+    path: '/login',
+    show: (page) => page.getByRole('button', { name: '登录' }).waitFor(),
+    contrast: [],
+    whole: [],
+  },
+  {
+    name: 'workbench',
+    roles: STAFF,
+    path: '/workbench',
+    show: (page) => page.getByRole('region', { name: '工作台' }).waitFor(),
+    contrast: TABLES,
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'orders',
+    roles: STAFF,
+    path: '/orders?scope=all',
+    show: ordersShown,
+    contrast: TABLES,
+    whole: ORDERS_WHOLE,
+  },
+  {
+    name: 'orders-long-texts',
+    roles: ['agent'],
+    path: '/orders',
+    async show(page) {
+      await ordersShown(page)
+      await page.route('**/api/cs/order/list', withLongTexts)
+      await page.getByRole('button', { name: '筛选' }).click()
+      const keyword = page.getByPlaceholder('订单号 / 录单号 / 老板 / 手机号 / 打手')
+      await keyword.fill(LONG_KEYWORD)
+      await keyword.press('Enter')
+      await page.getByText(`老板${LONG}`).first().waitFor()
+      await settled(page)
+    },
+    leave: (page) => page.unroute('**/api/cs/order/list'),
+    contrast: TABLES,
+    whole: ORDERS_WHOLE,
+  },
+  {
+    name: 'order-drawer',
+    roles: STAFF,
+    path: '/orders?detail=50100&t=1',
+    show: drawerShown,
+    contrast: DRAWER,
+    whole: [],
+  },
+  {
+    name: 'publish-dialog',
+    roles: ['supervisor', 'agent'],
+    path: '/orders?detail=50030&hall=1&t=1',
+    show: (page) => page.locator('.el-dialog').getByText('发布到派单大厅').waitFor(),
+    contrast: DIALOG,
+    whole: [],
+  },
+  {
+    name: 'cancel-message-box',
+    roles: ['agent'],
+    path: '/orders',
+    async show(page) {
+      await ordersShown(page)
+      await page.getByRole('button', { name: '取消订单' }).first().click()
+      await page.locator('.el-message-box').getByRole('button', { name: '再想想' }).waitFor()
+    },
+    async leave(page) {
+      await page.locator('.el-message-box').getByRole('button', { name: '再想想' }).click()
+      await page.locator('.el-message-box').waitFor({ state: 'hidden' })
+    },
+    contrast: MESSAGE_BOX,
+    whole: [],
+  },
+  {
+    name: 'work-status-dialog',
+    roles: ['agent'],
+    path: '/workbench',
+    async show(page) {
+      await page.getByTitle('工位状态').click()
+      await page.getByRole('dialog', { name: '工位状态' }).waitFor()
+    },
+    async leave(page) {
+      await page.getByRole('dialog', { name: '工位状态' }).getByRole('button', { name: '关闭' }).click()
+    },
+    contrast: LAYOUT_DIALOG,
+    whole: [],
+  },
+  {
+    name: 'order-form-dialog',
+    roles: ['supervisor', 'agent'],
+    path: '/hall',
+    async show(page) {
+      await page.getByRole('button', { name: '＋ 新建派单' }).click()
+      await page.locator('.el-dialog').getByText('创建派单').waitFor()
+    },
+    contrast: DIALOG,
+    whole: [],
+  },
+  {
+    name: 'divide',
+    roles: ['supervisor', 'finance'],
+    path: '/divide',
+    async show(page) {
+      await page.getByRole('region', { name: '分账记录' }).waitFor()
+      await page
+        .getByText(/^共 \d+ 条$/)
+        .or(page.getByRole('alert'))
+        .first()
+        .waitFor()
+    },
+    contrast: TABLES,
+    whole: FRAME_WHOLE,
+  },
+]

@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startStack, type Stack, type StackPage } from '../fixtures/stack.js'
+import { submitSignIn } from '../fixtures/sign-in.js'
+import { findings } from './findings.js'
+import { readPage } from './probe.js'
+import { ROLE_ACCOUNTS, SCREENS, type Role, type Screen } from './screens.js'
+
+const SKINS = [
+  { key: 'v10', name: '紫 · 默认' },
+  { key: 'v3', name: '黑金' },
+  { key: 'v13', name: '极光' },
+  { key: 'v6', name: '黄橙' },
+] as const
+type Skin = (typeof SKINS)[number]
+
+const SIZES = [
+  { width: 1440, height: 900 },
+  { width: 1024, height: 700 },
+] as const
+
+const SHOTS = resolve(import.meta.dirname, '../.artifacts/screen-check')
+// A route every account may stay on, to leave a screen before opening the same route again.
+const NEUTRAL_PATH = '/tips'
+
+/** Lets transitions end (spinners go on for ever) and the layout follow a new window size. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)))
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+  })
+}
+
+/** Opens a screen and looks at it at every size; gives what is wrong, one line each. */
+async function look(tab: StackPage, screen: Screen, folder: string, skin: Skin): Promise<string[]> {
+  const { page } = tab
+  // Through another route, so that the screen mounts afresh even when the last one had the same route.
+  await page.goto(`/#${NEUTRAL_PATH}`)
+  await page.goto(`/#${screen.path}`)
+  await screen.show(page)
+  const problems: string[] = []
+  for (const size of SIZES) {
+    await page.setViewportSize(size)
+    // Off every control, so that no hover state is half-way through its transition.
+    await page.mouse.move(1, 1)
+    await settle(page)
+    const reading = await page.evaluate(readPage, {
+      contrastRoots: [...screen.contrast],
+      whole: [...screen.whole],
+    })
+    const where = `${screen.name} in ${skin.key} at ${size.width}×${size.height}`
+    problems.push(...findings(reading).map((line) => `${where}: ${line}`))
+    problems.push(...tab.errors.splice(0).map((line) => `${where}: ${line}`))
+    await page.screenshot({ path: join(folder, `${screen.name}-${skin.key}-${size.width}.png`) })
+  }
+  await screen.leave?.(page)
+  return problems
+}
+
+async function chooseSkin(page: Page, skin: Skin): Promise<void> {
+  await page.getByRole('button', { name: '换皮肤' }).click()
+  await page.getByRole('radio', { name: new RegExp(`^${skin.name}`) }).click()
+  await page.locator(`html[data-skin="${skin.key}"]`).waitFor({ state: 'attached' })
+}
+
+/**
+ * Walks the screens one role may open (or the signed-out ones), in every skin and size, on one page signed in
+ * once. One file per role lets the roles run side by side.
+ */
+export function describeScreenCheck(role: Role | null): void {
+  const screens = SCREENS.filter((screen) => (role ? screen.roles.includes(role) : screen.roles.length === 0))
+  const folder = join(SHOTS, role ?? 'signed-out')
+  let stack: Stack
+  let tab: StackPage
+
+  beforeAll(async () => {
+    mkdirSync(folder, { recursive: true })
+    stack = await startStack()
+    tab = await stack.newPage({ viewport: SIZES[0] })
+    await tab.page.goto('/')
+    if (role) {
+      await submitSignIn(tab.page, ROLE_ACCOUNTS[role])
+      await tab.page.getByRole('button', { name: '换皮肤' }).waitFor()
+    }
+  })
+  afterAll(() => stack?.close())
+
+  describe(`every screen ${role ? `a ${role} may open` : 'before sign-in'} in each skin at 1440 and 1024 pixels`, () => {
+    it.each(SKINS)('$name', async (skin) => {
+      if (role) {
+        await tab.page.goto(`/#${NEUTRAL_PATH}`)
+        await chooseSkin(tab.page, skin)
+      } else {
+        // Before sign-in the skin is the one this machine picked last.
+        await tab.page.evaluate((key) => localStorage.setItem('qrv_skin', key), skin.key)
+        await tab.page.reload()
+      }
+      const problems: string[] = []
+      for (const screen of screens) problems.push(...(await look(tab, screen, folder, skin)))
+      expect(problems).toEqual([])
+    })
+  })
+}
