@@ -64,6 +64,19 @@ describe('claiming from the pool', () => {
 })
 
 describe('the hall', () => {
+  it('takes the quoted hitter pay sent back by an agent, and refuses a changed one to him', async () => {
+    const quoted = seat(BOOKED).hitter_price.toFixed(2)
+    const publish = (pay: string, login = AGENT) =>
+      call('/api/cs/hall/publish', { order_id: BOOKED, max_accept: 0, hitter_price: pay }, login)
+    expect(await publish(String(Number(quoted) + 1))).toMatchObject({
+      code: 1403,
+      msg: '调整打手报酬需主管操作',
+    })
+    expect(seat(BOOKED).stage).toBe(40)
+    expect(await publish(quoted)).toMatchObject({ code: 1 })
+    expect(seat(BOOKED)).toMatchObject({ stage: 50, hitter_price: Number(quoted) })
+  })
+
   it('publishing lowers the orders waiting for dispatch; closing puts the order back at 40 with the reason logged', async () => {
     const before = await todo()
     await ok('/api/cs/hall/publish', { order_id: BOOKED, max_accept: 0, hitter_price: '' })

@@ -86,9 +86,10 @@ export const dispatchArea: Area = {
         requireStage(seat, [40], '只有待派单的订单可以发布到大厅')
         if (ctx.input.max_accept < 0) fail('最大报名人数不能为负数')
         const seats = book.seatsOf(seat.demand).filter((s) => s.stage === 40)
-        if (ctx.input.hitter_price.trim()) {
+        const pay = ctx.input.hitter_price.trim() ? readMoney(ctx.input.hitter_price, 'hitter_price') : null
+        // The quoted pay sent back unchanged is no change.
+        if (pay !== null && Math.round(pay * 100) !== Math.round(seat.hitter_price * 100)) {
           if (!isSupervisor(ctx.account)) refuse('调整打手报酬需主管操作')
-          const pay = readMoney(ctx.input.hitter_price, 'hitter_price')
           if (pay < 0) fail('打手报酬不能为负数')
           const shares = splitCents(pay * seats.length, seats.length)
           seats.forEach((s, i) => (s.hitter_price = shares[i]))
