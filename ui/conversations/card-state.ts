@@ -1,36 +1,12 @@
 // Business cards in the IM stream: which card is current, the state line each card shows from the order's
 // live card state, the candidate card's entries, and which orders to ask card states for.
+import type { CardCandidateRecord, CardStateRecord } from '../core/api'
 import type { ImCard, ImMsg, ImRole } from '../core/im'
 import { formatCoins, formatCoinsWithYuan, stageInfo } from '../core/kit'
 import { minutesText, type CardLine } from './quote-lines'
 
-export interface CardCandidate {
-  admin_id: number
-  avatar?: string
-  nickname?: string
-  headcount?: number
-  need_headcount?: number
-  accept_random?: unknown
-  done_count?: number
-  avg_score?: number | null
-  level?: string
-  skill?: string
-  member_names?: string[]
-  co_count?: number
-}
-
-export interface CardState {
-  cancelled?: unknown
-  charge_done?: unknown
-  stage?: number
-  quote_confirmed?: unknown
-  charge_shortage?: number
-  quote_stale?: unknown
-  extend_quotes?: Record<string, { status?: number; remain?: number }>
-  chosen?: unknown
-  choose_open?: unknown
-  cand?: { total?: number; people?: number; hitters?: CardCandidate[] }
-}
+export type CardCandidate = CardCandidateRecord
+export type CardState = CardStateRecord
 
 export type CardStates = Record<string, CardState>
 
