@@ -12,6 +12,8 @@ export interface LoadJob {
 }
 
 export interface LoadResult {
+  /** Every request sent, the warm-up's included. */
+  sent: number
   requests: number
   errors: number
   /** Latencies in milliseconds of the measured requests. */
@@ -52,12 +54,13 @@ export async function runLoad(job: LoadJob): Promise<LoadResult> {
   const start = performance.now()
   const measureFrom = start + job.warmupMs
   const end = measureFrom + job.durationMs
-  const result: LoadResult = { requests: 0, errors: 0, latencies: [] }
+  const result: LoadResult = { sent: 0, requests: 0, errors: 0, latencies: [] }
 
   const loop = async () => {
     for (let now = performance.now(); now < end; now = performance.now()) {
       const ok = await post(agent, job, body)
       const done = performance.now()
+      result.sent++
       if (done < measureFrom || done > end) continue
       if (!ok) result.errors++
       result.requests++

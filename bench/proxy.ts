@@ -18,6 +18,7 @@ const DURATION_MS = 1000
 // Routes take turns over several rounds so that a burst of outside load does not fall on one of them.
 const ROUNDS = 3
 const WS_MESSAGES = 10_000
+const WS_ROUNDS = 5
 
 type Route = 'direct' | Exclude<ServerRole, 'target'>
 const PEERS = ['http-proxy', 'fastify'] as const
@@ -32,6 +33,8 @@ interface Row {
   p50: number
   p99: number
   errors: number
+  /** CPU time of the hop's own process per request sent, in microseconds; NaN for the direct route. */
+  hopCpu: number
 }
 
 /** BENCH_PROFILE=<role> (ours, relay, http-proxy, fastify, target) writes a CPU profile of that server. */
@@ -76,7 +79,34 @@ async function startLoadWorkers(): Promise<ChildProcess[]> {
   )
 }
 
+/** CPU time the process has used so far, in microseconds. */
+async function cpuTime(server: ChildProcess): Promise<number> {
+  const answer = firstMessage<{ cpu: number }>(server)
+  server.send('cpu')
+  return (await answer).cpu
+}
+
+interface Measured {
+  load: LoadResult
+  /** CPU time of the hop's process over the run, in microseconds. */
+  hopCpu: number
+}
+
+/** A run against `port`; `hop` is the process in between (none for the direct route). */
 async function measure(
+  workers: ChildProcess[],
+  port: number,
+  hop: ChildProcess | null,
+  path: string,
+  bodyBytes: number,
+  connections: number,
+): Promise<Measured> {
+  const cpuBefore = hop ? await cpuTime(hop) : NaN
+  const load = await generate(workers, port, path, bodyBytes, connections)
+  return { load, hopCpu: hop ? (await cpuTime(hop)) - cpuBefore : NaN }
+}
+
+async function generate(
   workers: ChildProcess[],
   port: number,
   path: string,
@@ -105,6 +135,7 @@ async function measure(
 
 function merge(results: LoadResult[]): LoadResult {
   return {
+    sent: results.reduce((sum, r) => sum + r.sent, 0),
     requests: results.reduce((sum, r) => sum + r.requests, 0),
     errors: results.reduce((sum, r) => sum + r.errors, 0),
     latencies: results.flatMap((r) => r.latencies),
@@ -116,7 +147,8 @@ function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
 }
 
-function row(payload: string, connections: number, route: Route, result: LoadResult): Row {
+function row(payload: string, connections: number, route: Route, rounds: Measured[]): Row {
+  const result = merge(rounds.map((r) => r.load))
   const sorted = Float64Array.from(result.latencies).sort()
   return {
     payload,
@@ -126,15 +158,16 @@ function row(payload: string, connections: number, route: Route, result: LoadRes
     p50: percentile(sorted, 50),
     p99: percentile(sorted, 99),
     errors: result.errors,
+    hopCpu: rounds.reduce((sum, r) => sum + r.hopCpu, 0) / result.sent,
   }
 }
 
-async function roundTrips(url: string): Promise<Float64Array> {
+async function roundTrips(url: string, count: number): Promise<Float64Array> {
   const socket = new WebSocket(url)
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
   const payload = JSON.stringify({ event: 'session.new', data: { id: 1 } })
-  const times = new Float64Array(WS_MESSAGES)
-  for (let i = 0; i < WS_MESSAGES; i++) {
+  const times = new Float64Array(count)
+  for (let i = 0; i < count; i++) {
     const sent = performance.now()
     await new Promise<void>((resolve) => {
       socket.once('message', () => resolve())
@@ -143,17 +176,38 @@ async function roundTrips(url: string): Promise<Float64Array> {
     times[i] = performance.now() - sent
   }
   socket.close()
-  return times.sort()
+  return times
+}
+
+/** Round trips of every address, taking turns over several rounds like the request runs. */
+async function roundTripsInTurn<K extends string>(urls: Record<K, string>): Promise<Record<K, Float64Array>> {
+  const times = new Map<K, Float64Array[]>()
+  for (let round = 0; round < WS_ROUNDS; round++) {
+    for (const [name, url] of Object.entries(urls) as [K, string][]) {
+      times.set(name, [...(times.get(name) ?? []), await roundTrips(url, WS_MESSAGES / WS_ROUNDS)])
+    }
+  }
+  const sorted = (parts: Float64Array[]) => Float64Array.from(parts.flatMap((part) => [...part])).sort()
+  return Object.fromEntries([...times].map(([name, parts]) => [name, sorted(parts)])) as Record<
+    K,
+    Float64Array
+  >
 }
 
 const fixed = (value: number, digits: number) => value.toFixed(digits).padStart(9)
 
 function printTable(rows: Row[]): void {
-  console.log('\npayload      conns  route          req/s    p50 ms    p99 ms  errors')
+  console.log('\npayload      conns  route          req/s    p50 ms    p99 ms  errors  hop CPU us/req')
   for (const r of rows) {
     const line = [r.payload.padEnd(11), String(r.connections).padStart(6), '  ', r.route.padEnd(10)]
+    const cpu = Number.isNaN(r.hopCpu) ? '-'.padStart(16) : fixed(r.hopCpu, 0).padStart(16)
     console.log(
-      line.join(' ') + fixed(r.rps, 0) + fixed(r.p50, 3) + fixed(r.p99, 3) + String(r.errors).padStart(8),
+      line.join(' ') +
+        fixed(r.rps, 0) +
+        fixed(r.p50, 3) +
+        fixed(r.p99, 3) +
+        String(r.errors).padStart(8) +
+        cpu,
     )
   }
 }
@@ -178,6 +232,10 @@ function printRatios(rows: Row[]): void {
         ` ours/relay ${ofRelay.toFixed(2)} (>= ${TARGETS.rpsOfRelay}, ${verdict(ofRelay >= TARGETS.rpsOfRelay)}),` +
         ` ours/fastest peer ${ofPeer.toFixed(2)} (>= ${TARGETS.rpsOfPeer}, ${verdict(ofPeer >= TARGETS.rpsOfPeer)})`,
     )
+    // Unlike the rates, CPU per request hardly moves when other programs load the machine.
+    console.log(
+      `  ${payload}: 50 conns hop CPU per request ours/relay ${(of(50, 'ours').hopCpu / of(50, 'relay').hopCpu).toFixed(2)}`,
+    )
   }
 }
 
@@ -191,12 +249,19 @@ async function main(): Promise<void> {
     'http-proxy': 0,
     fastify: 0,
   }
-  const servers = [target.child, relay.child]
+  const hops: Record<Route, ChildProcess | null> = {
+    direct: null,
+    relay: relay.child,
+    ours: null,
+    'http-proxy': null,
+    fastify: null,
+  }
   for (const role of ['ours', ...PEERS] as const) {
     const server = await startServer<number>(role, target.ready)
     routes[role] = server.ready
-    servers.push(server.child)
+    hops[role] = server.child
   }
+  const servers = [target.child, ...Object.values(hops).filter((hop) => hop !== null)]
 
   const workers = await startLoadWorkers()
   const rows: Row[] = []
@@ -206,24 +271,25 @@ async function main(): Promise<void> {
   ]
   for (const payload of payloads) {
     for (const connections of [1, 50]) {
-      const results = new Map<Route, LoadResult[]>()
+      const results = new Map<Route, Measured[]>()
       for (let round = 0; round < ROUNDS; round++) {
         for (const route of Object.keys(routes) as Route[]) {
-          const result = await measure(workers, routes[route], payload.path, payload.bytes, connections)
+          const { path, bytes } = payload
+          const result = await measure(workers, routes[route], hops[route], path, bytes, connections)
           results.set(route, [...(results.get(route) ?? []), result])
         }
       }
-      for (const [route, rounds] of results) rows.push(row(payload.name, connections, route, merge(rounds)))
+      for (const [route, rounds] of results) rows.push(row(payload.name, connections, route, rounds))
     }
   }
   printTable(rows)
   printRatios(rows)
 
-  const trips = {
-    direct: await roundTrips(`ws://127.0.0.1:${target.ready.ws}/ws/cs`),
-    relay: await roundTrips(`ws://127.0.0.1:${relay.ready.ws}/ws/cs`),
-    'through tunnel': await roundTrips(`ws://127.0.0.1:${routes.ours}/ws/cs?token=bench`),
-  }
+  const trips = await roundTripsInTurn({
+    direct: `ws://127.0.0.1:${target.ready.ws}/ws/cs`,
+    relay: `ws://127.0.0.1:${relay.ready.ws}/ws/cs`,
+    'through tunnel': `ws://127.0.0.1:${routes.ours}/ws/cs?token=bench`,
+  })
   const mean = (times: Float64Array) => times.reduce((sum, t) => sum + t, 0) / times.length
   console.log(`\nWebSocket round trip, ${WS_MESSAGES} messages   mean ms    p50 ms    p99 ms`)
   for (const [name, times] of Object.entries(trips)) {
@@ -231,9 +297,11 @@ async function main(): Promise<void> {
       `  ${name.padEnd(39)}${fixed(mean(times), 3)}${fixed(percentile(times, 50), 3)}${fixed(percentile(times, 99), 3)}`,
     )
   }
-  const tunnel = mean(trips['through tunnel']) / mean(trips.relay)
+  // The median, like the request latencies: the mean follows every pause of another program.
+  const tunnel = percentile(trips['through tunnel'], 50) / percentile(trips.relay, 50)
   console.log(
-    `  tunnel/relay mean round trip ${tunnel.toFixed(2)} (<= ${TARGETS.tunnelRoundTrip}, ${verdict(tunnel <= TARGETS.tunnelRoundTrip)})`,
+    `  tunnel/relay round trip: median ${tunnel.toFixed(2)} (<= ${TARGETS.tunnelRoundTrip}, ${verdict(tunnel <= TARGETS.tunnelRoundTrip)})` +
+      `, mean ${(mean(trips['through tunnel']) / mean(trips.relay)).toFixed(2)}`,
   )
 
   for (const child of [...servers, ...workers]) child.disconnect()
@@ -247,6 +315,11 @@ if (process.argv[2] === 'server') {
   const target = process.argv[4] ? (JSON.parse(process.argv[4]) as TargetPorts) : null
   // A server lives as long as the benchmark that started it.
   process.once('disconnect', () => process.exit(0))
+  process.on('message', (message) => {
+    if (message !== 'cpu') return
+    const { user, system } = process.cpuUsage()
+    process.send?.({ cpu: user + system })
+  })
   startRole(role, target).then((ready) => process.send?.({ ready }))
 } else if (process.argv[2] === 'load') {
   process.on('message', async (job: LoadJob) => process.send?.(await runLoad(job)))
