@@ -23,6 +23,11 @@ describe('time formats', () => {
     expect(formatDateTime(value)).toBe('-')
     expect(formatCsvTime(value)).toBe('')
   })
+
+  it('shows the marker a screen gives for no time, and the time when there is one', () => {
+    expect([formatDateTime(0, '—'), formatDay(undefined, '—')]).toEqual(['—', '—'])
+    expect(formatDateTime(t, '—')).toBe('2026-03-07 09:05')
+  })
 })
 
 describe('formatServiceTime', () => {

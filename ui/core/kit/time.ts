@@ -19,16 +19,16 @@ export function formatMinuteTime(seconds: unknown): string {
   return d ? `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${minutePart(d)}` : '-'
 }
 
-/** "YYYY-MM-DD" in local time; "-" when none. */
-export function formatDay(seconds: unknown): string {
+/** "YYYY-MM-DD" in local time; `empty` ("-" unless a screen shows another marker) when none. */
+export function formatDay(seconds: unknown, empty = '-'): string {
   const d = localDate(seconds)
-  return d ? localDayText(d) : '-'
+  return d ? localDayText(d) : empty
 }
 
-/** Details: "YYYY-MM-DD HH:mm" in local time; "-" when none. */
-export function formatDateTime(seconds: unknown): string {
+/** Details: "YYYY-MM-DD HH:mm" in local time; `empty` ("-" unless a screen shows another marker) when none. */
+export function formatDateTime(seconds: unknown, empty = '-'): string {
   const d = localDate(seconds)
-  return d ? `${localDayText(d)} ${minutePart(d)}` : '-'
+  return d ? `${localDayText(d)} ${minutePart(d)}` : empty
 }
 
 /** A booked start as "3月7日 09:05" in local time; "尽快开始" for an order without one. */

@@ -2,12 +2,50 @@ import { describe, expect, it } from 'vitest'
 import {
   assignTarget,
   candidateSourceLabel,
+  genderSign,
   gradeText,
   hallHitterGamesText,
+  hitterGameName,
+  hitterNoText,
   hitterStatusLabel,
   hitterWorkStatusLabel,
+  realnameReviewText,
+  realnameTag,
   sortForDirectAssign,
 } from './hitters'
+
+describe('real-name level', () => {
+  it.each([
+    [undefined, '', '未实名'],
+    [0, '', '未实名'],
+    [1, '已实名', '身份证已核验（未人脸）'],
+    ['2', '已实名', '身份证 + 人脸已核验'],
+    [3, '已实名', '身份证 + 人脸已核验'],
+  ])('level %j tags %j and reads %j in the review', (level, tag, review) => {
+    expect(realnameTag(level)).toBe(tag)
+    expect(realnameReviewText(level)).toBe(review)
+  })
+})
+
+describe('hitter facts', () => {
+  it.each([
+    [1, '♂'],
+    ['0', '♀'],
+    [0, '♀'],
+    [2, ''],
+    [undefined, ''],
+  ])('gender %j shows %j', (gender, sign) => {
+    expect(genderSign(gender)).toBe(sign)
+  })
+
+  it('falls back to the id for a missing number and game name', () => {
+    expect([hitterNoText({ id: 7, hitter_no: '' }), hitterNoText({ id: 7, hitter_no: 'H1' })]).toEqual([
+      '#7',
+      'H1',
+    ])
+    expect(hitterGameName({ game_id: 4, game_name: '' })).toBe('游戏#4')
+  })
+})
 
 describe('hitter labels', () => {
   it.each([

@@ -133,7 +133,14 @@ export function assignTarget(candidate: Pick<HitterCandidate, 'admin_id' | 'grou
   return group > 0 ? { hitter_id: 0, group_id: group } : { hitter_id: candidate.admin_id, group_id: 0 }
 }
 
-/** A hitter's account. */
+/** One game a hitter may serve; `rank` is the tier's name there, empty while ungraded. */
+export interface HitterGame {
+  game_id: number
+  game_name: string
+  rank?: string
+}
+
+/** A hitter's account as the companion screens read it (rows of the hitter list, the hitter of a detail). */
 export interface Hitter {
   /** Admin id (sent as admin_id or hitter_id elsewhere). */
   id: number
@@ -141,32 +148,130 @@ export interface Hitter {
   username?: string
   avatar?: string
   hitter_no?: string
+  /** 1 male, 0 female, anything else unknown. */
   gender?: number
-  /** "1" enabled. */
+  /** "1" login allowed; any other value banned. */
   status?: string | number
-  /** `HitterWorkStatus`: 1 taking orders. */
+  /** `HitterWorkStatus`: 1 taking orders, 0 resting. */
   work_status?: number
-  realname_level?: number
-  games?: { game_id: number; game_name: string; rank?: string }[]
+  /** Empty: the hitter may serve no game. */
+  games?: HitterGame[]
+  /** 0..5; 0 or missing: not rated. */
   star?: number
-  credit?: number
+  credit?: number | null
+  /** "待提升" marks a low one. */
   credit_level?: string
   done_count?: number
+  /** 0..9999, 0 = not pinned. */
+  boss_weigh?: number
   replaced_count?: number
   aftersale_count?: number
   good_count?: number
   bad_count?: number
-  /** 0..9999, 0 = not pinned. */
-  boss_weigh?: number
   mobile?: string
-  level?: string
-  skill?: string
-  createtime?: UnixTime
   logintime?: UnixTime
+  /** `RealnameLevel`; detail only, as the fields below. */
+  realname_level?: number
+  level?: string
+  createtime?: UnixTime
+  skill?: string
+  bio?: string
+}
+
+/** The sort values of the hitter list, in the order the screen offers them; empty is the default order. */
+export const HITTER_SORTS = [
+  { value: 'replaced', label: '被更换次数最多' },
+  { value: 'aftersale', label: '售后次数最多' },
+  { value: 'bad', label: '差评最多' },
+  { value: 'good', label: '好评最多' },
+  { value: 'weigh', label: '老板端置顶' },
+] as const
+
+export type HitterSort = '' | (typeof HITTER_SORTS)[number]['value']
+
+/** A hitter's e-contract. */
+export interface HitterContract {
+  /** 2 signed, 1 in progress, anything else not signed. */
+  status: number
+  /** Shown; "未签署" when empty. */
+  status_text: string
+  /** The contract text changed after signing: the hitter must sign again. */
+  outdated: Flag
+  contract_no: string
+  signed_time: UnixTime
+  /** A simulated contract without a file. */
+  mock: Flag
+}
+
+export const CONTRACT_SIGNED = 2
+export const CONTRACT_SIGNING = 1
+
+/** The answer of the hitter detail. */
+export interface HitterDetail {
+  hitter: Hitter
+  stat: {
+    orders: number
+    done: number
+    doing: number
+    /** Null when none. */
+    eval_avg: number | null
+    eval_count: number
+    /** 4 points or more. */
+    eval_good: number
+    /** 3 points or less. */
+    eval_bad: number
+    replaced: number
+    aftersale: number
+    last_order: UnixTime
+  }
+  contract: HitterContract | null
+  replace_history: {
+    order_no: string
+    order_id: number
+    reason: string
+    served_minutes: number
+    createtime: UnixTime
+  }[]
+  orders: {
+    order_no: string
+    game_name: string
+    stage: number
+    /** Minutes. */
+    actual_duration: number
+    hitter_price: Money
+  }[]
+}
+
+/**
+ * `RealnameLevel` of a person (applicant, hitter, boss): 0 or missing not verified, 1 identity card verified,
+ * 2 or more card and face verified.
+ */
+export type RealnameLevel = number
+
+/** Any level above 0 counts as verified. */
+export function isRealnameVerified(level: unknown): boolean {
+  return Number(level) > 0
+}
+
+/** The tag the hitter and member drawers show: "已实名" from level 1, nothing below. */
+export function realnameTag(level: unknown): string {
+  return isRealnameVerified(level) ? '已实名' : ''
+}
+
+/** The level as the onboarding review words it. */
+export function realnameReviewText(level: unknown): string {
+  const n = Number(level) || 0
+  if (n >= 2) return '身份证 + 人脸已核验'
+  return n >= 1 ? '身份证已核验（未人脸）' : '未实名'
 }
 
 export function hitterName(h: { nickname?: string; username?: string }): string {
   return h.nickname || h.username || ''
+}
+
+/** The hitter number, else "#" and the account id. */
+export function hitterNoText(h: Pick<Hitter, 'id' | 'hitter_no'>): string {
+  return h.hitter_no || `#${h.id}`
 }
 
 export function isHitterEnabled(h: Pick<Hitter, 'status'>): boolean {
@@ -179,6 +284,17 @@ export function hitterStatusLabel(h: Pick<Hitter, 'status'>): string {
 
 export function hitterWorkStatusLabel(workStatus: unknown): string {
   return Number(workStatus) === 1 ? '接单中' : '休息中'
+}
+
+/** "♂" for 1, "♀" for 0, nothing otherwise. */
+export function genderSign(gender: unknown): string {
+  if (gender === 1 || gender === '1') return '♂'
+  return gender === 0 || gender === '0' ? '♀' : ''
+}
+
+/** A game's name, else "游戏#" and its id. */
+export function hitterGameName(game: Pick<HitterGame, 'game_id' | 'game_name'>): string {
+  return game.game_name || `游戏#${game.game_id}`
 }
 
 /** How a hitter's tier was set, as the back end names it. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
+  couponLogStatus,
+  couponTypeLabel,
   customerRecordFromMember,
   discountFactor,
   discountLabel,
@@ -28,6 +30,23 @@ describe('member labels', () => {
     ['hidden', '禁用'],
   ])('status %s reads %s', (status, label) => {
     expect(memberStatusLabel(status)).toBe(label)
+  })
+
+  it.each([
+    [0, '未使用', 'success'],
+    [1, '已使用', 'primary'],
+    [2, '已过期', 'info'],
+    [5, '5', 'info'],
+  ])('granted coupon status %j reads %s (%s)', (status, label, tone) => {
+    expect(couponLogStatus(status)).toEqual({ label, tone })
+  })
+
+  it('reads a coupon type 1 as a fixed amount off, anything else as a discount', () => {
+    expect([couponTypeLabel(1), couponTypeLabel(2), couponTypeLabel(undefined)]).toEqual([
+      '抵扣券',
+      '折扣券',
+      '折扣券',
+    ])
   })
 
   it('drops the "no risk" mark', () => {

@@ -35,12 +35,18 @@ export interface Member {
   discount?: MemberDiscount | null
 }
 
+/** "hidden": the boss cannot sign in to the boss client (and is signed out there). */
+export type MemberStatus = 'normal' | 'hidden'
+
 export function memberStatusLabel(status: string | null | undefined): string {
   return status === 'hidden' ? '禁用' : '正常'
 }
 
-export function realnameLabel(level: unknown): string {
-  return Number(level) > 0 ? '已实名' : '未实名'
+/** The tone of a tag, as the widget kit names it ('info' is the neutral one). */
+export type TagTone = 'success' | 'warning' | 'danger' | 'primary' | 'info'
+
+export function memberStatusTone(status: string | null | undefined): TagTone {
+  return status === 'hidden' ? 'danger' : 'success'
 }
 
 /** The factor to apply, or null when the discount gives none (missing, 0, 1 or out of range). */
@@ -162,6 +168,31 @@ export interface CouponTpl {
   over_data?: Flag
   createtime?: UnixTime
   admin_nickname?: string
+}
+
+/** `CouponType`: 1 a fixed amount off, anything else a member discount. */
+export function couponTypeLabel(type: unknown): string {
+  return Number(type) === 1 ? '抵扣券' : '折扣券'
+}
+
+export function couponTypeTone(type: unknown): TagTone {
+  return Number(type) === 1 ? 'warning' : 'primary'
+}
+
+const COUPON_LOG_STATUSES: Record<number, { label: string; tone: TagTone }> = {
+  0: { label: '未使用', tone: 'success' },
+  1: { label: '已使用', tone: 'primary' },
+  2: { label: '已过期', tone: 'info' },
+}
+
+/** `CouponLogStatus` of a granted coupon; a value outside the table shows as it is, neutral. */
+export function couponLogStatus(status: unknown): { label: string; tone: TagTone } {
+  return COUPON_LOG_STATUSES[status as number] ?? { label: String(status ?? ''), tone: 'info' }
+}
+
+/** `MoneyLogType`: 1 money in; every other value counts as money out. */
+export function isMoneyIncome(type: unknown): boolean {
+  return Number(type) === 1
 }
 
 export function couponTplStateLabel(tpl: Pick<CouponTpl, 'over_data'>): string {

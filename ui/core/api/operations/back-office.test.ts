@@ -255,6 +255,20 @@ const cases: Case[] = [
     'nickname=阿明&mobile=13800000000&password=',
   ],
   [
+    'add member sends the spending and recharge so far and the extra lines',
+    () =>
+      api.memberAddUser({
+        nickname: '阿明',
+        mobile: '',
+        money_expend: '120.50',
+        money_recharge: 300,
+        msg1: '抖音来的',
+        msg2: '喜欢夜场',
+      }),
+    '/api/cs/member/addUser',
+    'nickname=阿明&mobile=&money_expend=120.50&money_recharge=300&msg1=抖音来的&msg2=喜欢夜场',
+  ],
+  [
     'update member',
     () =>
       api.memberUpdateUser({
