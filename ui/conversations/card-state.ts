@@ -10,6 +10,9 @@ export type CardState = CardStateRecord
 
 export type CardStates = Record<string, CardState>
 
+/** How far the boss got with an extension quote; other values wait. */
+export const ExtendQuoteStatus = { CONFIRMED: 1, WITHDRAWN: 2 } as const
+
 export type CardAction = 'publish-hall' | 'cancel-extend'
 
 export interface StateLine {
@@ -112,7 +115,7 @@ export function extendStateLine(
 ): StateLine {
   if (yes(state?.cancelled)) return { tone: 'muted', text: '订单已取消' }
   const quote = state?.extend_quotes?.[String(card.quote_id)]
-  if (quote && Number(quote.status) === 1) {
+  if (quote && Number(quote.status) === ExtendQuoteStatus.CONFIRMED) {
     if (Number(quote.remain) > 0) return { tone: 'warn', text: '老板已确认加时，等待付款' }
     const minutes = minutesText(card.minutes) || `${String(card.minutes ?? 0)} 分钟`
     return { tone: 'ok', text: `已确认并支付，预约时长已顺延 ${minutes}` }
