@@ -22,14 +22,14 @@ const FAST_LIMIT = 1e9
 
 /** A computed yuan amount as whole cents, an exact half away from zero; 0 for NaN and infinities. */
 export function centsOf(yuan: number): number {
+  const scaled = yuan * 100
+  const nearest = Math.round(scaled)
+  const off = scaled - nearest
+  // + 0 turns -0 into 0. NaN and infinities fail the test and land below.
+  if (off < 0.499 && off > -0.499 && scaled < FAST_LIMIT && scaled > -FAST_LIMIT) return nearest + 0
   if (!Number.isFinite(yuan)) return 0
-  const scaled = Math.abs(yuan) * 100
-  const whole = Math.floor(scaled)
-  const fraction = scaled - whole
-  let cents: number
-  if (scaled < FAST_LIMIT && Math.abs(fraction - 0.5) > 0.001) cents = fraction > 0.5 ? whole + 1 : whole
   // 1.005 * 100 is 100.49999999999999: trimming to 12 digits gives back the half that was typed.
-  else cents = Math.floor(Number(scaled.toPrecision(12)) + 0.5)
+  const cents = Math.floor(Number(Math.abs(scaled).toPrecision(12)) + 0.5)
   return yuan < 0 && cents !== 0 ? -cents : cents
 }
 
@@ -63,13 +63,16 @@ export function yuanText(yuan: unknown): string {
   return centsToYuanText(yuanToCents(yuan))
 }
 
-/** The platform coin amount (0.1 yuan each): one decimal, a trailing ".0" dropped. */
-export function coinText(yuan: unknown): string {
-  const cents = yuanToCents(yuan)
+function coinsOfCents(cents: number): string {
   const magnitude = Math.abs(cents)
   const tenth = magnitude % 10
   const sign = cents < 0 ? '-' : ''
   return `${sign}${Math.floor(magnitude / 10)}${tenth === 0 ? '' : `.${tenth}`}`
+}
+
+/** The platform coin amount (0.1 yuan each): one decimal, a trailing ".0" dropped. */
+export function coinText(yuan: unknown): string {
+  return coinsOfCents(yuanToCents(yuan))
 }
 
 export function formatCoins(yuan: unknown): string {
@@ -78,7 +81,8 @@ export function formatCoins(yuan: unknown): string {
 
 /** The long form most screens use for prices and balances. */
 export function formatCoinsWithYuan(yuan: unknown): string {
-  return `${coinText(yuan)} Ravo币（￥${yuanText(yuan)}）`
+  const cents = yuanToCents(yuan)
+  return `${coinsOfCents(cents)} Ravo币（￥${centsToYuanText(cents)}）`
 }
 
 export function formatYuan(yuan: unknown): string {
