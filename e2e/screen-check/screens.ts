@@ -15,6 +15,8 @@ const DRAWER = ['.el-drawer']
 const DIALOG = ['.el-dialog']
 const MESSAGE_BOX = ['.el-message-box']
 const LAYOUT_DIALOG = ['section[role="dialog"]']
+/** The sidebar and the top bar, read where no overlay covers them. */
+const FRAME = ['aside.sidebar', 'header.topbar']
 
 /** What every signed-in screen keeps whole: the page title and the sidebar's brand, labels and badges. */
 const FRAME_WHOLE = [
@@ -81,7 +83,7 @@ export const SCREENS: readonly Screen[] = [
     roles: [],
     path: '/login',
     show: (page) => page.getByRole('button', { name: '登录' }).waitFor(),
-    contrast: [],
+    contrast: ['form'],
     whole: [],
   },
   {
@@ -89,7 +91,7 @@ export const SCREENS: readonly Screen[] = [
     roles: STAFF,
     path: '/workbench',
     show: (page) => page.getByRole('region', { name: '工作台' }).waitFor(),
-    contrast: TABLES,
+    contrast: [...FRAME, 'section[aria-label="工作台"]'],
     whole: FRAME_WHOLE,
   },
   {
@@ -97,7 +99,7 @@ export const SCREENS: readonly Screen[] = [
     roles: STAFF,
     path: '/orders?scope=all',
     show: ordersShown,
-    contrast: TABLES,
+    contrast: [...FRAME, ...TABLES],
     whole: ORDERS_WHOLE,
   },
   {
@@ -117,6 +119,17 @@ export const SCREENS: readonly Screen[] = [
     leave: (page) => page.unroute('**/api/cs/order/list'),
     contrast: TABLES,
     whole: ORDERS_WHOLE,
+  },
+  {
+    name: 'hall',
+    roles: STAFF,
+    path: '/hall',
+    async show(page) {
+      await page.getByRole('region', { name: '派单大厅', exact: true }).waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, 'section[aria-label="派单大厅"]'],
+    whole: FRAME_WHOLE,
   },
   {
     name: 'order-drawer',
@@ -187,7 +200,7 @@ export const SCREENS: readonly Screen[] = [
         .first()
         .waitFor()
     },
-    contrast: TABLES,
+    contrast: [...FRAME, ...TABLES],
     whole: FRAME_WHOLE,
   },
 ]
