@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { notify, setNotifyHandler } from './notify'
+import { ApiError } from '../api/request'
+import { errorText, notify, setNotifyHandler } from './notify'
 
 describe('notify', () => {
   it('writes a tagged console line until start-up hands it the toast', () => {
@@ -13,5 +14,17 @@ describe('notify', () => {
     expect(toast).toHaveBeenCalledWith('success', '头像已更新')
     expect(log).toHaveBeenCalledTimes(1)
     log.mockRestore()
+  })
+})
+
+describe('errorText', () => {
+  it.each([
+    [new ApiError(2007, '订单已锁定'), '订单已锁定'],
+    [new ApiError(-1, ''), '加载失败'],
+    [new TypeError("Cannot read properties of undefined (reading 'id')"), '加载失败'],
+    ['boom', '加载失败'],
+    [undefined, '加载失败'],
+  ])('shows %s as %j', (error, text) => {
+    expect(errorText(error, '加载失败')).toBe(text)
   })
 })
