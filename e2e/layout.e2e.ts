@@ -37,21 +37,24 @@ describe('menu by role', () => {
     await tab.page.waitForURL(/#\/workbench$/)
     await menu(tab.page).getByText('派单大厅').waitFor()
 
-    expect(await menuEntries(tab.page)).toEqual([
-      '客服对话 老板咨询 · 售后 · 6 未读 6',
-      '工作台',
-      '其他对话',
-      '陪玩消息',
-      '订单',
-      '服务订单 3',
-      '派单大厅 1',
-      '会员与陪玩',
-      '会员维护',
-      '陪玩管理',
-      '财务',
-      '客服打赏',
-      '我的',
-    ])
+    // The badges arrive with the layout's own counts, after the entries.
+    await expect
+      .poll(() => menuEntries(tab.page))
+      .toEqual([
+        '客服对话 老板咨询 · 售后 · 6 未读 6',
+        '工作台',
+        '其他对话',
+        '陪玩消息',
+        '订单',
+        '服务订单 3',
+        '派单大厅 1',
+        '会员与陪玩',
+        '会员维护',
+        '陪玩管理',
+        '财务',
+        '客服打赏',
+        '我的',
+      ])
     await tab.page.getByRole('button', { name: '上班打卡' }).waitFor()
     const { control } = stack.backend
     await expect.poll(() => control.openPushSockets(control.account('linxiaoyu').id)).toBe(1)
