@@ -15,3 +15,14 @@ export function pickSettingsTab(tab: string, isSupervisor: boolean): SettingsTab
   if (!known || (known.supervisorOnly && !isSupervisor)) return 'personal'
   return known.name
 }
+
+/** The header's role label, first match wins. */
+export function settingsRoleLabel(roles: {
+  isFinanceOnly: boolean
+  isCoachOnly: boolean
+  isSupervisor: boolean
+}): string {
+  if (roles.isFinanceOnly) return '财务'
+  if (roles.isCoachOnly) return '考官'
+  return roles.isSupervisor ? '客服主管' : '客服'
+}
