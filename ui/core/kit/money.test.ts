@@ -12,7 +12,7 @@ import {
   yuanToCents,
 } from './money'
 
-// A tie rounds away from zero, also where the binary value of the amount lies just below the half
+// A tie rounds upwards (towards positive infinity), also where the binary value of the amount lies just below the half
 // (1.005, 2.675, 1.115) or is the half itself (0.125).
 describe('cents of a computed amount', () => {
   it.each([
@@ -21,10 +21,10 @@ describe('cents of a computed amount', () => {
     [0.125, 13],
     [1.115, 112],
     [99.995, 10000],
-    [-1.005, -101],
-    [-2.675, -268],
-    [-0.125, -13],
-    [-1.115, -112],
+    [-1.005, -100],
+    [-2.675, -267],
+    [-0.125, -12],
+    [-1.115, -111],
     [1.234999, 123],
     [-1.236, -124],
     [84.9915, 8499],
@@ -46,18 +46,22 @@ describe('cents of a computed amount', () => {
 
   // The expected cents come from integer arithmetic on the decimal amount each value stands for.
   it('agrees with the decimal rounding across a sweep of sums and products', () => {
-    const halfAwayFromZero = (numerator: number, denominator: number) =>
-      Math.floor((2 * numerator + denominator) / (2 * denominator))
+    const halfUp = (numerator: number, denominator: number) =>
+      Math.floor((2 * numerator + denominator) / (2 * denominator)) + 0
     const misses: string[] = []
-    const check = (value: number, cents: number) => {
-      if (centsOf(value) !== cents) misses.push(`${value} → ${centsOf(value)}, not ${cents}`)
-      if (centsOf(-value) !== -cents && cents !== 0) misses.push(`-${value}`)
+    // value stands for numerator / denominator cents; its negative is checked too.
+    const check = (value: number, numerator: number, denominator: number) => {
+      for (const sign of [1, -1]) {
+        const expected = halfUp(sign * numerator, denominator)
+        const got = centsOf(sign * value)
+        if (got !== expected) misses.push(`${sign * value} → ${got}, not ${expected}`)
+      }
     }
     for (let i = 0; i < 20000; i++) {
-      check(i / 1000, halfAwayFromZero(i, 10))
-      check(i * 0.005, halfAwayFromZero(5 * i, 10))
-      check((i / 7) * 0.85, halfAwayFromZero(85 * i, 7))
-      check(i * 0.01 + 0.005, i + 1)
+      check(i / 1000, i, 10)
+      check(i * 0.005, 5 * i, 10)
+      check((i / 7) * 0.85, 85 * i, 7)
+      check(i * 0.01 + 0.005, 2 * i + 1, 2)
     }
     expect(misses).toEqual([])
   })
@@ -79,7 +83,7 @@ describe('yuan and cents', () => {
   it.each([
     ['12.34', 1234],
     [' 1.005 ', 101],
-    ['-0.125', -13],
+    ['-0.125', -12],
     [19.9, 1990],
     ['', 0],
     ['abc', 0],
@@ -125,7 +129,8 @@ describe('formatCoins', () => {
     [0, '0 Ravo币'],
     [-3.21, '-32.1 Ravo币'],
     [1.005, '10.1 Ravo币'],
-    [-0.005, '-0.1 Ravo币'],
+    [-0.005, '0 Ravo币'],
+    [-0.015, '-0.1 Ravo币'],
     [0.004, '0 Ravo币'],
     ['abc', '0 Ravo币'],
     ['', '0 Ravo币'],
@@ -157,7 +162,7 @@ describe('formatYuan', () => {
     ['19.9', '￥19.90'],
     [-0.5, '￥-0.50'],
     [2.675, '￥2.68'],
-    [-1.115, '￥-1.12'],
+    [-1.115, '￥-1.11'],
     [undefined, '￥0.00'],
     ['x', '￥0.00'],
   ])('%j yuan is %s', (yuan, text) => {

@@ -1,5 +1,5 @@
 // Money on the client: yuan as the back end sends them, cents for sums and roundings, coins for display.
-// Every rounding to cents takes an exact half away from zero (1.005 → 1.01, -1.005 → -1.01).
+// Every rounding to cents takes an exact half upwards, as the back end does (1.005 → 1.01, -1.005 → -1.00).
 
 /** A number box's or a wire value's number; null for an empty, unreadable or infinite value. */
 export function typedNumber(value: unknown): number | null {
@@ -20,7 +20,7 @@ export function toAmount(value: unknown): number {
 // noise of scaling, so the plain rounding is right and skips the slower trim below.
 const FAST_LIMIT = 1e9
 
-/** A computed yuan amount as whole cents, an exact half away from zero; 0 for NaN and infinities. */
+/** A computed yuan amount as whole cents, an exact half upwards; 0 for NaN and infinities. */
 export function centsOf(yuan: number): number {
   const scaled = yuan * 100
   const nearest = Math.round(scaled)
@@ -29,11 +29,10 @@ export function centsOf(yuan: number): number {
   if (off < 0.499 && off > -0.499 && scaled < FAST_LIMIT && scaled > -FAST_LIMIT) return nearest + 0
   if (!Number.isFinite(yuan)) return 0
   // 1.005 * 100 is 100.49999999999999: trimming to 12 digits gives back the half that was typed.
-  const cents = Math.floor(Number(Math.abs(scaled).toPrecision(12)) + 0.5)
-  return yuan < 0 && cents !== 0 ? -cents : cents
+  return Math.floor(Number(scaled.toPrecision(12)) + 0.5) + 0
 }
 
-/** A computed yuan amount rounded to cents, halves away from zero. */
+/** A computed yuan amount rounded to cents, halves upwards. */
 export function roundCents(yuan: number): number {
   return centsOf(yuan) / 100
 }
