@@ -93,8 +93,12 @@ export const orderActionsArea: Area = {
     handle(ctx) {
       return changeOrder(ctx, ctx.input.order_id, (seat, book) => {
         const seats = book.seatsOf(seat.demand)
-        if (seats.some((s) => (s.stage > 30 && s.stage !== 210) || s.hitter_id))
-          fail('只能删除待收款或已取消的订单')
+        const owner = seat.demand.cs_admin_id
+        if (owner && owner !== ctx.account.id && !isSupervisor(ctx.account)) refuse('只能删除自己的订单')
+        // Up to the hall (stage 50), while nobody has signed up or been assigned; cancelled orders too.
+        const early = (s: Seat) => s.stage <= 50 || s.stage === 210
+        if (!seats.every(early) || seats.some((s) => s.hitter_id) || seat.demand.candidates.length)
+          fail('只能删除派单前、无人报名且未指派打手的订单')
         const now = nowSeconds()
         const reversal: Reversal = { reversed: 0, manual: new Set() }
         for (const s of seats) reverseSeat(book, s, ctx.input.reason, now, reversal)
