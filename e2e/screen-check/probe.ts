@@ -134,11 +134,40 @@ export function readPage({ contrastRoots, whole }: ProbeRequest): PageReading {
       cut.push(`${label} has its text cut (${el.scrollWidth} > ${el.clientWidth})`)
       continue
     }
-    for (let box = el.parentElement; box; box = box.parentElement) {
-      if (getComputedStyle(box).overflowX === 'visible') continue
+    const lines = document.createRange()
+    lines.selectNodeContents(el)
+    const tops = [...lines.getClientRects()].map((line) => line.top)
+    const elStyle = getComputedStyle(el)
+    const lineHeight = parseFloat(elStyle.lineHeight) || parseFloat(elStyle.fontSize) * 1.2
+    if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > lineHeight / 2) {
+      cut.push(`${label} wraps onto more than one line`)
+      continue
+    }
+    // Scrolling boxes clip it sideways (a fault) and up or down (scrolled away, not a fault).
+    let top = 0
+    let bottom = window.innerHeight
+    let clipped = false
+    for (let box = el.parentElement; box && !clipped; box = box.parentElement) {
+      const boxStyle = getComputedStyle(box)
+      if (boxStyle.overflowX === 'visible' && boxStyle.overflowY === 'visible') continue
       const clip = box.getBoundingClientRect()
-      if (rect.left < clip.left - 0.5 || rect.right > clip.right + 0.5) {
+      if (
+        boxStyle.overflowX !== 'visible' &&
+        (rect.left < clip.left - 0.5 || rect.right > clip.right + 0.5)
+      ) {
         cut.push(`${label} is clipped by ${describe(box)}`)
+        clipped = true
+      }
+      top = Math.max(top, clip.top)
+      bottom = Math.min(bottom, clip.bottom)
+    }
+    const y = (rect.top + rect.bottom) / 2
+    if (clipped || y <= top || y >= bottom) continue
+    // Drawn over by a neighbour that does not give way (a title under the search box).
+    for (const x of [rect.left + 2, (rect.left + rect.right) / 2, rect.right - 2]) {
+      const hit = document.elementFromPoint(x, y)
+      if (hit && !el.contains(hit)) {
+        cut.push(`${label} is covered by ${describe(hit)}`)
         break
       }
     }

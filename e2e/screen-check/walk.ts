@@ -25,19 +25,55 @@ const SHOTS = resolve(import.meta.dirname, '../.artifacts/screen-check')
 // A route every account may stay on, to leave a screen before opening the same route again.
 const NEUTRAL_PATH = '/tips'
 
-/** Lets transitions end (spinners go on for ever) and the layout follow a new window size. */
-async function settle(page: Page): Promise<void> {
+const REQUEST_WAIT_LIMIT_MS = 5000
+
+/** Counts the page's requests still out, so that a look waits for late answers (and what they render). */
+function trackRequests(page: Page): () => Promise<void> {
+  let out = 0
+  let waiters: Array<() => void> = []
+  const done = () => {
+    out = Math.max(0, out - 1)
+    if (out > 0) return
+    waiters.forEach((wake) => wake())
+    waiters = []
+  }
+  page.on('request', () => void out++)
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  // A request left open for long (none is, today) must not stall the check.
+  const atMost = () => new Promise<void>((wake) => setTimeout(wake, REQUEST_WAIT_LIMIT_MS))
+  return async () => {
+    if (out > 0) await Promise.race([new Promise<void>((wake) => waiters.push(wake)), atMost()])
+  }
+}
+
+/**
+ * Lets the page come to rest: answers in, transitions ended (the widget kit's tags fade in as they appear;
+ * spinners go on for ever and do not count) and the layout following a new window size.
+ */
+async function settle(page: Page, requestsAnswered: () => Promise<void>): Promise<void> {
+  await requestsAnswered()
   await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)))
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    const running = () =>
+      document.getAnimations().filter((animation) => {
+        const timing = animation.effect?.getComputedTiming()
+        return animation.playState === 'running' && timing?.iterations !== Infinity
+      })
+    await frames()
+    for (let round = 0; round < 10 && running().length > 0; round++) {
+      await Promise.all(running().map((animation) => animation.finished.catch(() => undefined)))
+      await frames()
+    }
   })
 }
 
 /** Opens a screen and looks at it at every size; gives what is wrong, one line each. */
-async function look(tab: StackPage, screen: Screen, folder: string, skin: Skin): Promise<string[]> {
+interface Tab extends StackPage {
+  requestsAnswered: () => Promise<void>
+}
+
+async function look(tab: Tab, screen: Screen, folder: string, skin: Skin): Promise<string[]> {
   const { page } = tab
   // Through another route, so that the screen mounts afresh even when the last one had the same route.
   await page.goto(`/#${NEUTRAL_PATH}`)
@@ -48,7 +84,7 @@ async function look(tab: StackPage, screen: Screen, folder: string, skin: Skin):
     await page.setViewportSize(size)
     // Off every control, so that no hover state is half-way through its transition.
     await page.mouse.move(1, 1)
-    await settle(page)
+    await settle(page, tab.requestsAnswered)
     const reading = await page.evaluate(readPage, {
       contrastRoots: [...screen.contrast],
       whole: [...screen.whole],
@@ -76,12 +112,13 @@ export function describeScreenCheck(role: Role | null): void {
   const screens = SCREENS.filter((screen) => (role ? screen.roles.includes(role) : screen.roles.length === 0))
   const folder = join(SHOTS, role ?? 'signed-out')
   let stack: Stack
-  let tab: StackPage
+  let tab: Tab
 
   beforeAll(async () => {
     mkdirSync(folder, { recursive: true })
     stack = await startStack()
-    tab = await stack.newPage({ viewport: SIZES[0] })
+    const opened = await stack.newPage({ viewport: SIZES[0] })
+    tab = { ...opened, requestsAnswered: trackRequests(opened.page) }
     await tab.page.goto('/')
     if (role) {
       await submitSignIn(tab.page, ROLE_ACCOUNTS[role])
