@@ -2,8 +2,9 @@ import { mergeAreas } from '../operation.js'
 import { clockArea } from './clock.js'
 import { configArea } from './config.js'
 import { dispatchDeskArea } from './dispatch/index.js'
+import { hittersArea } from './hitters.js'
 import { imArea } from './im.js'
-import { membersArea } from './members.js'
+import { membersArea } from './members/index.js'
 import { ordersArea } from './orders/index.js'
 import { paymentSplitsArea } from './payment-splits.js'
 import { pendingArea } from './pending.js'
@@ -21,6 +22,7 @@ export const OPERATIONS = mergeAreas(
   uploadArea,
   imArea,
   membersArea,
+  hittersArea,
   ordersArea,
   dispatchDeskArea,
   paymentSplitsArea,

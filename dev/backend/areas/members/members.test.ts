@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { startFakeBackend } from '../server.js'
+import { startFakeBackend } from '../../server.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
