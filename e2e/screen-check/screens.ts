@@ -132,6 +132,28 @@ export const SCREENS: readonly Screen[] = [
     whole: FRAME_WHOLE,
   },
   {
+    name: 'hall-sign-ups',
+    roles: ['agent'],
+    path: '/hall?focus=50060&act=acceptors',
+    async show(page) {
+      await page.locator('.el-drawer').getByText('代选 TA').first().waitFor()
+      await settled(page)
+    },
+    contrast: DRAWER,
+    whole: [],
+  },
+  {
+    name: 'hall-direct-dialog',
+    roles: ['agent'],
+    path: '/hall?focus=50040&act=direct',
+    async show(page) {
+      await page.locator('.el-dialog').getByText('档期空闲').first().waitFor()
+      await settled(page)
+    },
+    contrast: DIALOG,
+    whole: [],
+  },
+  {
     name: 'order-drawer',
     roles: STAFF,
     path: '/orders?detail=50100&t=1',
