@@ -1,5 +1,6 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import https from 'node:https'
+import { BackendSilent, IdleWatch } from './idle-watch.js'
 import { envelopeBody, errorText, originParts, type OriginParts } from './origin.js'
 
 /** Where "/api" and "/uploads/" go: the parsed back-end origin with its reused connections. */
@@ -9,24 +10,23 @@ export interface HttpTarget {
   /** null when the configured origin is not a valid URL. */
   origin: OriginParts | null
   agent: http.Agent | null
-  /** A request ends once no byte has moved to or from the back end for this long. */
-  idleMs: number
+  /** Ends requests to which the back end has gone silent. */
+  idle: IdleWatch
 }
 
 export function httpTarget(apiBase: string, idleMs: number): HttpTarget {
   const origin = originParts(apiBase, 'https:')
-  if (!origin) return { originText: apiBase, origin: null, agent: null, idleMs }
+  const idle = new IdleWatch(idleMs)
+  if (!origin) return { originText: apiBase, origin: null, agent: null, idle }
   // Keep-alive connections spare a handshake per request; the page issues many small ones.
   const options = { keepAlive: true, scheduling: 'lifo' as const, noDelay: true }
   const agent = origin.secure ? new https.Agent(options) : new http.Agent(options)
-  return { originText: apiBase, origin, agent, idleMs }
+  return { originText: apiBase, origin, agent, idle }
 }
-
-/** The back end let the idle limit pass without a byte moving either way. */
-class BackendSilent extends Error {}
 
 export function closeHttpTarget(target: HttpTarget): void {
   target.agent?.destroy()
+  target.idle.stop()
 }
 
 function answerEnvelope(res: ServerResponse, status: number, msg: string): void {
@@ -60,10 +60,8 @@ export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerR
     method: req.method,
     path: req.url || '/',
     headers: forwardedHeaders(req.rawHeaders, origin.host),
-    // The socket's own idle timer: any byte either way restarts it, so a flowing upload is never cut.
-    timeout: target.idleMs,
   })
-  upstream.on('timeout', () => upstream.destroy(new BackendSilent()))
+  const watched = target.idle.watch(upstream)
 
   upstream.on('response', (answer) => {
     try {
@@ -90,7 +88,9 @@ export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerR
     else answerEnvelope(res, 502, '无法连接后端（' + target.originText + '）：' + errorText(error))
     req.resume()
   })
+  // The page's answer closes last, whether finished or cut: the request is no longer ours to watch.
   const abandon = () => {
+    target.idle.forget(watched)
     if (!res.writableFinished) upstream.destroy()
   }
   res.on('close', abandon)
