@@ -1,5 +1,6 @@
 import { imTicketOf } from './areas/im.js'
 import { OrdersControl } from './areas/orders/control.js'
+import { SessionsControl } from './areas/sessions/control.js'
 import { envelope, type Envelope } from './envelope.js'
 import type { PushConnection, PushEvent, PushHub, PushOptions } from './push.js'
 import { BackendState, type Account } from './state.js'
@@ -82,6 +83,11 @@ export class BackendControl {
   /** The orders as hitters and bosses move them from their own apps (sign-ups, reports, payments). */
   get orders(): OrdersControl {
     return new OrdersControl(this.state, (event, data, options) => this.push(event, data, options))
+  }
+
+  /** What bosses do in their customer-service sessions (write, read). */
+  get sessions(): SessionsControl {
+    return new SessionsControl(this.state, (event, data, options) => this.push(event, data, options))
   }
 
   // Push channel

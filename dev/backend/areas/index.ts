@@ -1,6 +1,7 @@
 import { mergeAreas } from '../operation.js'
 import { clockArea } from './clock.js'
 import { configArea } from './config.js'
+import { conversationsArea } from './sessions/index.js'
 import { dispatchDeskArea } from './dispatch/index.js'
 import { hittersArea } from './hitters.js'
 import { imArea } from './im.js'
@@ -26,4 +27,5 @@ export const OPERATIONS = mergeAreas(
   ordersArea,
   dispatchDeskArea,
   paymentSplitsArea,
+  conversationsArea,
 )
