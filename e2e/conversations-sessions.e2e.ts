@@ -1,0 +1,127 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startStack, type Stack, type StackPage } from './fixtures/stack.js'
+import { dialog, pageRequestsOf, pushReady, signIn } from './orders-steps.js'
+
+let stack: Stack
+let tab: StackPage
+
+const AGENT = 'linxiaoyu'
+const AGENT_ID = 1021
+const SEND = '/api/cs/message/send'
+const LIST = '/api/cs/session/list'
+
+beforeAll(async () => {
+  stack = await startStack()
+})
+afterAll(() => stack?.close())
+beforeEach(async () => {
+  stack.backend.control.reset()
+  tab = await stack.newPage({ viewport: { width: 1600, height: 1000 } })
+  await signIn(tab.page, AGENT)
+})
+afterEach(() => tab.page.context().close())
+
+const sessionOf = (bossId: number) => stack.backend.control.sessions.sessionOf(bossId, AGENT_ID)
+
+async function openSession(page: Page, boss: string): Promise<void> {
+  await page.goto('/#/support')
+  await page.locator('.session-list li').filter({ hasText: boss }).click()
+  await page.locator('.session-chat .head').getByText(boss).waitFor()
+}
+
+const draft = (page: Page) => page.getByPlaceholder('输入消息，Alt+S 发送；图片、视频、文件可直接拖进来…')
+const chatText = (page: Page, text: string) =>
+  page.locator('.session-chat .box').getByText(text, { exact: true })
+
+describe('customer-service sessions without IM', () => {
+  it('answers a boss with a text and a file, keeps a refused draft, and shows what the boss writes', async () => {
+    const { page } = tab
+    await openSession(page, '夜雨听风')
+    await chatText(page, '九点以后，想上两颗星').waitFor()
+
+    await draft(page).fill('好的，九点给您安排')
+    await draft(page).press('Alt+s')
+    await chatText(page, '好的，九点给您安排').waitFor()
+    const [text] = await pageRequestsOf(stack, page, SEND)
+    expect(text.fields).toMatchObject({
+      session_id: String(sessionOf(2001)),
+      content: '好的，九点给您安排',
+      msg_type: '1',
+      is_internal: '0',
+    })
+    await expect.poll(() => draft(page).inputValue()).toBe('')
+
+    await page.locator('.session-chat input[type=file]').setInputFiles({
+      name: '战绩.zip',
+      mimeType: 'application/zip',
+      buffer: Buffer.from('PK\u0003\u0004 fake zip'),
+    })
+    await page.locator('.session-chat a.file').filter({ hasText: '战绩.zip' }).waitFor()
+    const file = (await pageRequestsOf(stack, page, SEND)).at(-1)!
+    expect(file.fields.msg_type).toBe('3')
+    expect(JSON.parse(file.fields.extra)).toMatchObject({ kind: 'file', name: '战绩.zip' })
+
+    stack.backend.control.force(SEND, { code: 0, msg: '对方已拉黑，消息未送达', times: 1 })
+    await draft(page).fill('再确认一下时间')
+    await page.locator('.session-chat').getByRole('button', { name: '发送' }).click()
+    await page.getByRole('alert').filter({ hasText: '对方已拉黑，消息未送达' }).waitFor()
+    expect(await draft(page).inputValue()).toBe('再确认一下时间')
+
+    await pushReady(stack, AGENT)
+    stack.backend.control.sessions.bossWrites(sessionOf(2001), '收到，九点见')
+    await chatText(page, '收到，九点见').waitFor()
+  })
+
+  it('hands a session to a colleague and reads a boss’s earlier sessions', async () => {
+    const { page } = tab
+    const sessionId = sessionOf(2002)
+    await openSession(page, '小鹿乱撞')
+    await page.locator('.session-chat').getByRole('button', { name: '历史会话' }).click()
+    const history = dialog(page, '历史会话（只读）')
+    await history.getByText('当前会话').waitFor()
+    await history.locator('.messages').getByText('第一次下单，怎么收费？').waitFor()
+    await page.keyboard.press('Escape')
+    await history.waitFor({ state: 'hidden' })
+
+    await page.locator('.session-chat').getByRole('button', { name: '转接' }).click()
+    const transfer = dialog(page, '转接会话')
+    await transfer.getByRole('combobox').first().click({ force: true })
+    await page.getByRole('option', { name: /周明轩/ }).click()
+    await transfer.getByRole('button', { name: '确认转接' }).click()
+    await page.locator('.session-chat .head').getByText('请选择左侧会话').waitFor()
+    const [sent] = await pageRequestsOf(stack, page, '/api/cs/session/transfer')
+    expect(sent.fields).toMatchObject({
+      session_id: String(sessionId),
+      to_admin_id: '1001',
+      reason: '其他',
+      reason_type: '7',
+      notify_boss: '1',
+    })
+    await expect.poll(() => page.locator('.session-list li').filter({ hasText: '小鹿乱撞' }).count()).toBe(0)
+  })
+
+  it('polls the list every 5 s while the push channel is down, and stops once it is back', async () => {
+    const { page } = tab
+    await page.goto('/#/support')
+    await page.locator('.session-list li').first().waitFor()
+    await pushReady(stack, AGENT)
+    const control = stack.backend.control
+    control.refusePush(true)
+    control.dropPushSockets()
+    const before = (await pageRequestsOf(stack, page, LIST)).length
+    await expect
+      .poll(async () => (await pageRequestsOf(stack, page, LIST)).length, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(before + 2)
+
+    control.refusePush(false)
+    // The push client backs off while refused; its next attempt may be half a minute away.
+    const { id } = control.account(AGENT)
+    await expect.poll(() => control.openPushSockets(id), { timeout: 40_000 }).toBe(1)
+    // A tick already under way may still land; after it, the list is asked no more.
+    await page.waitForTimeout(500)
+    const settled = (await pageRequestsOf(stack, page, LIST)).length
+    await page.waitForTimeout(6_000)
+    expect((await pageRequestsOf(stack, page, LIST)).length).toBe(settled)
+  })
+})
