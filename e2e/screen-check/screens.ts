@@ -28,6 +28,12 @@ const FRAME_WHOLE = [
 ]
 const ORDERS_WHOLE = [...FRAME_WHOLE, '.chips-line .chip', '.orders-table tbody td:last-child']
 
+/** What a screen may ask of the fake back end on the signed-in account's behalf. */
+export interface BackendDoor {
+  /** Sends a push event to the signed-in account. */
+  push(event: string, data?: unknown): void
+}
+
 export interface Screen {
   /** A file-name-safe name, for the screenshots. */
   name: string
@@ -36,7 +42,7 @@ export interface Screen {
   /** The hash route opened first. */
   path: string
   /** Brings the opened route to the state looked at; resolves once it shows. */
-  show(page: Page): Promise<void>
+  show(page: Page, backend: BackendDoor): Promise<void>
   /** Leaves what the route change alone would not close (message boxes, the layout's dialogs, routes). */
   leave?(page: Page): Promise<void>
   contrast: readonly string[]
@@ -197,6 +203,21 @@ export const SCREENS: readonly Screen[] = [
       await page.getByRole('dialog', { name: '工位状态' }).getByRole('button', { name: '关闭' }).click()
     },
     contrast: LAYOUT_DIALOG,
+    whole: [],
+  },
+  {
+    name: 'notification',
+    roles: ['agent'],
+    path: '/workbench',
+    async show(page, backend) {
+      backend.push('hall.accept', { order_no: 'ZL26122650030' })
+      await page.locator('.el-notification').getByText('ZL26122650030').waitFor()
+    },
+    async leave(page) {
+      await page.locator('.el-notification .el-notification__closeBtn').click()
+      await page.locator('.el-notification').waitFor({ state: 'detached' })
+    },
+    contrast: ['.el-notification'],
     whole: [],
   },
   {

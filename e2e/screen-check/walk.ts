@@ -6,7 +6,7 @@ import { startStack, type Stack, type StackPage } from '../fixtures/stack.js'
 import { submitSignIn } from '../fixtures/sign-in.js'
 import { findings } from './findings.js'
 import { readPage } from './probe.js'
-import { ROLE_ACCOUNTS, SCREENS, type Role, type Screen } from './screens.js'
+import { ROLE_ACCOUNTS, SCREENS, type BackendDoor, type Role, type Screen } from './screens.js'
 
 const SKINS = [
   { key: 'v10', name: '紫 · 默认' },
@@ -71,6 +71,7 @@ async function settle(page: Page, requestsAnswered: () => Promise<void>): Promis
 /** Opens a screen and looks at it at every size; gives what is wrong, one line each. */
 interface Tab extends StackPage {
   requestsAnswered: () => Promise<void>
+  backend: BackendDoor
 }
 
 async function look(tab: Tab, screen: Screen, folder: string, skin: Skin): Promise<string[]> {
@@ -78,7 +79,7 @@ async function look(tab: Tab, screen: Screen, folder: string, skin: Skin): Promi
   // Through another route, so that the screen mounts afresh even when the last one had the same route.
   await page.goto(`/#${NEUTRAL_PATH}`)
   await page.goto(`/#${screen.path}`)
-  await screen.show(page)
+  await screen.show(page, tab.backend)
   const problems: string[] = []
   for (const size of SIZES) {
     await page.setViewportSize(size)
@@ -118,7 +119,13 @@ export function describeScreenCheck(role: Role | null): void {
     mkdirSync(folder, { recursive: true })
     stack = await startStack()
     const opened = await stack.newPage({ viewport: SIZES[0] })
-    tab = { ...opened, requestsAnswered: trackRequests(opened.page) }
+    const { control } = stack.backend
+    const backend: BackendDoor = {
+      push: (event, data) => {
+        if (role) control.push(event, data, { userId: control.account(ROLE_ACCOUNTS[role]).id })
+      },
+    }
+    tab = { ...opened, requestsAnswered: trackRequests(opened.page), backend }
     await tab.page.goto('/')
     if (role) {
       await submitSignIn(tab.page, ROLE_ACCOUNTS[role])
