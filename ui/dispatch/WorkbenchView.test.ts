@@ -173,7 +173,7 @@ describe('WorkbenchView', () => {
   it('refreshes every 60 s only while visible, and once when it becomes visible again', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
     try {
-      await mountWorkbench()
+      const { section } = await mountWorkbench()
       const runs = () => api.workbenchTodo.mock.calls.length
       expect(runs()).toBe(1)
       await vi.advanceTimersByTimeAsync(60_000)
@@ -184,6 +184,15 @@ describe('WorkbenchView', () => {
       setVisibility('visible')
       await vi.advanceTimersByTimeAsync(0)
       expect(runs()).toBe(3)
+
+      // A tick while "刷新" is still out starts no second refresh.
+      api.workbenchTodo.mockImplementationOnce(() => new Promise(() => undefined))
+      await section('我的今日数据')
+        .findAll('button')
+        .find((b) => b.text() === '刷新')!
+        .trigger('click')
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(runs()).toBe(4)
     } finally {
       vi.useRealTimers()
     }
