@@ -25,15 +25,17 @@ export interface TextReading {
 export interface ProbeRequest {
   /** Text under these elements is held to the contrast rule. */
   contrastRoots: string[]
-  /** These elements must be fully in the window, not clipped by a scrolling box, their text not cut. */
+  /** These elements must be fully in the window, not clipped by a scrolling box, their text on one line, not cut. */
   whole: string[]
+  /** These (drawers, dialogs) must fit in the window sideways. */
+  fits: string[]
 }
 
 /**
  * Runs in the page (passed to `page.evaluate`, so it uses nothing from outside itself).
  * Backgrounds that are pictures or gradients over a see-through colour cannot be judged: such text is left out.
  */
-export function readPage({ contrastRoots, whole }: ProbeRequest): PageReading {
+export function readPage({ contrastRoots, whole, fits }: ProbeRequest): PageReading {
   const describe = (el: Element): string => {
     const parts: string[] = []
     for (let node: Element | null = el; node && parts.length < 4; node = node.parentElement) {
@@ -170,6 +172,15 @@ export function readPage({ contrastRoots, whole }: ProbeRequest): PageReading {
         cut.push(`${label} is covered by ${describe(hit)}`)
         break
       }
+    }
+  }
+
+  for (const el of fits.flatMap((selector) => [...document.querySelectorAll(selector)])) {
+    const rect = el.getBoundingClientRect()
+    if (rect.width > 0 && (rect.left < -0.5 || rect.right > window.innerWidth + 0.5)) {
+      cut.push(
+        `${describe(el)} reaches past the window (${Math.round(rect.left)} to ${Math.round(rect.right)})`,
+      )
     }
   }
 

@@ -15,6 +15,15 @@ const DRAWER = ['.el-drawer']
 const DIALOG = ['.el-dialog']
 const MESSAGE_BOX = ['.el-message-box']
 const LAYOUT_DIALOG = ['section[role="dialog"]']
+/** Whatever of these is open, on any screen, must fit in the window. */
+export const OVERLAYS = [
+  ...DRAWER,
+  ...DIALOG,
+  ...MESSAGE_BOX,
+  ...LAYOUT_DIALOG,
+  '.el-notification',
+  '.el-popper',
+]
 /** The sidebar and the top bar, read where no overlay covers them. */
 const FRAME = ['aside.sidebar', 'header.topbar']
 

@@ -6,7 +6,7 @@ import { startStack, type Stack, type StackPage } from '../fixtures/stack.js'
 import { submitSignIn } from '../fixtures/sign-in.js'
 import { findings } from './findings.js'
 import { readPage } from './probe.js'
-import { ROLE_ACCOUNTS, SCREENS, type BackendDoor, type Role, type Screen } from './screens.js'
+import { OVERLAYS, ROLE_ACCOUNTS, SCREENS, type BackendDoor, type Role, type Screen } from './screens.js'
 
 const SKINS = [
   { key: 'v10', name: '紫 · 默认' },
@@ -89,6 +89,7 @@ async function look(tab: Tab, screen: Screen, folder: string, skin: Skin): Promi
     const reading = await page.evaluate(readPage, {
       contrastRoots: [...screen.contrast],
       whole: [...screen.whole],
+      fits: OVERLAYS,
     })
     const where = `${screen.name} in ${skin.key} at ${size.width}×${size.height}`
     problems.push(...findings(reading).map((line) => `${where}: ${line}`))
