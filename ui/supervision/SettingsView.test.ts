@@ -2,8 +2,30 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { ApiError, adminList, configTimeout, logList, quickReplyList, quoteTemplateList } from '../core/api'
 import { useAuthStore } from '../core/session/auth'
 import SettingsView from './SettingsView.vue'
+
+vi.mock('element-plus', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('element-plus')>()),
+  ElMessage: vi.fn(),
+}))
+vi.mock('../core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api')>()),
+  quickReplyList: vi.fn(async () => ({ data: [], groups: [] })),
+  quoteTemplateList: vi.fn(async () => ({ data: [] })),
+  configTimeout: vi.fn(async () => ({ labels: {}, rules: {}, defaults: {}, editable: 0 })),
+  adminList: vi.fn(async () => ({ data: [] })),
+  logList: vi.fn(async () => ({ data: [], total: 0 })),
+}))
+
+const loads = {
+  quickReply: vi.mocked(quickReplyList),
+  quoteTemplate: vi.mocked(quoteTemplateList),
+  timeout: vi.mocked(configTimeout),
+  accounts: vi.mocked(adminList),
+  logs: vi.mocked(logList),
+}
 
 type Auth = ReturnType<typeof useAuthStore>
 
@@ -69,5 +91,45 @@ describe('SettingsView frame', () => {
     expect(replace).toHaveBeenCalledWith({ query: { x: '1', tab: 'timeout' } })
     expect(push).not.toHaveBeenCalled()
     expect(activeTab(wrapper)).toBe('超时规则')
+  })
+})
+
+describe('SettingsView tabs', () => {
+  const pickTab = async (wrapper: ReturnType<typeof mount>, label: string) => {
+    await wrapper
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === label)!
+      .trigger('click')
+    await flushPromises()
+  }
+
+  it('loads each tab on its first visit only, and 50 round trips load nothing more', async () => {
+    const { wrapper } = await mountAt('/settings', (auth) => auth.setSupervisor(true))
+    expect(Object.values(loads).every((load) => load.mock.calls.length === 0)).toBe(true)
+    const labels = ['快捷回复', '报价模板', '超时规则', '客服账号', '操作日志', '个人设置']
+    for (const label of labels) await pickTab(wrapper, label)
+    for (let round = 0; round < 50; round += 1) await pickTab(wrapper, labels[round % labels.length])
+    expect(Object.values(loads).map((load) => load.mock.calls.length)).toEqual([1, 1, 1, 1, 1])
+  })
+
+  it('moves to the accounts once the supervisor flag arrives, and loads them then', async () => {
+    const { wrapper, auth } = await mountAt('/settings?tab=accounts')
+    expect(activeTab(wrapper)).toBe('个人设置')
+    expect(loads.accounts).not.toHaveBeenCalled()
+    auth.setSupervisor(true)
+    await flushPromises()
+    expect(activeTab(wrapper)).toBe('客服账号')
+    expect(loads.accounts).toHaveBeenCalledTimes(1)
+  })
+
+  it("keeps a failure's banner on every tab until the next operation of any tab starts", async () => {
+    loads.quickReply.mockRejectedValueOnce(new ApiError(0, '话术服务不可用'))
+    const { wrapper } = await mountAt('/settings?tab=quickReply')
+    const banner = () => wrapper.find('.settings__error')
+    expect(banner().text()).toBe('话术服务不可用')
+    await pickTab(wrapper, '个人设置')
+    expect(banner().text()).toBe('话术服务不可用')
+    await pickTab(wrapper, '操作日志')
+    expect(banner().exists()).toBe(false)
   })
 })

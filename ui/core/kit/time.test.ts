@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatCsvTime } from './csv'
-import { formatDateTime, formatDay, formatMinuteTime, formatServiceTime } from './time'
+import { formatDateTime, formatDay, formatMinuteTime, formatSecondTime, formatServiceTime } from './time'
 
 // Built from local parts, so the expectations hold in any time zone.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
@@ -15,12 +15,14 @@ describe('time formats', () => {
     expect(formatDateTime(t)).toBe('2026-03-07 09:05')
     expect(formatCsvTime(t)).toBe('2026-03-07 09:05')
     expect(formatMinuteTime(String(t))).toBe('03-07 09:05')
+    expect(formatSecondTime(t + 7)).toBe('2026-03-07 09:05:07')
   })
 
   it.each([0, null, undefined, '', 'soon', -5, Number.NaN])('%j is no time', (value) => {
     expect(formatMinuteTime(value)).toBe('-')
     expect(formatDay(value)).toBe('-')
     expect(formatDateTime(value)).toBe('-')
+    expect(formatSecondTime(value)).toBe('-')
     expect(formatCsvTime(value)).toBe('')
   })
 

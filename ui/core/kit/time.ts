@@ -31,6 +31,12 @@ export function formatDateTime(seconds: unknown, empty = '-'): string {
   return d ? `${localDayText(d)} ${minutePart(d)}` : empty
 }
 
+/** Logs: "YYYY-MM-DD HH:mm:ss" in local time; "-" when none. */
+export function formatSecondTime(seconds: unknown): string {
+  const d = localDate(seconds)
+  return d ? `${localDayText(d)} ${minutePart(d)}:${pad2(d.getSeconds())}` : '-'
+}
+
 /** A booked start as "3月7日 09:05" in local time; "尽快开始" for an order without one. */
 export function formatServiceTime(seconds: unknown): string {
   const d = localDate(seconds)

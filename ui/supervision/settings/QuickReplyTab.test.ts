@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { ApiError, quickReplyDelete, quickReplyList, quickReplySave } from '../../core/api'
 import type { QuickReply } from '../../core/records'
 import { useAuthStore } from '../../core/session/auth'
 import QuickReplyTab from './QuickReplyTab.vue'
+import { buttonsIn, typeInto } from './test-helpers'
 import { useSettingsRunner } from './use-settings-runner'
 
 vi.mock('element-plus', async (importOriginal) => {
@@ -54,22 +55,9 @@ async function mountTab(supervisor = false) {
   return { wrapper, runner }
 }
 
-const buttons = (root: VueWrapper | HTMLElement, text: string) => {
-  const all =
-    root instanceof HTMLElement
-      ? [...root.querySelectorAll('button')]
-      : root.findAll('button').map((b) => b.element)
-  return all.filter((b) => b.textContent?.trim() === text) as HTMLButtonElement[]
-}
 const dialog = () => document.querySelector<HTMLElement>('.el-dialog')!
 const field = (placeholder: string) =>
   dialog().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
-
-async function type(el: HTMLInputElement | HTMLTextAreaElement, value: string) {
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -84,18 +72,18 @@ describe('QuickReplyTab', () => {
     const rows = wrapper.findAll('.el-table__row')
     expect(rows[0].text()).toContain('公共')
     expect(rows[0].html()).toContain('您好&lt;b&gt;老板&lt;/b&gt;')
-    expect(buttons(rows[0].element as HTMLElement, '编辑')).toHaveLength(0)
-    expect(buttons(rows[1].element as HTMLElement, '编辑')).toHaveLength(1)
+    expect(buttonsIn(rows[0].element as HTMLElement, '编辑')).toHaveLength(0)
+    expect(buttonsIn(rows[1].element as HTMLElement, '编辑')).toHaveLength(1)
   })
 
   it('lets a supervisor change every reply and make one public', async () => {
     const { wrapper } = await mountTab(true)
     const rows = wrapper.findAll('.el-table__row').map((r) => r.element as HTMLElement)
-    expect(rows.map((r) => buttons(r, '编辑').length)).toEqual([1, 1])
-    buttons(rows[0], '编辑')[0].click()
+    expect(rows.map((r) => buttonsIn(r, '编辑').length)).toEqual([1, 1])
+    buttonsIn(rows[0], '编辑')[0].click()
     await flushPromises()
     expect(field('如：开场问候').value).toBe('开场问候')
-    buttons(dialog(), '保存')[0].click()
+    buttonsIn(dialog(), '保存')[0].click()
     await flushPromises()
     expect(save).toHaveBeenCalledWith({
       id: 1,
@@ -108,19 +96,19 @@ describe('QuickReplyTab', () => {
 
   it('creates a reply as an agent: no public switch, is_public 0, one request for a double click', async () => {
     const { wrapper } = await mountTab()
-    buttons(wrapper, '新增话术')[0].click()
+    buttonsIn(wrapper.element.parentNode!, '新增话术')[0].click()
     await flushPromises()
     expect(dialog().textContent).not.toContain('公共话术')
-    buttons(dialog(), '保存')[0].click()
+    buttonsIn(dialog(), '保存')[0].click()
     expect(ElMessage).toHaveBeenCalledWith({ type: 'warning', message: '标题与内容不能为空' })
     expect(save).not.toHaveBeenCalled()
 
     let finish!: () => void
     save.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)))
-    await type(field('如：开场问候'), '催单')
-    await type(field('支持变量：{老板昵称} {游戏} {金额}'), '老板稍等')
-    buttons(dialog(), '保存')[0].click()
-    buttons(dialog(), '保存')[0].click()
+    await typeInto(field('如：开场问候'), '催单')
+    await typeInto(field('支持变量：{老板昵称} {游戏} {金额}'), '老板稍等')
+    buttonsIn(dialog(), '保存')[0].click()
+    buttonsIn(dialog(), '保存')[0].click()
     await flushPromises()
     expect(save).toHaveBeenCalledTimes(1)
     expect(save).toHaveBeenCalledWith({ title: '催单', content: '老板稍等', group_name: '', is_public: 0 })
@@ -132,10 +120,10 @@ describe('QuickReplyTab', () => {
   it('keeps the dialog and its text when the save is refused, with the banner', async () => {
     const { wrapper, runner } = await mountTab()
     save.mockRejectedValueOnce(new ApiError(1403, '不能修改他人的话术'))
-    buttons(wrapper, '编辑')[0].click()
+    buttonsIn(wrapper.element.parentNode!, '编辑')[0].click()
     await flushPromises()
-    await type(field('如：开场问候'), '改过的')
-    buttons(dialog(), '保存')[0].click()
+    await typeInto(field('如：开场问候'), '改过的')
+    buttonsIn(dialog(), '保存')[0].click()
     await flushPromises()
     expect(runner.error.value).toBe('不能修改他人的话术')
     expect(field('如：开场问候').value).toBe('改过的')
@@ -149,7 +137,7 @@ describe('QuickReplyTab', () => {
       return 'confirm' as never
     })
     const { wrapper } = await mountTab()
-    buttons(wrapper, '删除')[0].click()
+    buttonsIn(wrapper.element.parentNode!, '删除')[0].click()
     await flushPromises()
     expect(confirm).toHaveBeenCalledWith(
       '确认删除话术「报价」？',
@@ -166,7 +154,7 @@ describe('QuickReplyTab', () => {
     list.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
     const { wrapper } = await mountTab()
     list.mockResolvedValueOnce({ data: [REPLIES[1]], groups: ['售前'] })
-    buttons(wrapper, '查询')[0].click()
+    buttonsIn(wrapper.element.parentNode!, '查询')[0].click()
     await flushPromises()
     late({ data: REPLIES, groups: ['售前', '售后'] })
     await flushPromises()

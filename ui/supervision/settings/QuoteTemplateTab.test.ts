@@ -12,6 +12,7 @@ import {
 import type { OrderFieldDef, QuoteTemplate } from '../../core/records'
 import { useAuthStore } from '../../core/session/auth'
 import QuoteTemplateTab from './QuoteTemplateTab.vue'
+import { buttonsIn, deferred, dialogTitled, typeInto } from './test-helpers'
 import { useSettingsRunner } from './use-settings-runner'
 
 vi.mock('element-plus', async (importOriginal) => ({
@@ -58,25 +59,6 @@ async function mountTab(supervisor: boolean) {
   const wrapper = mount(QuoteTemplateTab, { props: { runner: useSettingsRunner() }, attachTo: document.body })
   await flushPromises()
   return wrapper
-}
-
-const buttonsIn = (root: ParentNode, text: string) =>
-  [...root.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text) as HTMLButtonElement[]
-const dialogTitled = (title: string) =>
-  [...document.querySelectorAll<HTMLElement>('.el-dialog')].find(
-    (d) => d.querySelector('.el-dialog__title')?.textContent === title,
-  )!
-
-async function type(el: HTMLInputElement | HTMLTextAreaElement, value: string) {
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
 }
 
 beforeEach(() => {
@@ -134,7 +116,10 @@ describe('QuoteTemplateTab', () => {
     await flushPromises()
     const dialog = dialogTitled('新增模板')
     expect(dialog.querySelector('.el-select')?.textContent).toContain('原神')
-    await type(dialog.querySelector('input:not([type]), input[type="text"]') as HTMLInputElement, '新模板')
+    await typeInto(
+      dialog.querySelector('input:not([type]), input[type="text"]') as HTMLInputElement,
+      '新模板',
+    )
     buttonsIn(dialog, '保存')[0].click()
     expect(ElMessage).toHaveBeenLastCalledWith({ type: 'warning', message: '模板名与单价不能为空' })
     expect(save).not.toHaveBeenCalled()
