@@ -255,4 +255,34 @@ export const SCREENS: readonly Screen[] = [
     contrast: [...FRAME, ...TABLES],
     whole: FRAME_WHOLE,
   },
+  {
+    name: 'support-session',
+    roles: ['supervisor', 'agent'],
+    path: '/support',
+    async show(page) {
+      const row = page.locator('.session-list li').first()
+      await row.waitFor()
+      await row.click()
+      await page.locator('.session-chat .box .msg, .session-chat .box .system').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, '.session-list', '.session-chat', '.customer-profile'],
+    whole: [...FRAME_WHOLE, '.session-list .name', '.session-chat .head .name'],
+  },
+  {
+    name: 'messages-without-im',
+    roles: ['supervisor', 'agent'],
+    path: '/messages',
+    show: (page) => page.getByText('消息服务开通中').waitFor(),
+    contrast: FRAME,
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'aftersale-chat-without-im',
+    roles: ['supervisor', 'aftersale'],
+    path: '/aftersale-chat',
+    show: (page) => page.getByText('消息服务开通中').waitFor(),
+    contrast: FRAME,
+    whole: [...FRAME_WHOLE, '.segments button'],
+  },
 ]
