@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack, type StackPage } from './fixtures/stack.js'
-import { dialog, pageRequestsOf, pushReady, signIn } from './orders-steps.js'
+import { backendCall, choose, dialog, fillNumber, pageRequestsOf, pushReady, signIn } from './orders-steps.js'
 
 let stack: Stack
 let tab: StackPage
@@ -99,6 +99,34 @@ describe('customer-service sessions without IM', () => {
       notify_boss: '1',
     })
     await expect.poll(() => page.locator('.session-list li').filter({ hasText: '小鹿乱撞' }).count()).toBe(0)
+  })
+
+  it('creates an order from the session, shown in the customer panel’s orders tab', async () => {
+    const { page } = tab
+    await openSession(page, '夜雨听风')
+    await page.locator('.customer-profile').getByText('订单（共').waitFor()
+    await page.locator('.session-chat').getByRole('button', { name: '创建派单' }).click()
+    const form = dialog(page, '创建派单')
+    await choose(page, form, '游戏', /王者荣耀/)
+    await choose(page, form, '项目类型', /^排位上分$/)
+    await fillNumber(form.getByRole('spinbutton', { name: '小时/局' }), '2')
+    await fillNumber(form.getByRole('spinbutton', { name: '单价' }), '40')
+    await form.getByRole('button', { name: '发给老板确认报价' }).click()
+    await dialog(page, '已发给老板确认报价（未扣款）').getByRole('button', { name: '知道了' }).click()
+    await form.waitFor({ state: 'hidden' })
+
+    const [create] = await pageRequestsOf(stack, page, '/api/cs/order/create')
+    expect(create.fields).toMatchObject({ user_id: '2001', session_id: String(sessionOf(2001)) })
+    // The chat's header names the new order once the session's order is loaded again.
+    const { data } = await backendCall(stack, AGENT, '/api/cs/order/list', {
+      session_id: sessionOf(2001),
+      limit: 5,
+    })
+    await page.locator('.session-chat .head').getByText(data[0].order_no).waitFor()
+    const panel = page.locator('.customer-profile')
+    await panel.getByRole('tab', { name: '档案' }).click()
+    await panel.getByRole('tab', { name: '订单' }).click()
+    await panel.locator('.order').filter({ hasText: data[0].order_no }).waitFor()
   })
 
   it('polls the list every 5 s while the push channel is down, and stops once it is back', async () => {

@@ -1,7 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStack, type Stack, type StackPage } from './fixtures/stack.js'
-import { backendCall, dialog, messageBox, pageRequestsOf, signIn, toast } from './orders-steps.js'
+import {
+  backendCall,
+  choose,
+  dialog,
+  fillNumber,
+  messageBox,
+  pageRequestsOf,
+  signIn,
+  toast,
+} from './orders-steps.js'
 
 let stack: Stack
 let tab: StackPage
@@ -25,20 +34,6 @@ beforeEach(async () => {
   await tab.page.goto('/#/hall')
 })
 afterEach(() => tab.page.context().close())
-
-async function choose(page: Page, form: Locator, field: string, option: RegExp): Promise<void> {
-  // The select's placeholder lies over its input: the click lands on it, as a person's does.
-  await form.getByRole('combobox', { name: field, exact: true }).click({ force: true })
-  const picked = page.getByRole('option', { name: option })
-  await picked.click()
-  // The next select opens only once this list has closed.
-  await picked.waitFor({ state: 'hidden' })
-}
-
-async function fillNumber(input: Locator, value: string): Promise<void> {
-  await input.fill(value)
-  await input.press('Tab')
-}
 
 /** Opens the new-order form from the hall and fills it for 夜雨听风, found by a search. */
 async function fillNewOrder(page: Page): Promise<Locator> {

@@ -97,3 +97,19 @@ export async function pageRequestsOf(stack: Stack, page: Page, path: string) {
   expect(token, 'the page is not signed in').toBeTruthy()
   return stack.backend.control.requests(path).filter((r) => r.headers.token === token)
 }
+
+/** Picks an option of a select of the form by its label. */
+export async function choose(page: Page, form: Locator, field: string, option: RegExp): Promise<void> {
+  // The select's placeholder lies over its input: the click lands on it, as a person's does.
+  await form.getByRole('combobox', { name: field, exact: true }).click({ force: true })
+  const picked = page.getByRole('option', { name: option })
+  await picked.click()
+  // The next select opens only once this list has closed.
+  await picked.waitFor({ state: 'hidden' })
+}
+
+/** Types a number and leaves the field, so its change is taken. */
+export async function fillNumber(input: Locator, value: string): Promise<void> {
+  await input.fill(value)
+  await input.press('Tab')
+}
