@@ -182,7 +182,7 @@ describe('what the server answers at all', () => {
     })
     push = net.createServer((socket) => {
       reached.push('push')
-      socket.end('HTTP/1.1 101 Switching Protocols\r\n\r\n')
+      socket.resume().end('HTTP/1.1 101 Switching Protocols\r\n\r\n')
     })
     server = await startLocalServer({
       distDir: dir,
