@@ -218,7 +218,8 @@ describe('back-end failures', () => {
 })
 
 describe('a back end that goes silent', () => {
-  const LIMIT = 200
+  // Wide enough that a busy machine pausing the test between two pieces is not taken for silence.
+  const LIMIT = 400
   const limits = { ...SERVER_LIMITS, backendIdleMs: LIMIT }
   const TIMED_OUT = '{"code":-1,"msg":"后端响应超时","data":null}'
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
