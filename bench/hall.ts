@@ -89,7 +89,7 @@ try {
         'reloads sent',
         'list requests',
         'last reload answered',
-        'ms from last answer to render',
+        'ms from last answer to settled render',
         'ends on last reload',
       ],
       [
