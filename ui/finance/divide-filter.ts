@@ -1,6 +1,6 @@
 import type { LocationQuery } from 'vue-router'
 import type { DivideFilter } from '../core/api'
-import type { PageFilter } from '../core/kit'
+import { wholeIdOrEmpty, type PageFilter } from '../core/kit'
 import { queryText } from '../core/route-query'
 
 /** The split records' filter as the agent types it. */
@@ -28,11 +28,10 @@ export function divideRequest(
   filter: DivideFilterText,
 ): Required<Pick<DivideFilter, 'order_id' | 'order_no' | 'hitter_id'>> {
   const order = filter.order.trim()
-  const hitterId = Number(filter.hitterId.trim())
   return {
     ...(/^\d{1,9}$/.test(order)
       ? { order_id: Number(order), order_no: '' }
       : { order_id: '', order_no: order }),
-    hitter_id: Number.isInteger(hitterId) && hitterId > 0 ? hitterId : '',
+    hitter_id: wholeIdOrEmpty(filter.hitterId),
   }
 }

@@ -7,6 +7,7 @@ import {
   formatCoinsWithYuan,
   formatYuan,
   roundCents,
+  sumCents,
   toAmount,
   typedNumber,
   yuanToCents,
@@ -167,5 +168,17 @@ describe('formatYuan', () => {
     ['x', '￥0.00'],
   ])('%j yuan is %s', (yuan, text) => {
     expect(formatYuan(yuan)).toBe(text)
+  })
+})
+
+describe('sumCents', () => {
+  it.each([
+    ['0.10 + 0.20', [0.1, 0.2], '0.30'],
+    ['1,000 × 0.01', Array.from({ length: 1000 }, () => '0.01'), '10.00'],
+    ['33.33 + 33.33 + 33.34', ['33.33', 33.33, '33.34'], '100.00'],
+    ['missing and unreadable count 0', [undefined, 'x', 5], '5.00'],
+    ['each amount rounds half up once', [1.005, 1.005], '2.02'],
+  ])('%s', (_case, amounts, expected) => {
+    expect(centsToYuanText(sumCents(amounts))).toBe(expected)
   })
 })

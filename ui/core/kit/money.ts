@@ -87,3 +87,10 @@ export function formatCoinsWithYuan(yuan: unknown): string {
 export function formatYuan(yuan: unknown): string {
   return `￥${yuanText(yuan)}`
 }
+
+/** The sum of yuan amounts in whole cents: each amount turned into cents once, so no float noise adds up. */
+export function sumCents(amounts: Iterable<unknown>): number {
+  let cents = 0
+  for (const amount of amounts) cents += yuanToCents(amount)
+  return cents
+}

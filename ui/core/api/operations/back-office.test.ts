@@ -786,12 +786,19 @@ describe('back-office operations', () => {
     ['a plain list is one page holding every row', [{ id: 1 }, { id: 2 }, { id: 3 }], 3, 1],
     ['a page answer keeps its counts', { data: [{ id: 1 }], total: 41, last_page: 3 }, 41, 3],
     ['no answer is an empty page', null, 0, 1],
+    [
+      'counts sent as text are numbers, a last page below 1 is 1',
+      { data: [{ id: 1 }], total: '45', last_page: 0 },
+      45,
+      1,
+    ],
+    ['rows that are no list are none', { data: 'x', total: 3 }, 3, 1],
   ])('provider records: %s', async (_label, data, total, lastPage) => {
     fetchMock.mockResolvedValueOnce(answer(data))
     const page = await api.yeepayList('pays')
     expect(page.total).toBe(total)
     expect(page.last_page).toBe(lastPage)
-    expect(page.data).toEqual(Array.isArray(data) ? data : (data?.data ?? []))
+    expect(page.data).toEqual(Array.isArray(data) ? data : Array.isArray(data?.data) ? data.data : [])
   })
 
   it('refuses a provider record kind it does not know, before any request', async () => {

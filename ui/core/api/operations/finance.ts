@@ -12,7 +12,7 @@ import { whenSet } from './fields'
 export type FinanceOrderFilter = {
   /** Trimmed before sending. */
   keyword?: string
-  /** Empty, "1", "part" or "full". */
+  /** Empty (all), "1" (refunded), "part", "full" or "0" (not refunded). */
   refund?: string
   /** Sent only when an agent is chosen. */
   cs_admin_id?: number | string

@@ -58,6 +58,11 @@ export async function yeepayList(
     limit: paging.limit ?? 20,
   })
   if (Array.isArray(answer)) return { data: answer, total: answer.length, last_page: 1 }
-  const data = answer?.data ?? []
-  return { data, total: answer?.total ?? data.length, last_page: answer?.last_page ?? 1 }
+  const data = Array.isArray(answer?.data) ? answer.data : []
+  const total = Number(answer?.total ?? data.length)
+  return {
+    data,
+    total: Number.isFinite(total) ? total : data.length,
+    last_page: Math.max(1, Number(answer?.last_page) || 1),
+  }
 }

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { yeepayCell, yeepayColumns, yeepayTone } from './yeepay-records'
+
+describe('yeepayCell', () => {
+  it.each([
+    [[12, 15], 'ids', '12, 15'],
+    [12, 'ids', '12'],
+    ['vip', 'kind', 'vip'],
+    ['tip', 'kind', '打赏'],
+    ['admin', 'owner', '陪玩师'],
+    [230, 'ms', '230 ms'],
+    [12.5, 'money', '￥12.50'],
+    [1, 'bool', '已实名'],
+    [true, 'bool', '已实名'],
+    [0, 'bool', '未实名'],
+    [false, 'bool', '未实名'],
+    [undefined, 'bool', '—'],
+    ['', undefined, '—'],
+    [{ a: 1 }, undefined, '{"a":1}'],
+    ['<img src=x onerror=alert(1)>', undefined, '<img src=x onerror=alert(1)>'],
+    [undefined, 'time', '-'],
+    [0, 'time', '-'],
+    ['abc', 'time', '-'],
+  ] as const)('%j as %s shows %j', (value, fmt, text) => {
+    expect(yeepayCell(value, fmt)).toBe(text)
+  })
+})
+
+describe('yeepayTone', () => {
+  it.each([
+    ['退款中', 'warning'],
+    ['已退款', 'success'],
+    ['订单已关闭', 'danger'],
+    ['部分退款', 'info'],
+    ['待支付', 'warning'],
+    ['支付成功', 'success'],
+    [undefined, 'info'],
+  ])('%j → %s', (text, tone) => {
+    expect(yeepayTone(text)).toBe(tone)
+  })
+})
+
+describe('yeepayColumns', () => {
+  it('takes the reconciliation columns from the first row, times by their names', () => {
+    const columns = yeepayColumns('reconcile', [{ date: '2026-01-01', pay_total: 3, settled_at: 1 }])
+    expect(columns.map((c) => [c.label, c.fmt])).toEqual([
+      ['date', undefined],
+      ['pay_total', undefined],
+      ['settled_at', 'time'],
+    ])
+    expect(yeepayColumns('reconcile', []).map((c) => c.label)).toEqual(['对账汇总'])
+  })
+
+  it('keeps the fixed tables of the other kinds', () => {
+    expect(yeepayColumns('logs', [{ x: 1 }]).map((c) => c.label)).toEqual([
+      '接口',
+      '请求号',
+      '结果码',
+      '耗时',
+      '时间',
+    ])
+  })
+})
