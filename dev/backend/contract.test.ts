@@ -18,8 +18,6 @@ const OPERATIONS_DIR = join(API_DIR, 'operations')
 
 /** Paths the client can call that the fake back end does not answer yet; screens that land take theirs out. */
 const NOT_ANSWERED_YET: readonly string[] = [
-  '/api/cs/admin/list',
-  '/api/cs/admin/save',
   '/api/cs/aftersale/accept',
   '/api/cs/aftersale/approve',
   '/api/cs/aftersale/chat',
@@ -42,7 +40,6 @@ const NOT_ANSWERED_YET: readonly string[] = [
   '/api/cs/analysis/trend',
   '/api/cs/chat_monitor/channels',
   '/api/cs/chat_monitor/messages',
-  '/api/cs/config/timeout',
   '/api/cs/exam/list',
   '/api/cs/exam/review',
   '/api/cs/exam/rules',
@@ -68,14 +65,9 @@ const NOT_ANSWERED_YET: readonly string[] = [
   '/api/cs/hitter_apply/approve',
   '/api/cs/hitter_apply/detail',
   '/api/cs/hitter_apply/reject',
-  '/api/cs/log/list',
   '/api/cs/moderation/approve',
   '/api/cs/moderation/list',
   '/api/cs/moderation/reject',
-  '/api/cs/quote/orderFields',
-  '/api/cs/quote/template',
-  '/api/cs/quote/templateDelete',
-  '/api/cs/quote/templateSave',
   '/api/cs/service/extend',
   '/api/cs/settlement/adjust',
   '/api/cs/settlement/debts',

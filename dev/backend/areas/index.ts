@@ -1,4 +1,5 @@
 import { mergeAreas } from '../operation.js'
+import { accountsArea } from './accounts.js'
 import { clockArea } from './clock.js'
 import { configArea } from './config.js'
 import { conversationsArea } from './sessions/index.js'
@@ -6,9 +7,11 @@ import { dispatchDeskArea } from './dispatch/index.js'
 import { hittersArea } from './hitters.js'
 import { imArea } from './im.js'
 import { membersArea } from './members/index.js'
+import { operationLogArea } from './operation-log.js'
 import { ordersArea } from './orders/index.js'
 import { paymentSplitsArea } from './payment-splits.js'
 import { pendingArea } from './pending.js'
+import { quoteTemplatesArea } from './quote-templates.js'
 import { uploadArea } from './upload.js'
 import { userArea } from './user.js'
 import { workbenchArea } from './workbench.js'
@@ -28,4 +31,7 @@ export const OPERATIONS = mergeAreas(
   dispatchDeskArea,
   paymentSplitsArea,
   conversationsArea,
+  quoteTemplatesArea,
+  accountsArea,
+  operationLogArea,
 )
