@@ -1,7 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack, type StackPage } from './fixtures/stack.js'
-import { dialog, lastRequest, messageBox, pageRequestsOf, pushReady, signIn, toast } from './orders-steps.js'
+import {
+  backendCall,
+  dialog,
+  lastRequest,
+  messageBox,
+  pageRequestsOf,
+  pushReady,
+  signIn,
+  toast,
+} from './orders-steps.js'
 
 let stack: Stack
 let tab: StackPage
@@ -48,7 +57,7 @@ async function pick(page: Page, scope: ReturnType<typeof dialog>, label: string,
 }
 
 describe('the hall', () => {
-  it('claims a pool order, publishes it to two hitters (one skipped), and chooses the one who signs up', async () => {
+  it('claims a pool order, invites two hitters (the boss’s blocked one skipped) and chooses for the boss once both signed up', async () => {
     const { page } = tab
     const control = stack.backend.control
     const no = orderNo(POOL_ORDER)
@@ -62,14 +71,19 @@ describe('the hall', () => {
     })
     await pending(page, no).and(page.locator('.is-focused')).waitFor()
 
+    // The boss has put one of the two on his blacklist: he stays pickable, and the back end skips him.
+    await backendCall(stack, 'linxiaoyu', '/api/cs/member/block', {
+      user_id: 2004,
+      admin_id: 3004,
+      on: 1,
+      reason: '',
+    })
     await pending(page, no).getByRole('button', { name: '发布到大厅' }).click()
     const publish = dialog(page, '发布到派单大厅')
     await pick(page, publish, '可见范围', '定向邀请指定打手')
-    await publish.getByText('阿杰').waitFor()
+    await publish.locator('li').filter({ hasText: '橘子汽水' }).getByText('被老板拉黑').waitFor()
     for (const name of ['阿杰', '橘子汽水']) await tick(publish, name)
     await publish.getByText('已选 2 位').waitFor()
-    // The hitter's app has taken one of them meanwhile: the back end skips him.
-    control.force('/api/cs/hall/invite', { code: 1, data: { skipped: [3004] }, times: 1 })
     await publish.getByRole('button', { name: '发布' }).click()
     await toast(page, '已发布并邀请 1 位（1 位被跳过）').waitFor()
     await publish.waitFor({ state: 'hidden' })
@@ -80,13 +94,19 @@ describe('the hall', () => {
       admin_ids: '3001,3004',
     })
 
-    await card(page, no).getByText('0 人已报名').waitFor()
-    control.orders.hitterSignUp(POOL_ORDER, 3001, { remark: '随时可以' })
+    // The invited hitter counts as signed up; the blocked one signs up himself from his app.
     await card(page, no).getByText('1 人已报名').waitFor()
+    control.orders.hitterSignUp(POOL_ORDER, 3004, { remark: '随时可以' })
+    await card(page, no).getByText('2 人已报名').waitFor()
 
     await card(page, no).getByRole('button', { name: '查看报名并选人' }).click()
     const drawer = dialog(page, '报名情况与选人')
-    await drawer.getByRole('button', { name: '代选 TA' }).click()
+    const blocked = drawer.locator('tbody tr').filter({ hasText: '橘子汽水' })
+    await blocked.getByText('被老板拉黑').waitFor()
+    await blocked.getByText('自主报名').waitFor()
+    const invited = drawer.locator('tbody tr').filter({ hasText: '阿杰' })
+    await invited.getByText('定向邀请').waitFor()
+    await invited.getByRole('button', { name: '代选 TA' }).click()
     const assign = dialog(page, '代老板选择打手')
     await assign.getByPlaceholder('必填，如「老板微信说随便安排」').fill('老板微信说随便安排')
     await assign.getByRole('button', { name: '确认代选' }).click()

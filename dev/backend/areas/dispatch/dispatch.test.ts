@@ -89,6 +89,31 @@ describe('the hall', () => {
   })
 })
 
+describe('the boss’s blacklist in the hall', () => {
+  it('marks his blocked hitters in the search and the sign-ups, and skips them when inviting', async () => {
+    const boss = seat(BOOKED).demand.boss_id
+    await ok('/api/cs/member/block', { user_id: boss, admin_id: 3004, on: 1, reason: '迟到' })
+    const { data } = await ok('/api/cs/hall/hitters', { order_id: BOOKED, keyword: '', limit: 50 })
+    expect(data.map((h: { admin_id: number; boss_blocked: number }) => [h.admin_id, h.boss_blocked])).toEqual(
+      [
+        [3001, 0],
+        [3004, 1],
+      ],
+    )
+    await ok('/api/cs/hall/publish', { order_id: BOOKED, max_accept: 0, hitter_price: '' })
+    const invited = await ok('/api/cs/hall/invite', { order_id: BOOKED, admin_ids: '3001,3004' })
+    expect(invited).toEqual({ skipped: [3004] })
+    backend.control.orders.hitterSignUp(BOOKED, 3004)
+    const signUps = await ok('/api/cs/choose/candidates', { order_id: BOOKED })
+    expect(
+      signUps.data.map((c: { admin_id: number; boss_blocked: number }) => [c.admin_id, c.boss_blocked]),
+    ).toEqual([
+      [3001, 0],
+      [3004, 1],
+    ])
+  })
+})
+
 describe('assembling incomplete groups', () => {
   function signUpGroups() {
     backend.control.orders.hitterSignUp(THREE_SEATS, 3001, { team: [3004] })

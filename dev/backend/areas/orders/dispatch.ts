@@ -5,6 +5,7 @@ import { PAGING, paged, signedIn, type Area } from '../../operation.js'
 import type { HitterSeed } from '../../seed/people.js'
 import { HITTERS } from '../../seed/people.js'
 import { isSupervisor, type BackendState } from '../../state.js'
+import { blockedBy } from '../dispatch/blocks.js'
 import { clashText, heldSeats, scheduleClash } from '../dispatch/schedule.js'
 import { readMoney, staffOnly } from '../guards.js'
 import {
@@ -36,6 +37,7 @@ function doneCount(hitter: HitterSeed): number {
 }
 
 function candidateView(state: BackendState, book: OrderBook, demand: Demand, c: Candidate) {
+  const blocked = blockedBy(state, demand.boss_id)
   const leader = hitterOf(c.admin_id)!
   const members = c.members.map((id) => {
     const h = hitterOf(id)!
@@ -71,7 +73,7 @@ function candidateView(state: BackendState, book: OrderBook, demand: Demand, c: 
     credit: leader.credit,
     credit_level: leader.creditLevel,
     remark: c.remark,
-    boss_blocked: 0,
+    boss_blocked: c.members.some((id) => blocked.has(id)) ? 1 : 0,
     source: c.source,
     created_at: c.created_at,
     username: state.accountById(c.admin_id)?.username ?? '',
@@ -119,6 +121,7 @@ export const dispatchArea: Area = {
       const game = gameOf(input.game_id ?? demand?.game_id ?? 0)
       const keyword = (input.keyword ?? '').trim()
       const accepted = new Set(demand?.candidates.flatMap((c) => c.members) ?? [])
+      const blocked = demand ? blockedBy(state, demand.boss_id) : new Set<number>()
       const rows = HITTERS.filter((h) => !game || h.game === game.name)
         .filter((h) => !keyword || h.nickname.includes(keyword) || h.hitterNo.includes(keyword))
         .filter((h) => input.include_accepted !== 0 || !accepted.has(h.id))
@@ -138,7 +141,7 @@ export const dispatchArea: Area = {
             credit: h.credit,
             active_orders: busy.length,
             already_accept: accepted.has(h.id) ? 1 : 0,
-            boss_blocked: 0,
+            boss_blocked: blocked.has(h.id) ? 1 : 0,
             conflict: clash ? 1 : 0,
             conflict_text: clash ? clashText(clash) : '',
           }
@@ -154,9 +157,11 @@ export const dispatchArea: Area = {
         const ids = ctx.input.admin_ids.split(',').filter(Boolean)
         if (!ids.length || !ids.every((id) => /^\d+$/.test(id))) fail('请选择要邀请的打手')
         const skipped: number[] = []
+        // The boss's blacklist is kept: such a hitter is not invited to his order.
+        const blocked = blockedBy(ctx.state, seat.demand.boss_id)
         for (const id of ids.map(Number)) {
           const hitter = hitterOf(id)
-          if (!hitter || seat.demand.candidates.some((c) => c.members.includes(id))) {
+          if (!hitter || blocked.has(id) || seat.demand.candidates.some((c) => c.members.includes(id))) {
             skipped.push(id)
             continue
           }
