@@ -257,7 +257,7 @@ export const SCREENS: readonly Screen[] = [
   },
   {
     name: 'support-session',
-    roles: ['supervisor', 'agent'],
+    roles: ['agent'],
     path: '/support',
     async show(page) {
       const row = page.locator('.session-list li').first()
@@ -268,6 +268,18 @@ export const SCREENS: readonly Screen[] = [
     },
     contrast: [...FRAME, '.session-list', '.session-chat', '.customer-profile'],
     whole: [...FRAME_WHOLE, '.session-list .name', '.session-chat .head .name'],
+  },
+  {
+    // The demo's supervisor holds no session: the workspace with its empty list.
+    name: 'support-empty',
+    roles: ['supervisor'],
+    path: '/support',
+    async show(page) {
+      await page.getByText('暂无进行中的会话').waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, '.session-list', '.session-chat', '.customer-profile'],
+    whole: FRAME_WHOLE,
   },
   {
     name: 'messages-without-im',
