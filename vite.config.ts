@@ -22,17 +22,21 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 /** Build-time constants of the interface. */
 export const appDefine = { __APP_VERSION__: JSON.stringify(version) }
 
-export default defineConfig({
+// The browser-test build ("--mode e2e", into dist-e2e) puts the in-page fake IM kit in place of the vendor's.
+const E2E_KIT = { find: /^\.\/kit-source$/, replacement: './kit-source.e2e' }
+
+export default defineConfig(({ mode }) => ({
   root: 'ui',
   define: appDefine,
   base: '/',
   publicDir: '../public',
   plugins: [vue(), ...widgetKitPlugins(true)],
+  resolve: { alias: mode === 'e2e' ? [E2E_KIT] : [] },
   build: {
-    outDir: '../dist',
+    outDir: mode === 'e2e' ? '../dist-e2e' : '../dist',
     emptyOutDir: true,
     // One stylesheet for the entry page.
     cssCodeSplit: false,
     chunkSizeWarningLimit: 1500,
   },
-})
+}))

@@ -5,6 +5,7 @@ import { defineStore, storeToRefs } from 'pinia'
 import { imProfiles, imSig } from '../api'
 import { flashTaskbar, playNotifySound, usePrefsStore } from '../notify'
 import { useRealtimeStore, type RealtimeEventKey, type Unsubscribe } from '../realtime'
+import { kitFactory } from './kit-source'
 import type { ImStore, ImStoreDeps } from './store'
 import type { ChannelKind, ImMsg, ImSig } from './types'
 
@@ -56,6 +57,7 @@ export const useImSession = defineStore('im', () => {
         return sig
       },
       profiles: imProfiles,
+      createKit: kitFactory,
       incoming: onIncoming,
       sent(groupId) {
         replyWatch.delete(groupId)
