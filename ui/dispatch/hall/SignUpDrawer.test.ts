@@ -200,14 +200,20 @@ describe('sign-up drawer', () => {
     expect(buttonNamed(drawer(), '推给老板选人').element.disabled).toBe(true)
   })
 
-  it('closes the hall from inside its prompt, keeping the drawer open', async () => {
-    api.hallClose.mockResolvedValue(undefined)
+  it('closes the hall from inside its prompt, a refusal keeping the typed reason, and the drawer stays', async () => {
+    api.hallClose.mockRejectedValueOnce(new ApiError(0, '')).mockResolvedValueOnce(undefined)
     const { drawer } = await openDrawer()
-    const box = fakeBox('prompt', '')
+    const box = fakeBox('prompt', '老板要求改时间')
     await press(drawer(), '关闭大厅')
     expect(box.opened[0].title).toBe('关闭 R-50 的派单大厅')
     await box.press('confirm')
-    expect(api.hallClose).toHaveBeenCalledWith(50, '')
+    expect(toasts()).toContainEqual(['error', '关闭失败'])
+    expect(box.closed).toBe(false)
+    await box.press('confirm')
+    expect(api.hallClose.mock.calls).toEqual([
+      [50, '老板要求改时间'],
+      [50, '老板要求改时间'],
+    ])
     expect(toasts()).toContainEqual(['success', '大厅已关闭'])
     expect(isOpen('报名情况与选人')).toBe(true)
   })
