@@ -4,6 +4,7 @@ import { clockArea } from './clock.js'
 import { configArea } from './config.js'
 import { conversationsArea } from './sessions/index.js'
 import { dispatchDeskArea } from './dispatch/index.js'
+import { financeArea } from './finance/index.js'
 import { hittersArea } from './hitters.js'
 import { imArea } from './im.js'
 import { membersArea } from './members/index.js'
@@ -30,6 +31,7 @@ export const OPERATIONS = mergeAreas(
   ordersArea,
   dispatchDeskArea,
   paymentSplitsArea,
+  financeArea,
   conversationsArea,
   quoteTemplatesArea,
   accountsArea,
