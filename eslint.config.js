@@ -6,7 +6,9 @@ import prettier from 'eslint-config-prettier/flat'
 import { layersPlugin } from './scripts/lint-layers.js'
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'app/', 'coverage/', 'ui/**/*.d.ts', 'e2e/.artifacts/'] },
+  {
+    ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'app/', 'coverage/', 'ui/**/*.d.ts', 'e2e/.artifacts/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
