@@ -4,8 +4,8 @@ import {
   aftersaleStatusLabel,
   aftersaleTypeLabel,
   AftersaleStatus,
-  parseRefundSplit,
-  refundShares,
+  parseStoredRefundSplit,
+  refundSources,
 } from './aftersale'
 
 describe('aftersaleStatusLabel', () => {
@@ -47,7 +47,7 @@ describe('aftersaleSourceLabel', () => {
   })
 })
 
-describe('refund split', () => {
+describe('parseStoredRefundSplit', () => {
   it.each([
     [
       'JSON text',
@@ -57,34 +57,71 @@ describe('refund split', () => {
       'an object',
       {
         hitter_deducts: [
-          { admin_id: 3, amount: '10.00' },
+          { admin_id: '3', amount: '10.00' },
           { admin_id: 0, amount: 5 },
+          { admin_id: -2, amount: 5 },
+          null,
         ],
         platform_amount: '20.00',
       },
     ],
-  ])('reads %s and drops entries without a hitter', (_, raw) => {
-    expect(parseRefundSplit(raw as never)).toEqual({
-      hitter_deducts: [{ admin_id: 3, amount: '10.00' }],
-      platform_amount: '20.00',
+  ])('reads %s as numbers and drops entries without a hitter', (_, raw) => {
+    expect(parseStoredRefundSplit(raw)).toEqual({
+      hitter_deducts: [{ admin_id: 3, amount: 10 }],
+      platform_amount: 20,
     })
   })
 
-  it.each([null, '', 'not json', '[1,2]'])('reads %j as an empty split', (raw) => {
-    expect(parseRefundSplit(raw as never)).toEqual({ hitter_deducts: [], platform_amount: 0 })
+  it.each([null, undefined, '', '   ', 'not json', 'null', '12', '[1,2]', 7])(
+    'reads %j as no split',
+    (raw) => {
+      expect(parseStoredRefundSplit(raw)).toBeNull()
+    },
+  )
+
+  it('reads unreadable amounts and a missing list as 0 and empty', () => {
+    expect(parseStoredRefundSplit({ platform_amount: 'abc' })).toEqual({
+      hitter_deducts: [],
+      platform_amount: 0,
+    })
+    expect(parseStoredRefundSplit({ hitter_deducts: [{ admin_id: 4, amount: 'x' }] })).toEqual({
+      hitter_deducts: [{ admin_id: 4, amount: 0 }],
+      platform_amount: 0,
+    })
+  })
+})
+
+describe('refundSources', () => {
+  const split = {
+    hitter_deducts: [
+      { admin_id: 1, amount: 10.1 },
+      { admin_id: 2, amount: 0.2 },
+    ],
+    platform_amount: 5,
+  }
+  it.each([
+    ['the split when the totals are missing', { refund_split: split }, { hitter: 10.3, platform: 5 }],
+    [
+      'the split when the totals are 0',
+      { refund_split: split, hitter_refund: '0.00', platform_refund: 0 },
+      { hitter: 10.3, platform: 5 },
+    ],
+    [
+      'the totals when set',
+      { refund_split: split, hitter_refund: '8.00', platform_refund: 2 },
+      { hitter: 8, platform: 2 },
+    ],
+    ['the totals without a split', { hitter_refund: 3, platform_refund: '' }, { hitter: 3, platform: 0 }],
+  ])('takes %s', (_, c, shares) => {
+    expect(refundSources(c)).toMatchObject(shares)
   })
 
-  it('takes the sums of the split when the case leaves its shares out', () => {
-    const split = {
-      hitter_deducts: [
-        { admin_id: 1, amount: 10.1 },
-        { admin_id: 2, amount: 0.2 },
-      ],
-      platform_amount: 5,
-    }
-    expect(refundShares({ refund_split: split })).toEqual({ hitter: 10.3, platform: 5 })
-    expect(refundShares({ refund_split: split, hitter_refund: '8.00', platform_refund: 0 })).toEqual({
-      hitter: 8,
+  it('gives no row without a split and with no total above 0, but keeps an empty stored split', () => {
+    expect(refundSources({ hitter_refund: 0, platform_refund: '0' })).toBeNull()
+    expect(refundSources({ refund_split: 'oops' })).toBeNull()
+    expect(refundSources({ refund_split: '{}' })).toEqual({
+      stored: { hitter_deducts: [], platform_amount: 0 },
+      hitter: 0,
       platform: 0,
     })
   })

@@ -1,5 +1,5 @@
 import { roundCents } from '../kit/money'
-import { hasAmount, toAmount, type Flag, type Money, type UnixTime } from './common'
+import { type Flag, type Money, type UnixTime } from './common'
 
 /** After-sale case states, with their key names. */
 export const AftersaleStatus = {
@@ -82,7 +82,7 @@ export interface AftersaleCase {
   hitter_replaced_count?: number
   claim_amount?: Money
   refund_amount?: Money
-  /** Object or JSON text; read it with `parseRefundSplit`. */
+  /** Object or JSON text; read it with `parseStoredRefundSplit`. */
   refund_split?: RefundSplit | string | null
   hitter_refund?: Money
   platform_refund?: Money
@@ -145,35 +145,57 @@ export function aftersaleSourceLabel(source: string | null | undefined): string 
   return AFTERSALE_SOURCE_LABELS[source as AftersaleSource] ?? source
 }
 
-/** The stored split of a refund; unreadable text gives an empty split, entries without a hitter are dropped. */
-export function parseRefundSplit(raw: RefundSplit | string | null | undefined): RefundSplit {
-  let value: unknown = raw
+function numberOr0(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The split stored on a case, as JSON text or an object; none for blank, unreadable or non-object values. */
+export function parseStoredRefundSplit(raw: unknown): RefundSplit | null {
+  let value = raw
   if (typeof raw === 'string') {
+    if (!raw.trim()) return null
     try {
-      value = raw.trim() ? JSON.parse(raw) : null
+      value = JSON.parse(raw)
     } catch {
-      value = null
+      return null
     }
   }
-  const split = value && typeof value === 'object' ? (value as Partial<RefundSplit>) : {}
-  const deducts = Array.isArray(split.hitter_deducts) ? split.hitter_deducts : []
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  const split = value as { hitter_deducts?: unknown; platform_amount?: unknown }
+  const rows = Array.isArray(split.hitter_deducts) ? (split.hitter_deducts as unknown[]) : []
   return {
-    hitter_deducts: deducts
-      .filter((d) => d && Number(d.admin_id) > 0)
-      .map((d) => ({ admin_id: Number(d.admin_id), amount: d.amount })),
-    platform_amount: split.platform_amount ?? 0,
+    hitter_deducts: rows
+      .map((row) => {
+        const entry = (row ?? {}) as { admin_id?: unknown; amount?: unknown }
+        return { admin_id: numberOr0(entry.admin_id), amount: numberOr0(entry.amount) }
+      })
+      .filter((row) => row.admin_id > 0),
+    platform_amount: numberOr0(split.platform_amount),
   }
 }
 
-/** The parts of a refund borne by the hitters and the platform; absent parts come from the stored split. */
-export function refundShares(c: Pick<AftersaleCase, 'hitter_refund' | 'platform_refund' | 'refund_split'>): {
+export interface RefundSources {
+  stored: RefundSplit | null
   hitter: number
   platform: number
-} {
-  const split = parseRefundSplit(c.refund_split)
-  const deducted = split.hitter_deducts.reduce((sum, d) => sum + toAmount(d.amount), 0)
-  return {
-    hitter: hasAmount(c.hitter_refund) ? toAmount(c.hitter_refund) : roundCents(deducted),
-    platform: hasAmount(c.platform_refund) ? toAmount(c.platform_refund) : toAmount(split.platform_amount),
-  }
+}
+
+/**
+ * Who bore a case's refund: the case's own totals where they are set and not 0, else the stored split's;
+ * none when nothing was stored and neither total is above 0.
+ */
+export function refundSources(
+  c: Pick<AftersaleCase, 'hitter_refund' | 'platform_refund' | 'refund_split'>,
+): RefundSources | null {
+  const stored = parseStoredRefundSplit(c.refund_split)
+  const hitterTotal = numberOr0(c.hitter_refund)
+  const platformTotal = numberOr0(c.platform_refund)
+  const hitter =
+    hitterTotal !== 0
+      ? hitterTotal
+      : roundCents((stored?.hitter_deducts ?? []).reduce((sum, d) => sum + Number(d.amount), 0))
+  const platform = platformTotal !== 0 ? platformTotal : Number(stored?.platform_amount ?? 0)
+  if (!stored && hitter <= 0 && platform <= 0) return null
+  return { stored, hitter, platform }
 }

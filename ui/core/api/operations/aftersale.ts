@@ -91,6 +91,7 @@ export type AftersaleCreateForm = {
   type: number
   type_id: number
   reason: string
+  /** Left out when blank; a typed 0 is sent. */
   claim_amount?: Money
   /** 1, 2 or 3. */
   urgency: number
@@ -229,7 +230,7 @@ export function aftersaleCreate(form: AftersaleCreateForm): Promise<void> {
   const { order_ids, ...rest } = form
   return postForm('/api/cs/aftersale/create', {
     ...rest,
-    claim_amount: whenSet(form.claim_amount),
+    claim_amount: String(form.claim_amount ?? '').trim() === '' ? undefined : form.claim_amount,
     order_ids: order_ids && order_ids.length > 1 ? commaList(order_ids) : undefined,
   })
 }

@@ -202,6 +202,20 @@ const cases: Case[] = [
     'order_id=8&type=2&type_id=6&reason=未上分&urgency=1',
   ],
   [
+    'create: a typed claim of 0 is sent',
+    () =>
+      api.aftersaleCreate({
+        order_id: 8,
+        type: 5,
+        type_id: 7,
+        reason: '态度差',
+        claim_amount: '0',
+        urgency: 1,
+      }),
+    '/api/cs/aftersale/create',
+    'order_id=8&type=5&type_id=7&reason=态度差&claim_amount=0&urgency=1',
+  ],
+  [
     'create for several seats of a group',
     () =>
       api.aftersaleCreate({
