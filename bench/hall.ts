@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const MAX_RATIO = 12
+const BURST_PREFIX = 'burst '
 
 interface BenchResult {
   name: string
@@ -29,9 +30,7 @@ function table(header: string[], rows: string[][]): string {
 
 const dir = mkdtempSync(join(tmpdir(), 'hall-bench-'))
 const outputJson = join(dir, 'render.json')
-const burstJson = join(dir, 'burst.json')
 try {
-  process.env.HALL_BURST_OUT = burstJson
   const { startVitest } = await import('vitest/node')
   const vitest = await startVitest('benchmark', ['ui/dispatch/hall/hall-render.bench.ts'], {
     root: ROOT,
@@ -45,7 +44,10 @@ try {
   const report = JSON.parse(readFileSync(outputJson, 'utf8')) as {
     files: { groups: { benchmarks: BenchResult[] }[] }[]
   }
-  const results = report.files.flatMap((f) => f.groups.flatMap((g) => g.benchmarks))
+  const entries = report.files.flatMap((f) => f.groups.flatMap((g) => g.benchmarks))
+  // The burst's figures come in the name of its entry.
+  const burstEntry = entries.find((r) => r.name.startsWith(BURST_PREFIX))
+  const results = entries.filter((r) => r !== burstEntry)
   console.log('\nHall rendering in happy-dom (mount, load, settle, unmount; ms per render)\n')
   console.log(
     table(
@@ -70,7 +72,8 @@ try {
     )
   }
 
-  const burst = JSON.parse(readFileSync(burstJson, 'utf8')) as {
+  if (!burstEntry) throw new Error('the burst left no figures')
+  const burst = JSON.parse(burstEntry.name.slice(BURST_PREFIX.length)) as {
     pushes: number
     reloads: number
     requests: number

@@ -1,7 +1,5 @@
 // Rendering cost of the hall with short and long lists, and a burst of sign-up pushes answered out of
 // order; run by `npm run bench:hall`, which prints the figures.
-import { writeFileSync } from 'node:fs'
-import { performance } from 'node:perf_hooks'
 import { bench, describe, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -35,6 +33,7 @@ const api = vi.mocked(await import('../../core/api'))
 const BENCH_OPTIONS = { time: 2000, warmupTime: 300 }
 const BURST = 20
 const BURST_MS = 1000
+const BURST_PREFIX = 'burst '
 
 function row(batch: number, stage: number, i: number): OrderRow {
   const id = batch * 100_000 + stage * 1000 + i
@@ -148,4 +147,12 @@ describe('hall', () => {
   bench('300 rows in each list', () => renderHall(300), BENCH_OPTIONS)
 })
 
-if (process.env.HALL_BURST_OUT) writeFileSync(process.env.HALL_BURST_OUT, JSON.stringify(await signUpBurst()))
+// The burst runs once; its figures travel to the script in the name of an empty entry of the report.
+const burst = await signUpBurst()
+describe('burst', () => {
+  bench(`${BURST_PREFIX}${JSON.stringify(burst)}`, () => undefined, {
+    iterations: 1,
+    time: 0,
+    warmupIterations: 0,
+  })
+})
