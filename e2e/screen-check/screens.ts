@@ -282,6 +282,60 @@ export const SCREENS: readonly Screen[] = [
     whole: FRAME_WHOLE,
   },
   {
+    name: 'members',
+    roles: STAFF,
+    path: '/members',
+    async show(page) {
+      await page.getByRole('region', { name: '会员维护' }).locator('tbody tr').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: [...FRAME_WHOLE, '.el-tabs__item'],
+  },
+  {
+    name: 'member-drawer',
+    roles: ['supervisor', 'agent'],
+    path: '/members',
+    async show(page) {
+      await page
+        .getByRole('region', { name: '会员维护' })
+        .locator('tbody tr')
+        .filter({ hasText: '夜雨听风' })
+        .click()
+      await page.locator('.el-drawer').getByText('迟到两次').waitFor()
+      await settled(page)
+    },
+    contrast: DRAWER,
+    whole: [],
+  },
+  {
+    name: 'hitters',
+    roles: STAFF,
+    path: '/hitters',
+    async show(page) {
+      await page.getByRole('region', { name: '陪玩管理' }).locator('tbody tr').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'hitter-drawer',
+    roles: ['supervisor', 'agent'],
+    path: '/hitters',
+    async show(page) {
+      await page
+        .getByRole('region', { name: '陪玩管理' })
+        .locator('tbody tr')
+        .filter({ hasText: '小七' })
+        .click()
+      await page.locator('.el-drawer').getByText('被更换记录').waitFor()
+      await settled(page)
+    },
+    contrast: DRAWER,
+    whole: [],
+  },
+  {
     name: 'messages-without-im',
     roles: ['supervisor', 'agent'],
     path: '/messages',
