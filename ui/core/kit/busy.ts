@@ -37,3 +37,16 @@ export async function runAction<T>(
     return null
   }
 }
+
+/**
+ * Runs one request of an action that already holds its screen's lock (a prompt opened under it): a failure
+ * shows the error toast and resolves to null, so the box stays open with its input.
+ */
+export async function attempt<T>(request: () => Promise<T>, fallback: string): Promise<ActionOutcome<T>> {
+  try {
+    return { answer: await request() }
+  } catch (error) {
+    toastError(error, fallback)
+    return null
+  }
+}

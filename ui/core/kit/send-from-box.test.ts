@@ -73,6 +73,19 @@ describe('promptRequired', () => {
     expect(await result).toBe('done')
     expect(driven.closed).toBe(true)
   })
+
+  it('sends the text exactly as typed in the untrimmed mode, still refusing blanks', async () => {
+    const driven = fakeBox('prompt', '  差评扣款  ')
+    const send = vi.fn(async () => 'sent')
+    const result = promptRequired('原因：', '调整原因', '该项必填', {}, send, 'asTyped')
+    await driven.press('confirm')
+    expect(send).toHaveBeenCalledWith('  差评扣款  ')
+    expect(await result).toBe('sent')
+    const blank = fakeBox('prompt', '  ')
+    void promptRequired('原因：', '调整原因', '该项必填', {}, send, 'asTyped')
+    await blank.press('confirm')
+    expect(blank.refusal()).toBe('该项必填')
+  })
 })
 
 describe('confirmAndSend', () => {

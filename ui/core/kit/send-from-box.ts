@@ -41,16 +41,23 @@ async function sendFromBox<T>(
   return result
 }
 
-/** A prompt whose confirm sends the typed text, trimmed; see `sendFromBox`. */
+/** What a prompt sends: the typed text trimmed, or exactly as typed (reasons kept with their blanks). */
+export type PromptText = 'trimmed' | 'asTyped'
+
+/** A prompt whose confirm sends the typed text, trimmed unless asked otherwise; see `sendFromBox`. */
 export function promptAndSend<T>(
   message: string | VNode,
   title: string,
   options: SendBoxOptions,
   send: (text: string) => Promise<T | null>,
+  text: PromptText = 'trimmed',
 ): Promise<T | null> {
   return sendFromBox(
     (beforeClose) => ElMessageBox.prompt(message, title, { ...options, beforeClose }),
-    (box) => send(String(box.inputValue ?? '').trim()),
+    (box) => {
+      const typed = String(box.inputValue ?? '')
+      return send(text === 'trimmed' ? typed.trim() : typed)
+    },
   )
 }
 
@@ -64,9 +71,10 @@ export function promptRequired<T>(
   required: string,
   options: SendBoxOptions,
   send: (text: string) => Promise<T | null>,
+  text: PromptText = 'trimmed',
 ): Promise<T | null> {
   const inputValidator = (value: string | null | undefined) => (value ?? '').trim() !== '' || required
-  return promptAndSend(message, title, { ...options, inputValidator }, send)
+  return promptAndSend(message, title, { ...options, inputValidator }, send, text)
 }
 
 /** A confirm box whose confirm runs the send; see `sendFromBox`. */
