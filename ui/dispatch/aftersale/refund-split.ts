@@ -35,6 +35,8 @@ export interface RefundSplitState {
   readonly memberErrors: Record<number, string>
   readonly errors: string[]
   readonly valid: boolean
+  setAmount(adminId: number, text: string): void
+  setPlatform(text: string): void
   reset(members?: SplitMember[]): void
   applyStored(raw: unknown): void
   autoPlatform(): void
@@ -239,6 +241,12 @@ export function useRefundSplitState(total: MaybeRefOrGetter<unknown>): RefundSpl
     memberErrors,
     errors,
     valid: computed(() => errors.value.length === 0),
+    setAmount(adminId: number, text: string) {
+      amounts.value[adminId] = text
+    },
+    setPlatform(text: string) {
+      platform.value = text
+    },
     reset,
     applyStored,
     autoPlatform() {
