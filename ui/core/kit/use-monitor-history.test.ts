@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ApiError } from '../api/request'
+import type { MonitorMessage, MonitorMessagesAnswer } from '../records'
+import { useMonitorHistory } from './use-monitor-history'
+
+const msg = (seq: number): MonitorMessage => ({ seq, type: 'text', text: `m${seq}` })
+const page = (seqs: number[], min_seq: number, finished = false): MonitorMessagesAnswer => ({
+  list: seqs.map(msg),
+  min_seq,
+  finished,
+})
+const seqs = (history: ReturnType<typeof useMonitorHistory>) => history.msgs.value.map((m) => m.seq)
+
+describe('useMonitorHistory', () => {
+  it('puts older pages in front by the lowest seq, each message once, until the history is finished', async () => {
+    const loader = vi
+      .fn<(before: number) => Promise<MonitorMessagesAnswer>>()
+      .mockResolvedValueOnce(page([5, 6, 7], 5))
+      .mockResolvedValueOnce(page([3, 4, 5], 3))
+      .mockResolvedValueOnce(page([3, 4], 0, true))
+    const history = useMonitorHistory()
+    await history.open(loader)
+    await history.loadOlder()
+    await history.loadOlder()
+    expect(loader.mock.calls.map((c) => c[0])).toEqual([0, 5, 3])
+    expect(seqs(history)).toEqual([3, 4, 5, 6, 7])
+    expect(history.finished.value).toBe(true)
+    await history.loadOlder()
+    expect(loader).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['finished', page([5], 5, true)],
+    ['without a lowest seq', page([5], 0)],
+  ])('asks for nothing older when the first page is %s', async (_, first) => {
+    const loader = vi.fn().mockResolvedValue(first)
+    const history = useMonitorHistory()
+    await history.open(loader)
+    await history.loadOlder()
+    expect(loader).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs one older load at a time', async () => {
+    let answer!: (a: MonitorMessagesAnswer) => void
+    const loader = vi
+      .fn()
+      .mockResolvedValueOnce(page([5], 5))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const history = useMonitorHistory()
+    await history.open(loader)
+    const first = history.loadOlder()
+    await history.loadOlder()
+    answer(page([4], 4, true))
+    await first
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(seqs(history)).toEqual([4, 5])
+  })
+
+  it('ends a failed first load as finished, keeps the list after a failed older load', async () => {
+    const history = useMonitorHistory()
+    await history.open(vi.fn().mockRejectedValue(new Error('x')))
+    expect([history.error.value, history.finished.value, history.loading.value]).toEqual([
+      '加载失败',
+      true,
+      false,
+    ])
+
+    const loader = vi
+      .fn()
+      .mockResolvedValueOnce(page([5], 5))
+      .mockRejectedValueOnce(new ApiError(0, '群不存在'))
+    await history.open(loader)
+    expect(history.error.value).toBe('')
+    await history.loadOlder()
+    expect([history.error.value, history.finished.value, seqs(history)]).toEqual(['群不存在', false, [5]])
+  })
+
+  it('drops the answer of an earlier opening', async () => {
+    let answerOld!: (a: MonitorMessagesAnswer) => void
+    const history = useMonitorHistory()
+    const old = history.open(() => new Promise((resolve) => (answerOld = resolve)))
+    await history.open(async () => page([9], 9))
+    answerOld(page([1], 1))
+    await old
+    expect(seqs(history)).toEqual([9])
+    expect(history.loading.value).toBe(false)
+  })
+})

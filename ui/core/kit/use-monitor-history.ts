@@ -1,0 +1,80 @@
+import { ref, shallowRef } from 'vue'
+import type { MonitorMessage, MonitorMessagesAnswer } from '../records'
+import { errorText } from './notify'
+import { useLatest } from './use-latest'
+
+/** One page of a chat: the newest with `beforeSeq` 0, else the page just older than that seq. */
+export type MonitorPageLoader = (beforeSeq: number) => Promise<MonitorMessagesAnswer>
+
+/**
+ * A monitored chat's history, oldest first: the newest page on open, older pages put in front, each message
+ * once by seq. An answer for an earlier opening is dropped.
+ */
+export function useMonitorHistory() {
+  const msgs = shallowRef<MonitorMessage[]>([])
+  const finished = ref(true)
+  const loading = ref(false)
+  const olderLoading = ref(false)
+  const error = ref('')
+  const opening = useLatest()
+  let loader: MonitorPageLoader | null = null
+  let lowestSeq = 0
+  let shownSeqs = new Set<number>()
+
+  async function open(loadPage: MonitorPageLoader): Promise<void> {
+    const ticket = opening.next()
+    loader = loadPage
+    msgs.value = []
+    shownSeqs = new Set()
+    lowestSeq = 0
+    error.value = ''
+    olderLoading.value = false
+    loading.value = true
+    try {
+      const answer = await loadPage(0)
+      if (!opening.isLatest(ticket)) return
+      msgs.value = [...(answer.list ?? [])]
+      shownSeqs = new Set(msgs.value.map((m) => Number(m.seq)))
+      lowestSeq = Number(answer.min_seq) || 0
+      finished.value = !!answer.finished
+    } catch (failure) {
+      if (!opening.isLatest(ticket)) return
+      error.value = errorText(failure, '加载失败')
+      finished.value = true
+    } finally {
+      if (opening.isLatest(ticket)) loading.value = false
+    }
+  }
+
+  async function loadOlder(): Promise<void> {
+    if (!loader || finished.value || olderLoading.value || loading.value || !lowestSeq) return
+    const ticket = opening.next()
+    olderLoading.value = true
+    try {
+      const answer = await loader(lowestSeq)
+      if (!opening.isLatest(ticket)) return
+      const fresh = (answer.list ?? []).filter((m) => !shownSeqs.has(Number(m.seq)))
+      for (const m of fresh) shownSeqs.add(Number(m.seq))
+      msgs.value = fresh.concat(msgs.value)
+      if (answer.min_seq) lowestSeq = Number(answer.min_seq)
+      finished.value = !!answer.finished
+    } catch (failure) {
+      if (!opening.isLatest(ticket)) return
+      error.value = errorText(failure, '加载失败')
+    } finally {
+      if (opening.isLatest(ticket)) olderLoading.value = false
+    }
+  }
+
+  /** Forgets the chat, so a late answer of the last opening is dropped. */
+  function close(): void {
+    opening.invalidate()
+    loader = null
+    loading.value = false
+    olderLoading.value = false
+  }
+
+  return { msgs, finished, loading, olderLoading, error, open, loadOlder, close }
+}
+
+export type MonitorHistory = ReturnType<typeof useMonitorHistory>
