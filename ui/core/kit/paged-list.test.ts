@@ -60,6 +60,24 @@ describe('createPagedList', () => {
     expect(list.mock.calls[1][0]).toMatchObject({ keyword: 'abc' })
   })
 
+  it('hands only the latest answer to onAnswer', async () => {
+    const pending = queueAnswers()
+    const seen: unknown[] = []
+    const counted = createPagedList({
+      filter: { keyword: '', page: 1, limit: 20 },
+      fetch: (filter) => list({ ...filter }),
+      fallback: '加载失败',
+      onAnswer: (answer) => seen.push(answer),
+    })
+    const first = counted.load()
+    const second = counted.load()
+    const latest = page([2])
+    pending[1].resolve(latest)
+    pending[0].resolve(page([1]))
+    await Promise.all([first, second])
+    expect(seen).toEqual([latest])
+  })
+
   it('keeps the rows on a failure and shows the message or the fallback', async () => {
     const orders = createRows()
     list.mockResolvedValueOnce(page([1, 2]))

@@ -19,6 +19,8 @@ export interface PagedListOptions<Filter extends PageFilter, Row> {
   fetch: (filter: Filter) => Promise<PageAnswer<Row>>
   /** Shown when a failure carries no message of the back end. */
   fallback: string
+  /** Reads what else the latest answer carries (counters, options); stale answers never reach it. */
+  onAnswer?: (answer: PageAnswer<Row>) => void
 }
 
 /** The number of pages of a total, at least 1. */
@@ -69,6 +71,7 @@ export function createPagedList<Filter extends PageFilter, Row>(options: PagedLi
       }
       rows.value = Array.isArray(answer?.data) ? answer.data : []
       total.value = count
+      options.onAnswer?.(answer)
     } catch (e) {
       if (!latest.isLatest(ticket)) return
       error.value = errorText(e, options.fallback)

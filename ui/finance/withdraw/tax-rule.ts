@@ -36,9 +36,12 @@ export function withBracketAdded(brackets: readonly TaxBracket[]): TaxBracket[] 
 export const withBracketRemoved = (brackets: readonly TaxBracket[], index: number): TaxBracket[] =>
   brackets.filter((_, i) => i !== index)
 
+/** A rule is plain JSON: a deep copy that also reads through reactive proxies. */
+export const copyRule = (rule: TaxRule): TaxRule => JSON.parse(JSON.stringify(rule)) as TaxRule
+
 /** The rule as it goes back: every field it came with but `source`. */
 export function ruleToSave(rule: TaxRule): TaxRule {
-  const copy = structuredClone(rule)
+  const copy = copyRule(rule)
   delete copy.source
   return copy
 }

@@ -1,0 +1,155 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
+import * as api from '../core/api'
+import type { WithdrawRequest } from '../core/records'
+import { useAuthStore } from '../core/session/auth'
+import WithdrawView from './WithdrawView.vue'
+
+vi.mock('element-plus', async (original) => ({
+  ...(await original<typeof import('element-plus')>()),
+  ElMessageBox: { prompt: vi.fn(), confirm: vi.fn() },
+  ElMessage: vi.fn(),
+}))
+
+vi.mock('../core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api')>()),
+  withdrawList: vi.fn(),
+  withdrawApprove: vi.fn(async () => undefined),
+  withdrawReject: vi.fn(async () => undefined),
+  tipWithdrawList: vi.fn(async () => ({ data: [], total: 0 })),
+}))
+
+const list = vi.mocked(api.withdrawList)
+const prompt = vi.mocked(ElMessageBox.prompt)
+
+function request(id: number, fields: Partial<WithdrawRequest> = {}): WithdrawRequest {
+  return {
+    id,
+    withdraw_no: `W${id}`,
+    hitter_id: 7,
+    hitter_name: '<img src=x onerror=alert(1)>',
+    amount: '1000.00',
+    tax: '50.00',
+    arrival_amount: '950.00',
+    channel: 'manual',
+    account_name: '王五',
+    bank_name: '招商银行',
+    bank_khh: '',
+    bank_card_no: '6225880012345678',
+    card_tail: '5678',
+    status: 0,
+    status_text: '待处理',
+    fail_reason: '',
+    transfer_no: '',
+    yeepay_order_no: '',
+    createtime: 0,
+    ...fields,
+  }
+}
+
+async function mountAs(flags: Record<string, boolean>) {
+  setActivePinia(createPinia())
+  Object.assign(useAuthStore(), { rolesKnown: true, ...flags })
+  const wrapper = mount(WithdrawView, { attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const buttons = (wrapper: VueWrapper, text: string) =>
+  wrapper.findAll('button').filter((b) => b.text() === text)
+
+/** Each prompt confirms with the text given; its send is left to the test's operation mocks. */
+function confirmPrompts(...typed: string[]) {
+  prompt.mockImplementation((async (_m: unknown, _t: string, options: ElMessageBoxOptions) => {
+    const state = { inputValue: typed.shift() ?? '', confirmButtonLoading: false } as MessageBoxState
+    await new Promise<void>((resolve) => options.beforeClose?.('confirm', state, resolve))
+    return { value: state.inputValue, action: 'confirm' }
+  }) as never)
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+  list.mockResolvedValue({
+    data: [request(1), request(2, { channel: 'yeepay' })],
+    total: 2,
+    pending_count: 1,
+    config_warning: { a: '<b id=inj>注意</b>' },
+  })
+})
+
+describe('WithdrawView', () => {
+  it.each([
+    ['a plain agent', {}, true],
+    ['a supervisor', { isSupervisor: true }, false],
+    ['finance', { isFinance: true }, false],
+  ])('gates %s', async (_case, flags, locked) => {
+    const wrapper = await mountAs(flags)
+    expect(wrapper.text().includes('提现审核仅财务或客服主管可见')).toBe(locked)
+    expect(list).toHaveBeenCalledTimes(locked ? 0 : 1)
+  })
+
+  it('shows a supervisor no decisions, and outside text as text', async () => {
+    const wrapper = await mountAs({ isSupervisor: true })
+    expect(buttons(wrapper, '通过（已打款）')).toHaveLength(0)
+    expect(wrapper.text()).toContain('以易宝通知为准')
+    expect(wrapper.text()).toContain('配置告警：<b id=inj>注意</b>')
+    expect(wrapper.text()).toContain('<img src=x onerror=alert(1)>')
+    expect(document.getElementById('inj')).toBeNull()
+    expect(document.querySelector('img[src="x"]')).toBeNull()
+  })
+
+  it('asks to pay what arrives, sends the number trimmed and reloads', async () => {
+    const wrapper = await mountAs({ isFinance: true })
+    confirmPrompts('  BK-7  ')
+    await buttons(wrapper, '通过（已打款）')[0].trigger('click')
+    await flushPromises()
+    expect(prompt.mock.calls[0][0]).toContain('请先线下打款 ￥950.00（提现 ￥1000.00 − 代扣个税 ￥50.00）')
+    expect(api.withdrawApprove).toHaveBeenCalledWith(1, 'BK-7')
+    expect(list).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps a row disabled while its own call is out, whatever another row does', async () => {
+    list.mockResolvedValue({ data: [request(1), request(3)], total: 2 })
+    let answerFirst!: () => void
+    vi.mocked(api.withdrawApprove)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (answerFirst = resolve)))
+      .mockRejectedValueOnce(new api.ApiError(0, '已处理'))
+    const wrapper = await mountAs({ isFinance: true })
+    confirmPrompts('BK-1', 'BK-3')
+    void buttons(wrapper, '通过（已打款）')[0].trigger('click')
+    await flushPromises()
+    void buttons(wrapper, '通过（已打款）')[1].trigger('click')
+    await flushPromises()
+    const [first, second] = buttons(wrapper, '通过（已打款）')
+    expect(first.attributes('disabled')).toBeDefined()
+    expect(second.attributes('disabled')).toBeUndefined()
+    answerFirst()
+    await flushPromises()
+    expect(buttons(wrapper, '通过（已打款）')[0].attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    [' 7 ', 7],
+    ['12a', ''],
+    ['0', ''],
+  ])('sends the hitter id %j as %j from page 1', async (typed, sent) => {
+    const wrapper = await mountAs({ isFinance: true })
+    await wrapper.get('input[aria-label="陪玩师 ID"]').setValue(typed)
+    await buttons(wrapper, '查询')[0].trigger('click')
+    expect(list).toHaveBeenLastCalledWith(expect.objectContaining({ hitter_id: sent, page: 1 }))
+  })
+
+  it('loads the tip tab once, the first time it opens', async () => {
+    const wrapper = await mountAs({ isFinance: true })
+    const tipTab = wrapper.findAll('label').find((l) => l.text() === '客服打赏提现')!
+    const hitterTab = wrapper.findAll('label').find((l) => l.text() === '陪玩师提现')!
+    for (const tab of [tipTab, hitterTab, tipTab]) {
+      await tab.find('input').setValue(true)
+      await flushPromises()
+    }
+    expect(api.tipWithdrawList).toHaveBeenCalledTimes(1)
+  })
+})
