@@ -18,19 +18,6 @@ const OPERATIONS_DIR = join(API_DIR, 'operations')
 
 /** Paths the client can call that the fake back end does not answer yet; screens that land take theirs out. */
 const NOT_ANSWERED_YET: readonly string[] = [
-  '/api/cs/aftersale/accept',
-  '/api/cs/aftersale/approve',
-  '/api/cs/aftersale/chat',
-  '/api/cs/aftersale/create',
-  '/api/cs/aftersale/deductPlan',
-  '/api/cs/aftersale/detail',
-  '/api/cs/aftersale/escalate',
-  '/api/cs/aftersale/list',
-  '/api/cs/aftersale/lookup',
-  '/api/cs/aftersale/process',
-  '/api/cs/aftersale/reject',
-  '/api/cs/aftersale/requestFinanceReview',
-  '/api/cs/aftersale/types',
   '/api/cs/analysis/finance',
   '/api/cs/analysis/hitters',
   '/api/cs/analysis/members',
@@ -39,7 +26,6 @@ const NOT_ANSWERED_YET: readonly string[] = [
   '/api/cs/analysis/service',
   '/api/cs/analysis/trend',
   '/api/cs/chat_monitor/channels',
-  '/api/cs/chat_monitor/messages',
   '/api/cs/exam/list',
   '/api/cs/exam/review',
   '/api/cs/exam/rules',

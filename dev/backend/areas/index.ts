@@ -1,5 +1,6 @@
 import { mergeAreas } from '../operation.js'
 import { accountsArea } from './accounts.js'
+import { aftersaleArea } from './aftersale/index.js'
 import { clockArea } from './clock.js'
 import { configArea } from './config.js'
 import { conversationsArea } from './sessions/index.js'
@@ -30,6 +31,7 @@ export const OPERATIONS = mergeAreas(
   hittersArea,
   ordersArea,
   dispatchDeskArea,
+  aftersaleArea,
   paymentSplitsArea,
   financeArea,
   conversationsArea,

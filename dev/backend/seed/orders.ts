@@ -526,6 +526,24 @@ export function orderSeeds(): OrderSeed[] {
       served: 118,
       report: { content: '宗师局很难打，输了一把', images: 1, innings: 1 },
     },
+    {
+      // A long booking of a whole day's play: the after-sale desk's large refund.
+      id: 50700,
+      boss: 2002,
+      cs: 1051,
+      game: 1,
+      assort: '包天陪玩',
+      rank: '王者',
+      qty: 8,
+      unitPrice: 200,
+      stage: 200,
+      paid: 'balance',
+      ago: 3 * DAY,
+      hitters: [3003],
+      served: 480,
+      report: { content: '包天已完成', images: 0, innings: 1 },
+      settled: true,
+    },
   ]
   // Earlier finished work of the agent, so her list runs over more than one page.
   for (let day = 1; day <= 8; day++) {
