@@ -5,7 +5,6 @@ import {
   headBoxState,
   headBoxToggle,
   markSumText,
-  tipColumnCount,
   tipMonthFields,
   withdrawAmount,
 } from './tip-rules'
@@ -66,15 +65,6 @@ describe('picks', () => {
   it('adds the sum in cents over the page tips among the ids', () => {
     const page = [tip(1, { amount: '0.10' }), tip(2, { amount: 0.2 }), tip(3, { amount: '5' })]
     expect(markSumText(page, [1, 2, 99])).toBe('0.30')
-  })
-
-  it.each([
-    [false, false, 6],
-    [true, false, 7],
-    [false, true, 7],
-    [true, true, 8],
-  ])('the empty row spans, all %s, can_pay %s: %i', (all, canPay, span) => {
-    expect(tipColumnCount(all, canPay)).toBe(span)
   })
 })
 

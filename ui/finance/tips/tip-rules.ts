@@ -40,9 +40,6 @@ export function markSumText(rows: readonly TipRecord[], ids: readonly number[]):
   return centsToYuanText(sumCents(rows.filter((tip) => wanted.has(tip.id)).map((tip) => tip.amount)))
 }
 
-/** Columns of the table, for the empty row to span: 6, a pick column, an agent column. */
-export const tipColumnCount = (all: boolean, canPay: boolean): number => 6 + (canPay ? 1 : 0) + (all ? 1 : 0)
-
 export const COMMISSION_REFUSAL = '请输入 0 ~ 100 的数字'
 
 /** The commission typed: a number from 0 to 100; a blank entry is refused like text. */
