@@ -140,6 +140,32 @@ describe('ImChat', () => {
     wrapper.unmount()
   })
 
+  it('draws the newest 60 held messages and the rest on scrolling up, before asking for more', async () => {
+    const env = await ready(async () => ticket({ channels: CHANNELS }))
+    env.kit().historyAnswer = async () => ({
+      messages: Array.from({ length: 100 }, (_, i) => kitText('sup_u7', 'u_7', `第${i}条`)),
+      done: false,
+      next: 'older',
+    })
+    const wrapper = mount(ImChat, {
+      props: { store: env.store, kinds: ['support'] },
+      global: { plugins: [createPinia()] },
+    })
+    await flush()
+    await flushPromises()
+    expect(wrapper.findAll('.stream .msg')).toHaveLength(60)
+    expect(wrapper.find('.first-line').text()).toBe('上滑查看更早消息')
+    await wrapper.find('.stream').trigger('scroll')
+    await flush()
+    await flushPromises()
+    expect(wrapper.findAll('.stream .msg')).toHaveLength(100)
+    expect(env.kit().log.filter((l) => l.startsWith('history'))).toHaveLength(1)
+    env.kit().receive(kitText('sup_u7', 'u_7', '新消息'))
+    await flush()
+    expect(wrapper.findAll('.stream .msg')).toHaveLength(101)
+    wrapper.unmount()
+  })
+
   it('keeps a boss’s own text as text, never markup', async () => {
     const { wrapper, env } = await mountChat()
     env.kit().receive(kitText('sup_u7', 'u_7', '<img src=x onerror=alert(1)>'))
