@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import * as api from '../core/api'
+import type { FinanceOrderRow } from '../core/records'
+import FinanceView from './FinanceView.vue'
+
+vi.mock('element-plus', async (original) => ({
+  ...(await original<typeof import('element-plus')>()),
+  ElMessage: vi.fn(),
+}))
+
+vi.mock('../core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api')>()),
+  financeOrders: vi.fn(),
+  financeCsList: vi.fn(async () => ({ list: [{ id: 7, name: '小雨' }] })),
+  financeFlow: vi.fn(),
+  statCsRank: vi.fn(async () => ({ data: [] })),
+}))
+
+const orders = vi.mocked(api.financeOrders)
+const flow = vi.mocked(api.financeFlow)
+
+const row = (fields: Partial<FinanceOrderRow> = {}) =>
+  ({
+    id: 1,
+    demand_no: '',
+    order_no: 'L1',
+    stage: 200,
+    price: 10,
+    paid_amount: 10,
+    refund_amount: 0,
+    ...fields,
+  }) as FinanceOrderRow
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((res) => (resolve = res))
+  return { promise, resolve }
+}
+
+const buttons = (wrapper: VueWrapper, text: string) =>
+  wrapper.findAll('button').filter((b) => b.text() === text)
+
+async function mountView() {
+  const wrapper = mount(FinanceView, { attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+  orders.mockResolvedValue({ data: [row({ demand_no: 'D1' }), row({ id: 2, order_no: 'L2' })], total: 2 })
+})
+
+describe('FinanceView', () => {
+  it('opens on the refunded orders, keyword sent trimmed and no agent or date', async () => {
+    await mountView()
+    expect(orders).toHaveBeenCalledWith({ keyword: '', refund: '1', page: 1, limit: 20 })
+  })
+
+  it('opens the fund flow by the entry number when there is no order number, and shows only the latest', async () => {
+    const first = deferred<unknown>()
+    flow.mockImplementationOnce(() => first.promise as never)
+    flow.mockResolvedValueOnce({
+      demand_no: 'SECOND',
+      summary: { refund_kind: '' },
+      orders: [],
+      payments: [],
+      gifts: [],
+    } as never)
+    const wrapper = await mountView()
+    await buttons(wrapper, 'D1')[0].trigger('click')
+    await buttons(wrapper, '-')[0].trigger('click')
+    expect(flow.mock.calls).toEqual([['D1'], ['L2']])
+    await flushPromises()
+    first.resolve({ demand_no: 'FIRST', summary: {}, orders: [], payments: [], gifts: [] })
+    await flushPromises()
+    expect(document.body.textContent).toContain('订单号 SECOND')
+    expect(document.body.textContent).not.toContain('FIRST')
+    expect(document.body.textContent).toContain('还没有收款 / 退款流水')
+  })
+
+  it('shares one banner: a failed load fills it, the next load clears it', async () => {
+    orders.mockRejectedValueOnce(new api.ApiError(1403, '无权查看'))
+    const wrapper = await mountView()
+    expect(wrapper.get('[role="alert"]').text()).toBe('无权查看')
+    await buttons(wrapper, '查询')[0].trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('loads the ranking on the first visit and while it stays empty, over the last 7 days', async () => {
+    const wrapper = await mountView()
+    const perf = wrapper.findAll('label').find((l) => l.text() === '客服绩效')!
+    const back = wrapper.findAll('label').find((l) => l.text() === '订单查询')!
+    for (const tab of [perf, back, perf]) {
+      await tab.find('input').setValue(true)
+      await flushPromises()
+    }
+    expect(api.statCsRank).toHaveBeenCalledTimes(2)
+    const [{ start_time, end_time, order_by }] = vi.mocked(api.statCsRank).mock.calls[0]
+    expect(order_by).toBe('net_amount')
+    expect(end_time! - start_time!).toBe(7 * 86400 - 1)
+    expect(buttons(wrapper, '导出 Excel').at(-1)!.attributes('disabled')).toBeDefined()
+  })
+})
