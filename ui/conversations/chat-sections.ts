@@ -6,6 +6,8 @@ import { ImIdFormat } from '../core/records'
 export type ChatSection = 'support' | 'messages' | 'aftersale' | 'coach'
 
 export interface SectionSetup {
+  /** The screen's title in this section, as its route names it. */
+  title: string
   kinds: ChannelKind[]
   listLabel: string
   emptyTitle: string
@@ -18,6 +20,7 @@ export interface SectionSetup {
 
 export const SECTIONS: Record<ChatSection, SectionSetup> = {
   support: {
+    title: '客服对话',
     kinds: ['support'],
     listLabel: '老板咨询',
     emptyTitle: '还没有客服对话',
@@ -26,6 +29,7 @@ export const SECTIONS: Record<ChatSection, SectionSetup> = {
     offNotice: '',
   },
   messages: {
+    title: '陪玩消息',
     kinds: ['staff'],
     listLabel: '调度会话',
     emptyTitle: '还没有调度会话',
@@ -34,6 +38,7 @@ export const SECTIONS: Record<ChatSection, SectionSetup> = {
     offNotice: '即时通讯开通后，陪玩调度会话会出现在这里。老板咨询请到「客服对话」。',
   },
   coach: {
+    title: '对话中心',
     kinds: ['coach'],
     listLabel: '联系陪玩',
     emptyTitle: '还没有陪玩',
@@ -43,6 +48,7 @@ export const SECTIONS: Record<ChatSection, SectionSetup> = {
     offNotice: '即时通讯开通后，可以在这里联系陪玩、沟通定级与升级。',
   },
   aftersale: {
+    title: '售后对话',
     kinds: ['aftersale'],
     listLabel: '售后对话',
     emptyTitle: '还没有售后对话',
