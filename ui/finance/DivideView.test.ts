@@ -2,13 +2,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { ApiError, divideList } from '../core/api'
+import { ElMessage } from 'element-plus'
+import { ApiError, divideList, divideRetry } from '../core/api'
+import type { DivideRecord } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
 import DivideView from './DivideView.vue'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
   divideList: vi.fn(async () => ({ data: [], total: 3 })),
+  divideRetry: vi.fn(),
+}))
+
+vi.mock('element-plus', async (original) => ({
+  ...(await original<typeof import('element-plus')>()),
+  ElMessage: vi.fn(),
 }))
 
 const list = vi.mocked(divideList)
@@ -49,7 +57,14 @@ describe('DivideView', () => {
     const { wrapper, router, auth } = await mountAt('/divide?order_id=88&hitter_id=5')
     auth.setFinance(true)
     await flushPromises()
-    expect(list).toHaveBeenLastCalledWith({ order_id: 88, order_no: '', hitter_id: 5, page: 1, limit: 20 })
+    expect(list).toHaveBeenLastCalledWith({
+      order_id: 88,
+      order_no: '',
+      hitter_id: 5,
+      status: '',
+      page: 1,
+      limit: 20,
+    })
     expect(wrapper.text()).toContain('共 3 条')
 
     await router.push('/divide?order_id=91')
@@ -96,4 +111,55 @@ describe('DivideView', () => {
     expect(list).toHaveBeenCalledTimes(1)
     expect(list).toHaveBeenCalledWith(expect.objectContaining({ order_id: 91, page: 1 }))
   })
+
+  it('retries each record on its own, toasts the answer and reloads; a supervisor may retry too', async () => {
+    list.mockResolvedValue({ data: [record(1, 3), record(2, 0), record(3, 4), record(4, 2, 1)], total: 4 })
+    let answerFirst!: (value: unknown) => void
+    vi.mocked(divideRetry)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)) as never)
+      .mockResolvedValueOnce({ result: 'pending', status_text: '待分账', msg: '订单未完成', fail_reason: '' })
+    const { wrapper } = await mountAt('/divide', (auth) => auth.setSupervisor(true))
+    expect(wrapper.findAll('button').filter((b) => b.text() === '重试')).toHaveLength(2)
+    await button(wrapper, '重试').trigger('click')
+    await button(wrapper, '重试').trigger('click')
+    await flushPromises()
+    expect(button(wrapper, '处理中').attributes('disabled')).toBeDefined()
+    expect(vi.mocked(ElMessage)).toHaveBeenCalledWith({ type: 'info', message: '仍待分账：订单未完成' })
+    answerFirst({ result: 'failed', status_text: '失败', msg: '', fail_reason: '余额不足' })
+    await flushPromises()
+    expect(vi.mocked(ElMessage)).toHaveBeenLastCalledWith({ type: 'error', message: '分账失败：余额不足' })
+    expect(list).toHaveBeenCalledTimes(3)
+  })
+
+  it('shows a failed retry and still reloads', async () => {
+    list.mockResolvedValue({ data: [record(1, 3)], total: 1 })
+    vi.mocked(divideRetry).mockRejectedValueOnce(new TypeError('x'))
+    const { wrapper } = await mountAt('/divide', (auth) => auth.setFinance(true))
+    await button(wrapper, '重试').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(ElMessage)).toHaveBeenCalledWith({ type: 'error', message: '重试失败' })
+    expect(list).toHaveBeenCalledTimes(2)
+  })
 })
+
+function record(id: number, status: number, complete_status = 0): DivideRecord {
+  return {
+    id,
+    order_id: 100 + id,
+    order_no: `L${id}`,
+    hitter_id: 7,
+    hitter_name: '小七',
+    pay_amount: 10,
+    amount: 8,
+    back_amount: 0,
+    platform_amount: 2,
+    status,
+    status_text: `状态${status}`,
+    complete_status,
+    fail_reason: '',
+    retry_count: 0,
+    next_retry_at: 0,
+    createtime: 0,
+    divided_at: 0,
+  }
+}

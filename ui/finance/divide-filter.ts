@@ -10,8 +10,8 @@ export interface DivideFilterText {
   hitterId: string
 }
 
-/** The list's filter: what the agent typed and the page shown. */
-export type DivideListFilter = DivideFilterText & PageFilter
+/** The list's filter: what the agent typed, the status picked and the page shown. */
+export type DivideListFilter = DivideFilterText & { status: number | '' } & PageFilter
 
 export const DIVIDE_PAGE_SIZE = 20
 
