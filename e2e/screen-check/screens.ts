@@ -282,6 +282,28 @@ export const SCREENS: readonly Screen[] = [
     whole: FRAME_WHOLE,
   },
   {
+    name: 'settings',
+    roles: STAFF,
+    path: '/settings',
+    async show(page) {
+      await page.getByText('逐事件提醒设置').waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, '.settings__card', ...TABLES],
+    whole: [...FRAME_WHOLE, '.settings-header__name', '.el-tabs__item'],
+  },
+  {
+    name: 'settings-accounts',
+    roles: ['supervisor'],
+    path: '/settings?tab=accounts',
+    async show(page) {
+      await page.locator('.el-table__body tr').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, '.settings__card', ...TABLES],
+    whole: [...FRAME_WHOLE, '.el-tabs__item'],
+  },
+  {
     name: 'members',
     roles: STAFF,
     path: '/members',
@@ -334,6 +356,22 @@ export const SCREENS: readonly Screen[] = [
     },
     contrast: DRAWER,
     whole: [],
+  },
+  {
+    name: 'clock',
+    roles: ['supervisor'],
+    path: '/clock',
+    async show(page) {
+      await page
+        .getByRole('table', { name: '打卡记录' })
+        .or(page.getByText('这段时间没有打卡记录'))
+        .first()
+        .waitFor()
+      await page.getByText(/^在班 \d+ 人 · 在线 \d+ 人/).waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
   },
   {
     name: 'messages-without-im',
