@@ -6,7 +6,7 @@ import { ACCOUNTS } from '../seed/accounts.js'
 import { areaState, isServiceSeat, isSupervisor, type BackendState } from '../state.js'
 
 // A shift still open after this long is flagged for the supervisors.
-const OVERLONG_SECONDS = 12 * 3600
+const OVERLONG_SECONDS = 16 * 3600
 // The demo's own agent starts the day not clocked in, so clocking in can be tried.
 const NOT_CLOCKED_IN = 1021
 
