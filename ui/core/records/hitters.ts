@@ -1,4 +1,5 @@
 import type { Flag, Money, UnixTime } from './common'
+import type { Badge } from './grading'
 
 /** A grade tier of one game; a higher weigh is a better tier. */
 export interface RankTier {
@@ -308,7 +309,7 @@ export interface GradedHitter {
   username?: string
   hitter_no?: string
   games: { game_id: number; game_name: string; rank_id: number; rank?: string; source?: GradeSource }[]
-  badges?: unknown[]
+  badges?: Badge[]
   star?: number
   /** Set by hand: not recomputed. */
   star_locked?: Flag

@@ -66,7 +66,9 @@ describe('planUpload', () => {
   ])('$name', ({ chosen, listed, running, sent, warnings }) => {
     const plan = planUpload(chosen, { max: 12, listed, running })
     // The first files that fit go, in the order chosen.
-    const accepted = chosen.filter((f) => /^image\/(png|jpeg|webp)$/.test(f.type) && f.size <= MAX_UPLOAD_BYTES)
+    const accepted = chosen.filter(
+      (f) => /^image\/(png|jpeg|webp)$/.test(f.type) && f.size <= MAX_UPLOAD_BYTES,
+    )
     expect(plan.files).toEqual(accepted.slice(0, sent))
     expect(plan.warnings).toEqual(warnings)
   })
