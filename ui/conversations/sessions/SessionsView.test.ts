@@ -198,6 +198,21 @@ describe('SessionsView, full mode', () => {
     wrapper.unmount()
   })
 
+  it('after a saved order, a failing session reload shows a loading error and the order and list still reload', async () => {
+    const wrapper = await mountFull()
+    await openRow(wrapper, '老板1')
+    m.sessionDetail.mockRejectedValueOnce(new Error('network'))
+    const orderLoads = m.orderListForSession.mock.calls.length
+    const listLoads = m.sessionList.mock.calls.length
+    wrapper.findComponent({ name: 'OrderDialog' }).vm.$emit('saved')
+    await flushPromises()
+    expect(wrapper.find('.error-line').text()).toBe('加载会话详情失败')
+    expect(document.body.textContent).not.toContain('创建派单失败')
+    expect(m.orderListForSession.mock.calls.length).toBe(orderLoads + 1)
+    expect(m.sessionList.mock.calls.length).toBe(listLoads + 1)
+    wrapper.unmount()
+  })
+
   it('ends a session once and sends the end reason', async () => {
     const wrapper = await mountFull()
     await openRow(wrapper, '老板1')
