@@ -6,6 +6,7 @@ import { configArea } from './config.js'
 import { conversationsArea } from './sessions/index.js'
 import { dispatchDeskArea } from './dispatch/index.js'
 import { financeArea } from './finance/index.js'
+import { gradingArea } from './grading/index.js'
 import { hittersArea } from './hitters.js'
 import { imArea } from './im.js'
 import { membersArea } from './members/index.js'
@@ -29,6 +30,7 @@ export const OPERATIONS = mergeAreas(
   imArea,
   membersArea,
   hittersArea,
+  gradingArea,
   ordersArea,
   dispatchDeskArea,
   aftersaleArea,
