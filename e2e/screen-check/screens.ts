@@ -374,6 +374,17 @@ export const SCREENS: readonly Screen[] = [
     whole: FRAME_WHOLE,
   },
   {
+    name: 'moderation',
+    roles: ['supervisor'],
+    path: '/moderation',
+    async show(page) {
+      await page.getByRole('article').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, '.card'],
+    whole: [...FRAME_WHOLE, '.card__head strong'],
+  },
+  {
     name: 'messages-without-im',
     roles: ['supervisor', 'agent'],
     path: '/messages',

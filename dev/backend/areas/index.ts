@@ -10,6 +10,7 @@ import { gradingArea } from './grading/index.js'
 import { hittersArea } from './hitters.js'
 import { imArea } from './im.js'
 import { membersArea } from './members/index.js'
+import { moderationArea } from './moderation/index.js'
 import { operationLogArea } from './operation-log.js'
 import { ordersArea } from './orders/index.js'
 import { paymentSplitsArea } from './payment-splits.js'
@@ -26,6 +27,7 @@ export const OPERATIONS = mergeAreas(
   pendingArea,
   configArea,
   clockArea,
+  moderationArea,
   uploadArea,
   imArea,
   membersArea,

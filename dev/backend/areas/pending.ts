@@ -1,16 +1,15 @@
 import { refuse } from '../envelope.js'
 import { PAGING, paged, signedIn, type Area } from '../operation.js'
-import { gradeApplications, gradeRequests, hitterApplications, MODERATION } from '../seed/pending.js'
+import { gradeApplications, gradeRequests, hitterApplications } from '../seed/pending.js'
 import { areaState, isSupervisor, type Account } from '../state.js'
 
-/** What waits for a supervisor or an examiner: sign-ups, grade applications and requests, moderation. */
+/** What waits for a supervisor or an examiner: sign-ups, grade applications and requests. */
 const pendingOf = areaState((state) => {
   const examiner = state.accounts.find((a) => a.roles.is_coach)!
   return {
     hitterApplies: hitterApplications(state.seededAt),
     gradeApplies: gradeApplications(state.seededAt),
     gradeReqs: gradeRequests(state.seededAt, examiner.id, examiner.nickname),
-    moderation: { ...MODERATION },
   }
 })
 
@@ -57,12 +56,6 @@ export const pendingArea: Area = {
         .filter((row) => input.mine !== 1 || row.submitter_id === account.id)
         .map(({ submitter_id, ...row }) => ({ ...row, is_mine: submitter_id === account.id }))
       return paged(rows, input)
-    },
-  }),
-  '/api/cs/moderation/summary': signedIn({
-    handle({ account, state }) {
-      if (!isSupervisor(account)) refuse()
-      return { ...pendingOf(state).moderation }
     },
   }),
 }

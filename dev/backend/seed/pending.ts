@@ -141,5 +141,3 @@ export function gradeRequests(now: number, submitterId: number, submitter: strin
     }
   })
 }
-
-export const MODERATION = { pending: 3, mode: 'tencent' }

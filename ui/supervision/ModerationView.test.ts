@@ -1,0 +1,187 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { ElMessage, ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
+import { ApiError, moderationApprove, moderationList, moderationReject, moderationSummary } from '../core/api'
+import type { ModerationItem } from '../core/records'
+import { useAuthStore } from '../core/session/auth'
+import ModerationView from './ModerationView.vue'
+
+vi.mock('element-plus', async (original) => ({
+  ...(await original<typeof import('element-plus')>()),
+  ElMessageBox: { prompt: vi.fn() },
+  ElMessage: vi.fn(),
+}))
+
+vi.mock('../core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api')>()),
+  moderationList: vi.fn(),
+  moderationApprove: vi.fn(),
+  moderationReject: vi.fn(),
+  moderationSummary: vi.fn(),
+}))
+
+const list = vi.mocked(moderationList)
+const approve = vi.mocked(moderationApprove)
+const reject = vi.mocked(moderationReject)
+const summary = vi.mocked(moderationSummary)
+const prompt = vi.mocked(ElMessageBox.prompt)
+
+const item = (id: number, over: Partial<ModerationItem> = {}): ModerationItem => ({
+  id,
+  scene: 'user_nickname',
+  scene_name: '老板昵称',
+  owner_kind: 'user',
+  owner_id: 9,
+  owner_name: `<b>老板${id}</b>`,
+  createtime: 1,
+  status: 0,
+  appeal_reason: '',
+  appeal_time: 0,
+  content_type: 'text',
+  content: '新昵称',
+  content_url: '',
+  current: '旧昵称',
+  current_url: '',
+  prev_content: null,
+  prev_url: null,
+  label: '',
+  label_text: '',
+  score: 0,
+  suggestion: '',
+  provider: '',
+  decided_by: '',
+  reviewtime: 0,
+  review_remark: '',
+  ...over,
+})
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+async function mountReview(supervisor = true) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  if (supervisor) useAuthStore().setSupervisor(true)
+  const wrapper = mount(ModerationView, { global: { plugins: [pinia] } })
+  await flushPromises()
+  return wrapper
+}
+
+type Wrapper = Awaited<ReturnType<typeof mountReview>>
+const card = (wrapper: Wrapper, id: number) => wrapper.get(`article[aria-label="审核 ${id}"]`)
+const button = (wrapper: ReturnType<Wrapper['get']>, text: string) => {
+  const found = wrapper.findAll('button').find((b) => b.text() === text)
+  if (!found) throw new Error(`no button ${text}`)
+  return found
+}
+
+/** The prompt as the kit drives it: the typed text is confirmed, and the box reports whether it closed. */
+function typeInPrompt(text: string) {
+  const closed = vi.fn()
+  prompt.mockImplementation((async (_m: unknown, _t: string, options: ElMessageBoxOptions) => {
+    const box = { inputValue: text, confirmButtonLoading: false } as MessageBoxState
+    const validated = (options.inputValidator as (v: string) => true | string)(text)
+    if (validated !== true) return { value: text, action: 'confirm', refused: validated }
+    options.beforeClose!('confirm', box, closed)
+    await flushPromises()
+    return { value: text, action: 'confirm' }
+  }) as never)
+  return closed
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  list.mockResolvedValue({
+    data: [item(1), item(2), item(3, { status: 1, scene: 'evaluate', current: null })],
+    total: 3,
+  })
+  approve.mockResolvedValue(undefined)
+  reject.mockResolvedValue(undefined)
+  summary.mockResolvedValue({ pending: 2, mode: 'local' })
+})
+
+describe('ModerationView', () => {
+  it('refuses a non-supervisor and sends nothing', async () => {
+    const wrapper = await mountReview(false)
+    expect(wrapper.text()).toContain('内容审核仅限客服主管使用。')
+    expect(list).not.toHaveBeenCalled()
+    expect(summary).not.toHaveBeenCalled()
+  })
+
+  it('loads the waiting items with the counter, and a filter goes back to page 1 with the counter again', async () => {
+    const wrapper = await mountReview()
+    expect(list).toHaveBeenCalledWith({ status: '0', scene: '', owner_kind: '', page: 1, limit: 20 })
+    expect(summary).toHaveBeenCalledTimes(1)
+    expect(wrapper.text()).toContain('本地规则自动审核（敏感词 / 联系方式；腾讯云未开通）')
+    expect(button(wrapper.get('.filters'), '待复核 2')).toBeTruthy()
+    expect(card(wrapper, 1).text()).toContain('<b>老板1</b> · 老板 #9')
+    await button(wrapper.get('.filters'), '全部').trigger('click')
+    await flushPromises()
+    expect(list).toHaveBeenLastCalledWith(expect.objectContaining({ status: 'all', page: 1 }))
+    expect(summary).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps each item’s buttons disabled while its own request runs, whatever else ends', async () => {
+    const first = deferred<void>()
+    const second = deferred<void>()
+    approve.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const wrapper = await mountReview()
+    await button(card(wrapper, 1), '通过').trigger('click')
+    await button(card(wrapper, 2), '通过').trigger('click')
+    second.resolve()
+    await flushPromises()
+    expect(button(card(wrapper, 1), '通过').attributes('disabled')).toBeDefined()
+    expect(button(card(wrapper, 1), '驳回').attributes('disabled')).toBeDefined()
+    expect(button(card(wrapper, 2), '通过').attributes('disabled')).toBeUndefined()
+    first.reject(new ApiError(1, '该内容已处理'))
+    await flushPromises()
+    expect(ElMessage).toHaveBeenCalledWith({ type: 'error', message: '该内容已处理' })
+    expect(button(card(wrapper, 1), '通过').attributes('disabled')).toBeUndefined()
+    // Only the successful approval reloaded the list and the counter.
+    expect(list).toHaveBeenCalledTimes(2)
+    expect(summary).toHaveBeenCalledTimes(2)
+  })
+
+  it('revokes an evaluation with its own prompt text and keeps the box open on a refusal', async () => {
+    reject.mockRejectedValueOnce(new ApiError(1, '已超过可撤销时间'))
+    const closed = typeInPrompt('  含联系方式 ')
+    const wrapper = await mountReview()
+    await button(card(wrapper, 3), '撤销通过').trigger('click')
+    await flushPromises()
+    expect(prompt).toHaveBeenCalledWith(
+      '撤销后该评价文字不再对外展示。请填写原因（会展示给提交人）',
+      '撤销自动通过',
+      expect.objectContaining({
+        confirmButtonText: '撤销通过',
+        inputPlaceholder: '例如：头像含二维码 / 简介含联系方式',
+      }),
+    )
+    expect(reject).toHaveBeenCalledWith(3, '含联系方式')
+    expect(closed).not.toHaveBeenCalled()
+    expect(list).toHaveBeenCalledTimes(1)
+
+    await button(card(wrapper, 3), '撤销通过').trigger('click')
+    await flushPromises()
+    expect(closed).toHaveBeenCalled()
+    expect(ElMessage).toHaveBeenCalledWith({ type: 'success', message: '已撤销通过' })
+    expect(list).toHaveBeenCalledTimes(2)
+  })
+
+  it('refuses a blank reason before anything is sent', async () => {
+    typeInPrompt('   ')
+    const wrapper = await mountReview()
+    await button(card(wrapper, 1), '驳回').trigger('click')
+    await flushPromises()
+    const options = prompt.mock.calls[0]![2] as ElMessageBoxOptions
+    expect((options.inputValidator as (v: string) => unknown)('   ')).toBe('驳回原因必填')
+    expect(reject).not.toHaveBeenCalled()
+  })
+})
