@@ -10,16 +10,21 @@ export const CARD_STATE_POLL_MS = 15_000
 
 export type CardStateSource = (orderIds: number[]) => Promise<Record<string, CardState>>
 
+/**
+ * `cards` are the open channel's card messages (the other messages hold no order to ask about); `count`
+ * is the number of all its messages, whose change asks again too.
+ */
 export function useCardStates(
   source: () => CardStateSource | undefined,
   channelId: () => string,
-  messages: () => readonly ImMsg[],
+  cards: () => readonly ImMsg[],
+  count: () => number = () => cards().length,
 ) {
   // Merged answers; kept across channels for as long as the panel lives.
   const states = shallowRef<CardStates>({})
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  const openIds = () => cardStateIds(messages())
+  const openIds = () => cardStateIds(cards())
 
   async function fetchNow(): Promise<void> {
     const fetcher = source()
@@ -40,7 +45,7 @@ export function useCardStates(
 
   watch(channelId, schedule, { immediate: true })
   watch(
-    () => [openIds().join(','), messages().length] as const,
+    () => [openIds().join(','), count()] as const,
     ([ids]) => {
       if (ids) schedule()
     },
