@@ -26,10 +26,6 @@ const NOT_ANSWERED_YET: readonly string[] = [
   '/api/cs/analysis/service',
   '/api/cs/analysis/trend',
   '/api/cs/chat_monitor/channels',
-  '/api/cs/exam/list',
-  '/api/cs/exam/review',
-  '/api/cs/exam/rules',
-  '/api/cs/exam/saveRules',
   '/api/cs/grade/logs',
   '/api/cs/grade/reqCancel',
   '/api/cs/grade/reqReview',
@@ -39,9 +35,6 @@ const NOT_ANSWERED_YET: readonly string[] = [
   '/api/cs/hitter_apply/detail',
   '/api/cs/hitter_apply/reject',
   '/api/cs/service/extend',
-  '/api/cs/stat/hitterRank',
-  '/api/cs/stat/kpi',
-  '/api/cs/stat/realtime',
 ]
 
 /** Exports of the operations folder that send nothing: helpers of the field shapes. */

@@ -256,6 +256,79 @@ export const SCREENS: readonly Screen[] = [
     whole: FRAME_WHOLE,
   },
   {
+    name: 'settlement',
+    roles: ['supervisor', 'finance'],
+    path: '/settlement',
+    async show(page) {
+      await page
+        .getByRole('region', { name: '财务结算' })
+        .getByText(/^共 \d+ 张$/)
+        .waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'withdraw',
+    roles: ['supervisor', 'finance'],
+    path: '/withdraw',
+    async show(page) {
+      await page.getByRole('region', { name: '提现审核' }).locator('.el-table tbody tr').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'tax-rule-dialog',
+    roles: ['finance'],
+    path: '/withdraw',
+    async show(page) {
+      await page.getByRole('button', { name: '个税规则' }).click()
+      await page.getByRole('dialog', { name: '提现个税规则' }).getByText('陪玩端看到的说明：').waitFor()
+      await settled(page)
+    },
+    contrast: DIALOG,
+    whole: [],
+  },
+  {
+    name: 'finance',
+    roles: ['supervisor', 'finance'],
+    path: '/finance',
+    async show(page) {
+      await page
+        .getByRole('region', { name: '订单与绩效' })
+        .getByText(/^共 \d+ 张录单$/)
+        .waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'tips',
+    roles: ['supervisor', 'agent', 'finance'],
+    path: '/tips',
+    async show(page) {
+      await page.getByRole('region', { name: '客服打赏' }).locator('.el-table tbody tr').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'yeepay',
+    roles: ['supervisor', 'finance'],
+    path: '/yeepay',
+    async show(page) {
+      await page.getByRole('region', { name: '易宝流水' }).locator('tbody tr').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
     name: 'support-session',
     roles: ['agent'],
     path: '/support',
@@ -358,6 +431,28 @@ export const SCREENS: readonly Screen[] = [
     whole: [],
   },
   {
+    name: 'hitter-exam',
+    roles: ['supervisor'],
+    path: '/hitter-exam',
+    async show(page) {
+      await page.getByRole('region', { name: '陪玩考核' }).locator('tbody tr').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'hitter-exam-rules',
+    roles: ['supervisor'],
+    path: '/hitter-exam?tab=rules',
+    async show(page) {
+      await page.getByText('陪玩考核须知').waitFor()
+      await settled(page)
+    },
+    contrast: FRAME,
+    whole: FRAME_WHOLE,
+  },
+  {
     name: 'clock',
     roles: ['supervisor'],
     path: '/clock',
@@ -385,6 +480,18 @@ export const SCREENS: readonly Screen[] = [
     whole: [...FRAME_WHOLE, '.card__head strong'],
   },
   {
+    name: 'dashboard',
+    roles: ['supervisor'],
+    path: '/dashboard',
+    async show(page) {
+      await page.getByText('各环节积压').waitFor()
+      await page.getByText('待接入会话').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, '.el-card', 'table'],
+    whole: FRAME_WHOLE,
+  },
+  {
     name: 'messages-without-im',
     roles: ['supervisor', 'agent'],
     path: '/messages',
@@ -399,5 +506,16 @@ export const SCREENS: readonly Screen[] = [
     show: (page) => page.getByText('消息服务开通中').waitFor(),
     contrast: FRAME,
     whole: [...FRAME_WHOLE, '.segments button'],
+  },
+  {
+    name: 'aftersale',
+    roles: ['supervisor', 'aftersale'],
+    path: '/aftersale?order_id=50700',
+    async show(page) {
+      await page.getByRole('region', { name: '工单详情' }).getByText('订单信息').waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, 'section[aria-label="工单列表"]', 'section[aria-label="工单详情"]'],
+    whole: [...FRAME_WHOLE, '[role="tab"]'],
   },
 ]

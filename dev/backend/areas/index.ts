@@ -5,6 +5,7 @@ import { clockArea } from './clock.js'
 import { configArea } from './config.js'
 import { conversationsArea } from './sessions/index.js'
 import { dispatchDeskArea } from './dispatch/index.js'
+import { examsArea } from './exams/index.js'
 import { financeArea } from './finance/index.js'
 import { gradingArea } from './grading/index.js'
 import { hittersArea } from './hitters.js'
@@ -16,6 +17,7 @@ import { ordersArea } from './orders/index.js'
 import { paymentSplitsArea } from './payment-splits.js'
 import { pendingArea } from './pending.js'
 import { quoteTemplatesArea } from './quote-templates.js'
+import { statisticsArea } from './statistics/index.js'
 import { uploadArea } from './upload.js'
 import { userArea } from './user.js'
 import { workbenchArea } from './workbench.js'
@@ -28,11 +30,13 @@ export const OPERATIONS = mergeAreas(
   configArea,
   clockArea,
   moderationArea,
+  statisticsArea,
   uploadArea,
   imArea,
   membersArea,
   hittersArea,
   gradingArea,
+  examsArea,
   ordersArea,
   dispatchDeskArea,
   aftersaleArea,

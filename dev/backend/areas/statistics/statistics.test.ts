@@ -1,0 +1,49 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { startFakeBackend } from '../../server.js'
+
+const backend = await startFakeBackend()
+afterAll(() => backend.close())
+beforeEach(() => backend.control.reset())
+
+async function call(path: string, fields: Record<string, string | number> = {}, login = 'zhouminxuan') {
+  const res = await fetch(backend.origin + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+  })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+const now = Math.floor(Date.now() / 1000)
+const YEAR = { start_time: now - 365 * 86400, end_time: now }
+const LONG_AGO = { start_time: 1_000_000, end_time: 1_086_399 }
+
+describe('dashboard figures', () => {
+  it('the live floor counts the backlog at each stage and the longest wait', async () => {
+    const { data } = await call('/api/cs/stat/realtime')
+    expect(Object.keys(data.backlog)).toHaveLength(7)
+    expect(data.backlog.order_wait_pay).toBeGreaterThan(0)
+    if (data.longest_waiting) expect(data.longest_waiting.wait_seconds).toBeGreaterThanOrEqual(0)
+  })
+
+  it('indicators and rankings follow the period sent', async () => {
+    const wide = await call('/api/cs/stat/hitterRank', YEAR)
+    const empty = await call('/api/cs/stat/hitterRank', LONG_AGO)
+    expect(wide.data.data.length).toBeGreaterThan(0)
+    expect(empty.data.data).toEqual([])
+    const sorted = wide.data.data.map((r: { taken_count: number }) => r.taken_count)
+    expect(sorted).toEqual([...sorted].sort((a, b) => b - a))
+    const kpi = await call('/api/cs/stat/kpi', YEAR)
+    const none = await call('/api/cs/stat/kpi', LONG_AGO)
+    expect(kpi.data.repurchase.buyers).toBeGreaterThan(0)
+    expect(none.data).toMatchObject({ repurchase: { buyers: 0, rate: 0 }, frt: { frt_avg: null } })
+  })
+
+  it.each(['/api/cs/stat/realtime', '/api/cs/stat/kpi', '/api/cs/stat/hitterRank'])(
+    '%s refuses an agent with 1403',
+    async (path) => {
+      expect((await call(path, {}, 'linxiaoyu')).code).toBe(1403)
+    },
+  )
+})
