@@ -453,6 +453,28 @@ export const SCREENS: readonly Screen[] = [
     whole: FRAME_WHOLE,
   },
   {
+    name: 'hitter-exam',
+    roles: ['supervisor'],
+    path: '/hitter-exam',
+    async show(page) {
+      await page.getByRole('region', { name: '陪玩考核' }).locator('tbody tr').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'hitter-exam-rules',
+    roles: ['supervisor'],
+    path: '/hitter-exam?tab=rules',
+    async show(page) {
+      await page.getByText('陪玩考核须知').waitFor()
+      await settled(page)
+    },
+    contrast: FRAME,
+    whole: FRAME_WHOLE,
+  },
+  {
     name: 'clock',
     roles: ['supervisor'],
     path: '/clock',

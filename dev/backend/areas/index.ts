@@ -6,6 +6,7 @@ import { configArea } from './config.js'
 import { conversationsArea } from './sessions/index.js'
 import { dispatchDeskArea } from './dispatch/index.js'
 import { examsArea } from './exams/index.js'
+import { examsArea } from './exams/index.js'
 import { financeArea } from './finance/index.js'
 import { gradingArea } from './grading/index.js'
 import { hittersArea } from './hitters.js'
@@ -36,6 +37,7 @@ export const OPERATIONS = mergeAreas(
   membersArea,
   hittersArea,
   gradingArea,
+  examsArea,
   examsArea,
   ordersArea,
   dispatchDeskArea,

@@ -10,6 +10,9 @@ export function sanitizeRules(html: string | null | undefined): string {
   return purifier.sanitize(html ?? '', {
     ALLOWED_TAGS: ['p', 'div', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'br', 'b'],
     ALLOWED_ATTR: [],
+    // DOMPurify lets data- and aria- attributes through any allow-list unless told not to.
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
     KEEP_CONTENT: true,
   })
 }
