@@ -26,7 +26,11 @@ export function chatGroupList(scope: 'support' | 'coach' = 'support'): Promise<C
   return postForm('/api/cs/chat_group/list', scopeField(scope))
 }
 
-export function chatGroupSave(name: string, id: number, scope: 'support' | 'coach' = 'support'): Promise<{ id: number }> {
+export function chatGroupSave(
+  name: string,
+  id: number,
+  scope: 'support' | 'coach' = 'support',
+): Promise<{ id: number }> {
   return postForm('/api/cs/chat_group/save', { name, id, ...scopeField(scope) })
 }
 
