@@ -180,6 +180,20 @@ describe('MessagesView with IM', () => {
     wrapper.unmount()
   })
 
+  it('asks the store for one channel refresh per group the query names that is not listed yet', async () => {
+    const { env, router, wrapper } = await withIm()
+    const refresh = vi.spyOn(env.store, 'refresh')
+    await router.push('/support?g=sup_u2005')
+    await flush()
+    await flushPromises()
+    expect(refresh).toHaveBeenCalledTimes(1)
+    await router.push('/support?g=sup_u2005&t=2')
+    await flush()
+    await flushPromises()
+    expect(refresh).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
   it('sends a single waiting order straight to its publish step, and only tells when there is none', async () => {
     const { wrapper, router } = await withIm()
     m.orderList.mockResolvedValueOnce({ data: [{ id: 77, stage: 40 } as never], total: 1 })
