@@ -103,8 +103,12 @@ describe('AccountsTab', () => {
     const password = dialog.querySelector<HTMLInputElement>('input[type="password"]')!
     expect(password.value).toBe('')
     expect(password.getAttribute('autocomplete')).toBe('new-password')
-    expect(dialog.querySelector('[aria-label="角色组"]')?.closest('.el-select')?.textContent).not.toContain('客服')
-    expect(dialog.querySelector('[aria-label="打赏收款"]')?.closest('.el-select')?.textContent).toContain('小七')
+    expect(dialog.querySelector('[aria-label="角色组"]')?.closest('.el-select')?.textContent).not.toContain(
+      '客服',
+    )
+    expect(dialog.querySelector('[aria-label="打赏收款"]')?.closest('.el-select')?.textContent).toContain(
+      '小七',
+    )
     const inputs = [...dialog.querySelectorAll<HTMLInputElement>('.el-input__inner')]
     await typeInto(inputs[1], '婉清')
     buttonsIn(dialog, '保存')[0].click()
