@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { MonitorMessage, MonitorMessagesAnswer } from '../records'
 import { errorText } from './notify'
 import { useLatest } from './use-latest'
@@ -11,7 +11,9 @@ export type MonitorPageLoader = (beforeSeq: number) => Promise<MonitorMessagesAn
  * once by seq. An answer for an earlier opening is dropped.
  */
 export function useMonitorHistory() {
-  const msgs = shallowRef<MonitorMessage[]>([])
+  // Pages oldest first: an older page goes in front without copying the messages already shown.
+  const pages = shallowRef<MonitorMessage[][]>([])
+  const msgs = computed(() => pages.value.flat())
   const finished = ref(true)
   const loading = ref(false)
   const olderLoading = ref(false)
@@ -19,13 +21,14 @@ export function useMonitorHistory() {
   const opening = useLatest()
   let loader: MonitorPageLoader | null = null
   let lowestSeq = 0
-  let shownSeqs = new Set<number>()
+  // Pages come oldest first, so a message is new when it is older than the oldest one shown.
+  let oldestShown = Infinity
 
   async function open(loadPage: MonitorPageLoader): Promise<void> {
     const ticket = opening.next()
     loader = loadPage
-    msgs.value = []
-    shownSeqs = new Set()
+    pages.value = []
+    oldestShown = Infinity
     lowestSeq = 0
     error.value = ''
     olderLoading.value = false
@@ -33,8 +36,9 @@ export function useMonitorHistory() {
     try {
       const answer = await loadPage(0)
       if (!opening.isLatest(ticket)) return
-      msgs.value = [...(answer.list ?? [])]
-      shownSeqs = new Set(msgs.value.map((m) => Number(m.seq)))
+      const first = [...(answer.list ?? [])]
+      pages.value = [first]
+      oldestShown = first.length ? Math.min(...first.map((m) => Number(m.seq))) : Infinity
       lowestSeq = Number(answer.min_seq) || 0
       finished.value = !!answer.finished
     } catch (failure) {
@@ -53,9 +57,9 @@ export function useMonitorHistory() {
     try {
       const answer = await loader(lowestSeq)
       if (!opening.isLatest(ticket)) return
-      const fresh = (answer.list ?? []).filter((m) => !shownSeqs.has(Number(m.seq)))
-      for (const m of fresh) shownSeqs.add(Number(m.seq))
-      msgs.value = fresh.concat(msgs.value)
+      const fresh = (answer.list ?? []).filter((m) => Number(m.seq) < oldestShown)
+      if (fresh.length) oldestShown = Number(fresh[0].seq)
+      if (fresh.length) pages.value = [fresh, ...pages.value]
       if (answer.min_seq) lowestSeq = Number(answer.min_seq)
       finished.value = !!answer.finished
     } catch (failure) {

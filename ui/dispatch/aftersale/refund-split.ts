@@ -78,7 +78,18 @@ export function useRefundSplitState(total: MaybeRefOrGetter<unknown>): RefundSpl
   const latest = useLatest()
 
   const totalNum = computed(() => roundCents(typedNumber(toValue(total)) ?? 0))
-  const readings = computed(() => members.value.map((m) => parseMoneyOrZero(amounts.value[m.admin_id])))
+  // A keystroke changes one text: the others are read from the cache, not parsed again.
+  const readingOf = new Map<string, ReturnType<typeof parseMoneyOrZero>>()
+  const read = (text: string | undefined) => {
+    const key = text ?? ''
+    let reading = readingOf.get(key)
+    if (!reading) {
+      if (readingOf.size > 1000) readingOf.clear()
+      readingOf.set(key, (reading = parseMoneyOrZero(key)))
+    }
+    return reading
+  }
+  const readings = computed(() => members.value.map((m) => read(amounts.value[m.admin_id])))
   const hitterSum = computed(() => roundCents(readings.value.reduce((sum, r) => sum + r.value, 0)))
   const platformReading = computed(() => parseMoneyOrZero(platform.value))
   const sum = computed(() => roundCents(hitterSum.value + platformReading.value.value))
