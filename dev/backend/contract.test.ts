@@ -18,13 +18,6 @@ const OPERATIONS_DIR = join(API_DIR, 'operations')
 
 /** Paths the client can call that the fake back end does not answer yet; screens that land take theirs out. */
 const NOT_ANSWERED_YET: readonly string[] = [
-  '/api/cs/analysis/finance',
-  '/api/cs/analysis/hitters',
-  '/api/cs/analysis/members',
-  '/api/cs/analysis/orders',
-  '/api/cs/analysis/overview',
-  '/api/cs/analysis/service',
-  '/api/cs/analysis/trend',
   '/api/cs/chat_monitor/channels',
   '/api/cs/grade/logs',
   '/api/cs/grade/reqCancel',

@@ -453,28 +453,6 @@ export const SCREENS: readonly Screen[] = [
     whole: FRAME_WHOLE,
   },
   {
-    name: 'hitter-exam',
-    roles: ['supervisor'],
-    path: '/hitter-exam',
-    async show(page) {
-      await page.getByRole('region', { name: '陪玩考核' }).locator('tbody tr').first().waitFor()
-      await settled(page)
-    },
-    contrast: [...FRAME, ...TABLES],
-    whole: FRAME_WHOLE,
-  },
-  {
-    name: 'hitter-exam-rules',
-    roles: ['supervisor'],
-    path: '/hitter-exam?tab=rules',
-    async show(page) {
-      await page.getByText('陪玩考核须知').waitFor()
-      await settled(page)
-    },
-    contrast: FRAME,
-    whole: FRAME_WHOLE,
-  },
-  {
     name: 'clock',
     roles: ['supervisor'],
     path: '/clock',
@@ -511,6 +489,18 @@ export const SCREENS: readonly Screen[] = [
       await settled(page)
     },
     contrast: [...FRAME, '.el-card', 'table'],
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'analysis',
+    roles: ['supervisor'],
+    path: '/analysis',
+    async show(page) {
+      await page.getByText('核心指标').waitFor()
+      await page.getByText(/^合计 /).waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, '.el-card'],
     whole: FRAME_WHOLE,
   },
   {

@@ -2,6 +2,15 @@ import { nowSeconds } from '../../clock.js'
 import { refuse } from '../../envelope.js'
 import { mergeAreas, signedIn, type Area } from '../../operation.js'
 import { isSupervisor, type Account } from '../../state.js'
+import {
+  financeFigures,
+  hitterFigures,
+  memberFigures,
+  orderFigures,
+  overview,
+  serviceFigures,
+  trend,
+} from './analysis.js'
 import { hitterRanking, kpiFigures, liveFigures } from './figures.js'
 import { spanOf } from './period.js'
 
@@ -34,5 +43,28 @@ const dashboardArea: Area = {
   }),
 }
 
-/** The supervisors' figures: the dashboard's live floor, indicators and rankings. */
-export const statisticsArea = mergeAreas(dashboardArea)
+const ANALYSIS = {
+  overview,
+  trend,
+  orders: orderFigures,
+  members: memberFigures,
+  hitters: hitterFigures,
+  service: serviceFigures,
+  finance: financeFigures,
+}
+
+const analysisArea: Area = Object.fromEntries(
+  Object.entries(ANALYSIS).map(([name, figures]) => [
+    `/api/cs/analysis/${name}`,
+    signedIn({
+      fields: PERIOD,
+      handle({ account, state, input }) {
+        if (!isSupervisor(account)) refuse('统计分析中心仅客服主管可见')
+        return figures(state, spanOf(input, nowSeconds()))
+      },
+    }),
+  ]),
+)
+
+/** The supervisors' figures: the dashboard's live floor, indicators and rankings, and the statistics centre. */
+export const statisticsArea = mergeAreas(dashboardArea, analysisArea)

@@ -47,3 +47,33 @@ describe('dashboard figures', () => {
     },
   )
 })
+
+describe('statistics centre', () => {
+  it('the overview compares with the period of the same length before, and follows the period', async () => {
+    const { data } = await call('/api/cs/analysis/overview', YEAR)
+    expect(data.prev_range).toEqual({
+      start: YEAR.start_time - (YEAR.end_time - YEAR.start_time + 1),
+      end: YEAR.start_time - 1,
+    })
+    expect(data.cards.orders.value).toBeGreaterThan(0)
+    const none = await call('/api/cs/analysis/overview', LONG_AGO)
+    expect(none.data.cards.orders).toEqual({ value: 0, prev: 0 })
+  })
+
+  it('the trend has one point per day of a month and one per month of a year, aligned with its labels', async () => {
+    const month = (await call('/api/cs/analysis/trend', { start_time: now - 29 * 86400, end_time: now })).data
+    expect(month.unit).toBe('day')
+    expect(month.labels).toHaveLength(30)
+    const year = (await call('/api/cs/analysis/trend', YEAR)).data
+    expect(year.unit).toBe('month')
+    for (const series of Object.values(year.series)) expect(series).toHaveLength(year.labels.length)
+  })
+
+  it.each(['orders', 'members', 'hitters', 'service', 'finance'])(
+    '%s answers for a supervisor and refuses an agent',
+    async (tab) => {
+      expect((await call(`/api/cs/analysis/${tab}`, YEAR)).code).toBe(1)
+      expect((await call(`/api/cs/analysis/${tab}`, YEAR, 'linxiaoyu')).code).toBe(1403)
+    },
+  )
+})
