@@ -72,6 +72,7 @@ describe('settings: personal preferences', () => {
     await page.getByText('默认「叮-咚」').waitFor()
     expect(await page.evaluate(() => localStorage.getItem('notify_custom_sound'))).toBeNull()
     expect(stack.backend.control.requests('/api/cs/quick_reply/list')).toHaveLength(0)
+    expect(tab.errors).toEqual([])
   })
 
   it('shows an agent opening the accounts tab the personal tab and sends no account request', async () => {
@@ -193,6 +194,7 @@ describe('settings: quote templates and order fields', () => {
         .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
     ).toEqual(['区服', '游戏昵称'])
     expect(await fields.getByPlaceholder('选项，逗号分隔，如 微信区,QQ区').inputValue()).toBe('微信区,QQ区')
+    expect(tab.errors).toEqual([])
   })
 })
 
@@ -250,6 +252,7 @@ describe('settings: timeout rules, accounts and the log', () => {
     await toast(page, '已置为离线').waitFor()
     expect(await fieldsOf(page, '/api/cs/admin/workStatus')).toEqual({ work_status: '0', admin_id: '1021' })
     await tableRow(page, '林晓雨').getByRole('button', { name: '置在线' }).waitFor()
+    expect(tab.errors).toEqual([])
   })
 
   it('searches the log from page 3 and lands on page 1', async () => {
@@ -264,5 +267,6 @@ describe('settings: timeout rules, accounts and the log', () => {
     await expect.poll(async () => (await fieldsOf(page, '/api/cs/log/list')).keyword).toBe('超时规则')
     expect((await fieldsOf(page, '/api/cs/log/list')).page).toBe('1')
     await tableRow(page, '修改超时规则').waitFor()
+    expect(tab.errors).toEqual([])
   })
 })

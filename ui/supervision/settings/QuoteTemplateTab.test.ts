@@ -190,6 +190,19 @@ describe('QuoteTemplateTab', () => {
     ])
   })
 
+  it('loads the games once for both dialogs, and again only after a failed load', async () => {
+    games.mockRejectedValueOnce(new Error('down'))
+    await mountTab(true)
+    buttonsIn(document.body, '新增模板')[0].click()
+    await flushPromises()
+    buttonsIn(document.body, '下单字段')[0].click()
+    await flushPromises()
+    buttonsIn(document.body, '新增模板')[0].click()
+    await flushPromises()
+    expect(games).toHaveBeenCalledTimes(2)
+    expect(fields).toHaveBeenCalledWith(4)
+  })
+
   it('stops offering "添加字段" at the eighth row', async () => {
     await mountTab(true)
     buttonsIn(document.body, '下单字段')[0].click()
