@@ -133,9 +133,9 @@ describe('AftersaleView tabs and scopes', () => {
     for (const hidden of ['新建退款', '＋ 新建工单', '售后对话']) expect(wrapper.text()).not.toContain(hidden)
   })
 
-  it.each([
-    ['an after-sale account', { isAftersale: true }, 'all', '全部'],
-    ['an agent', {}, 'mine', '我处理的'],
+  it.each<[string, Record<string, boolean>, string]>([
+    ['an after-sale account', { isAftersale: true }, 'all'],
+    ['an agent', {}, 'mine'],
   ])('moves %s off 待处理 on 待审批 and keeps that scope back on 售后中', async (_, roles, scope) => {
     const { wrapper } = await mountAt('/aftersale', roles)
     expect(lastListCall()).toMatchObject({ tab: 'handling', scope: 'pending', status: '' })

@@ -23,6 +23,9 @@ const BENCH_OPTIONS = { time: 1500, warmupTime: 300 }
 export const DRIFT_PREFIX = 'drift '
 export const MERGE_PREFIX = 'merge '
 
+// What a keystroke made the form show, kept so the reads are not optimised away.
+let shown = 0
+
 /** One keystroke: a hitter's amount changes, and the form reads what it shows. */
 function keystrokes(members: number) {
   const split = useRefundSplitState(members * 10)
@@ -32,7 +35,7 @@ function keystrokes(members: number) {
     const id = (n % members) + 1
     split.setAmount(id, String((n % 1000) / 100))
     n += 1
-    return split.errors.length + split.sum + split.platform.length + Object.keys(split.memberErrors).length
+    shown = split.errors.length + split.sum + split.platform.length + Object.keys(split.memberErrors).length
   }
 }
 
@@ -114,7 +117,7 @@ async function mergeTimes(chats: number, rounds: number): Promise<number[]> {
   return byMerge.map(median)
 }
 
-const drifts = { 10: drift(10), 100: drift(100) }
+const drifts = { 10: drift(10), 100: drift(100), shown }
 const merges = await mergeTimes(200, 15)
 
 describe('refund split keystrokes', () => {

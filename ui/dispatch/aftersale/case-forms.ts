@@ -28,7 +28,10 @@ export interface ProcessFormState {
   makeup_headcount: number
 }
 
-export const RESPONSIBILITIES = [
+/** The verdict of the process step. */
+export type Responsibility = 1 | 2 | 4
+
+export const RESPONSIBILITIES: { value: Responsibility; label: string }[] = [
   { value: 1, label: '平台责任' },
   { value: 2, label: '打手责任' },
   { value: 4, label: '其他 / 责任不清' },

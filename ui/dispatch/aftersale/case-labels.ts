@@ -122,8 +122,10 @@ export function approvalLevelFor(amount: number): number {
   return amount <= 1000 ? 2 : 3
 }
 
-/** This screen's names of chat senders. */
-export const MONITOR_SENDER_ROLE_LABELS: Record<string, string> = {
+export type MonitorSenderRole = 'boss' | 'hitter' | 'staff' | 'system'
+
+/** This screen's names of chat senders; any other role shows no label. */
+export const MONITOR_SENDER_ROLE_LABELS: Record<MonitorSenderRole, string> & Record<string, string> = {
   boss: '老板',
   hitter: '陪玩',
   staff: '客服',
