@@ -62,11 +62,14 @@ export const quickRepliesArea: Area = {
     handle({ account, state, input }) {
       staffOnly(account)
       const keyword = (input.keyword ?? '').trim()
-      const rows = repliesOf(state)
-        .rows.filter((r) => r.admin_id === account.id || (input.include_public !== 0 && r.is_public === 1))
+      const visible = repliesOf(state).rows.filter(
+        (r) => r.admin_id === account.id || (input.include_public !== 0 && r.is_public === 1),
+      )
+      const rows = visible
         .filter((r) => !input.group_name || r.group_name === input.group_name)
         .filter((r) => !keyword || r.title.includes(keyword) || r.content.includes(keyword))
-      return { data: rows, groups: [...new Set(rows.map((r) => r.group_name))] }
+      // The group filter offers every group the caller can see, not only those of this answer's rows.
+      return { data: rows, groups: [...new Set(visible.map((r) => r.group_name))] }
     },
   }),
   '/api/cs/quick_reply/save': signedIn({

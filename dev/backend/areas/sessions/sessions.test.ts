@@ -240,6 +240,14 @@ describe('quick replies and chat groups', () => {
     ])
   })
 
+  it('offers every visible group beside a reply list filtered by one group', async () => {
+    const all = await ok('/api/cs/quick_reply/list', { include_public: 1 }, AGENT)
+    expect(all.groups.length).toBeGreaterThan(1)
+    const one = await ok('/api/cs/quick_reply/list', { group_name: all.groups[0], include_public: 1 }, AGENT)
+    expect(one.data.every((r: { group_name: string }) => r.group_name === all.groups[0])).toBe(true)
+    expect(one.groups).toEqual(all.groups)
+  })
+
   it('keeps chat groups per account and scope', async () => {
     const { id } = await ok('/api/cs/chat_group/save', { name: '大客户', id: 0 })
     await ok('/api/cs/chat_group/assign', { im_group_id: 'sup_u2001', chat_group_id: id })
