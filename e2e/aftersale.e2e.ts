@@ -106,6 +106,9 @@ describe('after-sale desk', () => {
     await refund.getByLabel('订单号').fill(order.order.order_no)
     await refund.getByLabel('订单号').press('Enter')
     await refund.getByText('应得').waitFor()
+    // The order was paid through the wallet: the refund goes back the same way.
+    expect(await refund.getByRole('combobox', { name: '退款渠道' }).isDisabled()).toBe(true)
+    await refund.getByText('易宝付款订单只能原路退回').waitFor()
     await refund.getByLabel('退款金额').first().fill('41')
     await refund.getByLabel('退款原因').fill('<img src=x onerror=alert(1)>')
     await refund.getByRole('button', { name: '提交审批' }).click()
