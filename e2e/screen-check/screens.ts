@@ -329,6 +329,73 @@ export const SCREENS: readonly Screen[] = [
     whole: FRAME_WHOLE,
   },
   {
+    name: 'settlement',
+    roles: ['supervisor', 'finance'],
+    path: '/settlement',
+    async show(page) {
+      await page.getByRole('region', { name: '财务结算' }).getByText(/^共 \d+ 张$/).waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'withdraw',
+    roles: ['supervisor', 'finance'],
+    path: '/withdraw',
+    async show(page) {
+      await page.getByRole('region', { name: '提现审核' }).locator('.el-table tbody tr').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'tax-rule-dialog',
+    roles: ['finance'],
+    path: '/withdraw',
+    async show(page) {
+      await page.getByRole('button', { name: '个税规则' }).click()
+      await page.getByRole('dialog', { name: '提现个税规则' }).getByText('陪玩端看到的说明：').waitFor()
+      await settled(page)
+    },
+    contrast: DIALOG,
+    whole: [],
+  },
+  {
+    name: 'finance',
+    roles: ['supervisor', 'finance'],
+    path: '/finance',
+    async show(page) {
+      await page.getByRole('region', { name: '订单与绩效' }).getByText(/^共 \d+ 张录单$/).waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'tips',
+    roles: ['supervisor', 'agent', 'finance'],
+    path: '/tips',
+    async show(page) {
+      await page.getByRole('region', { name: '客服打赏' }).getByText(/^共 \d+ 条 · 平台服务费/).waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'yeepay',
+    roles: ['supervisor', 'finance'],
+    path: '/yeepay',
+    async show(page) {
+      await page.getByRole('region', { name: '易宝流水' }).locator('tbody tr').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
     name: 'support-session',
     roles: ['agent'],
     path: '/support',
