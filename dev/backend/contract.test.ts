@@ -20,10 +20,6 @@ const OPERATIONS_DIR = join(API_DIR, 'operations')
 const NOT_ANSWERED_YET: readonly string[] = [
   '/api/cs/chat_monitor/channels',
   '/api/cs/grade/logs',
-  '/api/cs/grade/reqCancel',
-  '/api/cs/grade/reqReview',
-  '/api/cs/grade/reqSubmit',
-  '/api/cs/grade/review',
   '/api/cs/hitter_apply/approve',
   '/api/cs/hitter_apply/detail',
   '/api/cs/hitter_apply/reject',

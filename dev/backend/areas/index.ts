@@ -6,8 +6,8 @@ import { configArea } from './config.js'
 import { conversationsArea } from './sessions/index.js'
 import { dispatchDeskArea } from './dispatch/index.js'
 import { examsArea } from './exams/index.js'
-import { examsArea } from './exams/index.js'
 import { financeArea } from './finance/index.js'
+import { gradeDecisionsArea } from './grading/decisions.js'
 import { gradingArea } from './grading/index.js'
 import { hittersArea } from './hitters.js'
 import { imArea } from './im.js'
@@ -37,7 +37,7 @@ export const OPERATIONS = mergeAreas(
   membersArea,
   hittersArea,
   gradingArea,
-  examsArea,
+  gradeDecisionsArea,
   examsArea,
   ordersArea,
   dispatchDeskArea,

@@ -4,7 +4,7 @@ import { gradeApplications, gradeRequests, hitterApplications } from '../seed/pe
 import { areaState, isSupervisor, type Account } from '../state.js'
 
 /** What waits for a supervisor or an examiner: sign-ups, grade applications and requests. */
-const pendingOf = areaState((state) => {
+export const pendingOf = areaState((state) => {
   const examiner = state.accounts.find((a) => a.roles.is_coach)!
   return {
     hitterApplies: hitterApplications(state.seededAt),

@@ -81,9 +81,9 @@ export function hitterApplications(now: number) {
 /** Hitters' own upgrade applications; status 0 waits for review. */
 export function gradeApplications(now: number) {
   const plan = [
-    { id: 6201, hitter: 0, from: '荣耀王者', to: '巅峰1800', status: 0, ago: 3 * HOUR },
+    { id: 6201, hitter: 2, from: '钻石', to: '大师', status: 0, ago: 3 * HOUR },
     { id: 6202, hitter: 3, from: '最强王者', to: '荣耀王者', status: 0, ago: 9 * HOUR },
-    { id: 6203, hitter: 1, from: '超级王牌', to: '无敌战神', status: 1, ago: 2 * DAY },
+    { id: 6203, hitter: 1, from: '王牌', to: '超级王牌', status: 1, ago: 2 * DAY },
   ]
   return plan.map(({ hitter, from, to, ago, ...row }) => {
     const h = HITTERS[hitter]
@@ -101,7 +101,7 @@ export function gradeApplications(now: number) {
       to_rank: to,
       current_rank: row.status === 1 ? to : from,
       remark: '最近一个月胜率 68%，已附战绩截图',
-      screenshots: [],
+      screenshots: [] as string[],
       createtime: now - ago,
       reviewer: row.status === 0 ? '' : '王浩然',
       review_time: row.status === 0 ? 0 : now - ago + HOUR,
@@ -129,8 +129,8 @@ export function gradeRequests(now: number, submitterId: number, submitter: strin
       from_rank: from,
       to_rank: to,
       current_rank: row.status === 1 ? to : from,
-      screenshots: [],
-      order_logs: [],
+      screenshots: [] as string[],
+      order_logs: [] as string[],
       remark: to ? '考核通过，建议升级' : '多次被投诉，建议清除定级',
       submitter,
       submitter_id: submitterId,
