@@ -240,7 +240,7 @@ export interface ChatSeed {
 }
 
 /** A boss's support chat: a greeting, questions and answers, pictures and system lines, oldest first. */
-export function supportChat(bossName: string, count: number, now: number): ChatSeed[] {
+export function supportChat(bossName: string, count: number, now: number, picture: string): ChatSeed[] {
   const start = now - count * 300
   return Array.from({ length: count }, (_, i): ChatSeed => {
     const seq = i + 1
@@ -250,7 +250,7 @@ export function supportChat(bossName: string, count: number, now: number): ChatS
       return {
         seq,
         type: 'image',
-        url: '/uploads/chat/shot.png',
+        url: picture,
         time,
         sender: { name: bossName, role: 'boss' },
       }

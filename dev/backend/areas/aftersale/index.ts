@@ -6,7 +6,7 @@ import { BOSSES } from '../../seed/people.js'
 import { areaState, isSupervisor, type Account, type BackendState } from '../../state.js'
 import { readMoney, requireText, staffOnly } from '../guards.js'
 import { imTicketOf } from '../im.js'
-import { WALLET } from '../orders/book.js'
+import { ordersOf, WALLET } from '../orders/book.js'
 import { roundCents } from '../orders/price.js'
 import {
   checkChannel,
@@ -133,8 +133,9 @@ function deductPlan(desk: AftersaleDesk, c: DeskCase, mode: string, hitterId: nu
 const chats = areaState((state: BackendState) => {
   const map = new Map<string, ReturnType<typeof supportChat>>()
   const counts: Record<number, number> = { 2001: 45, 2002: 30, 2003: 12 }
+  const picture = ordersOf(state).storePicture('support-chat')
   for (const boss of BOSSES)
-    map.set(`sup_u${boss.id}`, supportChat(boss.nickname, counts[boss.id] ?? 6, state.seededAt))
+    map.set(`sup_u${boss.id}`, supportChat(boss.nickname, counts[boss.id] ?? 6, state.seededAt, picture))
   return map
 })
 
