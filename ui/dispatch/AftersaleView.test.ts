@@ -224,4 +224,24 @@ describe('AftersaleView case actions', () => {
     expect(wrapper.text()).toContain('AS6')
     expect(order).toHaveBeenCalledTimes(2)
   })
+
+  it('names the stored split rows by the hitters of the case order, and an unknown one by its id', async () => {
+    detail.mockImplementation(async (id) =>
+      caseOf(id, {
+        order_id: 90,
+        source: 'cs_refund',
+        refund_split:
+          '{"hitter_deducts":[{"admin_id":31,"amount":10},{"admin_id":9,"amount":2}],"platform_amount":8}',
+      }),
+    )
+    order.mockResolvedValue({
+      order: { hitter_price: 40 },
+      hitter: { id: 31, nickname: '阿杰' },
+      payments: [],
+    } as unknown as OrderDetail)
+    const { wrapper } = await mountAt('/aftersale?id=5')
+    const pane = wrapper.find('[aria-label="工单详情"]').text()
+    expect(pane).toContain('（阿杰 10.00、打手 #9 2.00） · 平台退款 80 Ravo币（￥8.00）')
+    expect(pane).toContain('客服新建退款')
+  })
 })
