@@ -39,6 +39,7 @@ describe('retryToast', () => {
     ['completed', answer('completed'), 'success', '已完结'],
     ['processing', answer('processing'), 'info', '易宝处理中，稍后自动查询'],
     ['an unknown result: the status text alone', answer('queued'), 'info', '处理中'],
+    ['a result named like a built-in', answer('constructor'), 'info', '处理中'],
   ])('%s', (_case, value, type, text) => {
     expect(retryToast(value)).toEqual({ type, text })
   })

@@ -1,7 +1,7 @@
 // What a split record offers and how a retry's answer reads.
 import type { DivideRetryAnswer } from '../core/api'
 import type { NotifyType, TagType } from '../core/kit'
-import type { DivideRecord } from '../core/records'
+import type { DivideCompleteStatus, DivideRecord } from '../core/records'
 
 export const DIVIDE_STATUS_OPTIONS = [
   { value: 0, label: '待分账', tone: 'warning' },
@@ -15,7 +15,7 @@ export const divideTone = (status: number): TagType =>
   DIVIDE_STATUS_OPTIONS.find((o) => o.value === status)?.tone ?? 'info'
 
 /** The completion tag beside a succeeded split. */
-export function completeTag(completeStatus: number): { text: string; type: TagType } {
+export function completeTag(completeStatus: DivideCompleteStatus): { text: string; type: TagType } {
   if (completeStatus === 1) return { text: '已完结', type: 'info' }
   if (completeStatus === 2) return { text: '完结失败', type: 'danger' }
   return { text: '未完结', type: 'warning' }
@@ -36,7 +36,7 @@ const RESULTS: Record<string, { text: string; type: NotifyType }> = {
 
 /** The toast of a retry: the result's text, and the back end's messages after "：". */
 export function retryToast(answer: DivideRetryAnswer): { type: NotifyType; text: string } {
-  const known = RESULTS[answer.result]
+  const known = Object.hasOwn(RESULTS, answer.result) ? RESULTS[answer.result] : undefined
   const head = known?.text ?? answer.status_text ?? ''
   const details = [answer.msg, answer.fail_reason].filter((part) => part)
   return { type: known?.type ?? 'info', text: details.length ? `${head}：${details.join('；')}` : head }

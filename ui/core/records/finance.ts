@@ -52,12 +52,14 @@ export interface FundFlow {
   >[]
   payments: PaymentFlow[]
   /** Gifts sent on the order, not part of its amount. */
-  gifts: {
-    id: number
-    createtime: UnixTime
-    gift_name: string
-    qty: number
-    total: Money
-    order_no: string
-  }[]
+  gifts: FundFlowGift[]
+}
+
+export interface FundFlowGift {
+  id: number
+  createtime: UnixTime
+  gift_name: string
+  qty: number
+  total: Money
+  order_no: string
 }

@@ -14,7 +14,7 @@ export interface DivideRecord {
   status: number
   status_text: string
   /** Meaningful once the split succeeded: 1 completed, 2 completion failed. */
-  complete_status: number
+  complete_status: DivideCompleteStatus
   fail_reason: string
   retry_count: number
   /** 0 when none is planned. */
@@ -22,5 +22,8 @@ export interface DivideRecord {
   createtime: UnixTime
   divided_at: UnixTime
 }
+
+/** Beside a succeeded split: 1 completed, 2 completion failed, anything else not completed yet. */
+export type DivideCompleteStatus = number
 
 export type DivideRetryResult = 'success' | 'pending' | 'processing' | 'failed' | 'cancelled' | 'completed'

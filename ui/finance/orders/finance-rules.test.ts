@@ -14,6 +14,7 @@ import {
   orderQueryFields,
   perfCsvRow,
   rankSummary,
+  refundKindText,
 } from './finance-rules'
 
 function perf(fields: Partial<CsPerformanceRow> = {}): CsPerformanceRow {
@@ -114,6 +115,15 @@ describe('order file', () => {
       '',
       '',
     ])
+  })
+
+  it.each([
+    ['part', '部分退款'],
+    ['full', '全额退款'],
+    ['', ''],
+    ['constructor', ''],
+  ])('refund kind %j prints %j', (kind, text) => {
+    expect(refundKindText(kind)).toBe(text)
   })
 
   it.each([

@@ -69,7 +69,8 @@ export const refundTag = (kind: string): { text: string; type: TagType } =>
   kind === 'part' ? { text: '部分', type: 'warning' } : { text: '全额', type: 'danger' }
 
 const REFUND_KIND_TEXT: Record<string, string> = { part: '部分退款', full: '全额退款' }
-export const refundKindText = (kind: string | undefined): string => REFUND_KIND_TEXT[kind ?? ''] ?? ''
+export const refundKindText = (kind: string | undefined): string =>
+  kind && Object.hasOwn(REFUND_KIND_TEXT, kind) ? REFUND_KIND_TEXT[kind] : ''
 
 export const ORDER_CSV_HEADER = [
   '订单号',
@@ -218,8 +219,12 @@ const FLOW_TYPES: Record<number, { text: string; type: TagType }> = {
 export const flowTypeTag = (type: number): { text: string; type: TagType } =>
   FLOW_TYPES[type] ?? { text: String(type), type: 'info' }
 
-const FLOW_STATUS: Record<number, string> = { 0: '待确认', 1: '已确认', 2: '已驳回' }
-export const flowStatusText = (status: unknown): string => FLOW_STATUS[Number(status)] ?? String(status ?? '')
+/** A payment line's state as this screen labels it; other values show as they come. */
+export type PaymentFlowStatus = 0 | 1 | 2
+
+const FLOW_STATUS: Record<PaymentFlowStatus, string> = { 0: '待确认', 1: '已确认', 2: '已驳回' }
+export const flowStatusText = (status: unknown): string =>
+  FLOW_STATUS[Number(status) as PaymentFlowStatus] ?? String(status ?? '')
 
 /** "+" for a payment, the minus sign for anything else. */
 export const flowAmountText = (type: number, amount: unknown): string =>

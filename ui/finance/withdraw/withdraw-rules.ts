@@ -31,13 +31,16 @@ export const withdrawTone = (status: number): TagType => WITHDRAW_TONE[status] ?
 const TIP_WITHDRAW_TONE: Record<number, TagType> = { 1: 'success', 2: 'danger' }
 export const tipWithdrawTone = (status: number): TagType => TIP_WITHDRAW_TONE[status] ?? 'warning'
 
+/** "manual" is paid offline by finance, "yeepay" by the payment provider. */
+export type WithdrawChannel = 'manual' | 'yeepay'
+
 export const channelLabel = (channel: string): string => (channel === 'yeepay' ? '易宝' : '人工')
 
 export interface HitterWithdrawFilter {
   keyword: string
   hitterId: string
   status: number | ''
-  channel: '' | 'manual' | 'yeepay'
+  channel: '' | WithdrawChannel
   /** Two local days "YYYY-MM-DD", or none. */
   range: [string, string] | null
 }

@@ -6,6 +6,8 @@ describe('yeepayCell', () => {
     [[12, 15], 'ids', '12, 15'],
     [12, 'ids', '12'],
     ['vip', 'kind', 'vip'],
+    ['constructor', 'kind', 'constructor'],
+    ['toString', 'owner', 'toString'],
     ['tip', 'kind', '打赏'],
     ['admin', 'owner', '陪玩师'],
     [230, 'ms', '230 ms'],

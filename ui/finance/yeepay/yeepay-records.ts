@@ -2,7 +2,10 @@
 import type { YeepayKind, YeepayRow } from '../../core/api'
 import { formatDateTime, formatYuan, type TagType } from '../../core/kit'
 
-export const YEEPAY_TABS: readonly { key: YeepayKind; label: string }[] = [
+/** A record kind as the tab bar names it. */
+export type YeepayTab = YeepayKind
+
+export const YEEPAY_TABS: readonly { key: YeepayTab; label: string }[] = [
   { key: 'pays', label: '付款' },
   { key: 'refunds', label: '退款' },
   { key: 'wallets', label: '钱包' },
@@ -71,11 +74,20 @@ export function yeepayColumns(kind: YeepayKind, rows: readonly YeepayRow[]): Yee
   }))
 }
 
-const PAY_KINDS: Record<string, string> = { order: '订单', recharge: '充值', tip: '打赏' }
-const OWNERS: Record<string, string> = { user: '老板', admin: '陪玩师' }
+export type YeepayPayKind = 'order' | 'recharge' | 'tip'
+export type YeepayWalletOwner = 'user' | 'admin'
+
+const PAY_KINDS: Record<YeepayPayKind, string> = { order: '订单', recharge: '充值', tip: '打赏' }
+const OWNERS: Record<YeepayWalletOwner, string> = { user: '老板', admin: '陪玩师' }
 
 const plain = (value: unknown): string =>
   typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)
+
+/** A table's label for a value the back end sent; only the table's own keys count (never "constructor"). */
+function labelOf(table: Record<string, string>, value: unknown): string {
+  const key = String(value)
+  return Object.hasOwn(table, key) ? table[key] : plain(value)
+}
 
 /** A cell's text by its column's format; a missing or empty value is "—" (a missing time "-"). */
 export function yeepayCell(value: unknown, fmt?: YeepayCellFormat): string {
@@ -87,9 +99,9 @@ export function yeepayCell(value: unknown, fmt?: YeepayCellFormat): string {
     case 'ids':
       return Array.isArray(value) ? value.map(plain).join(', ') : plain(value)
     case 'kind':
-      return PAY_KINDS[String(value)] ?? plain(value)
+      return labelOf(PAY_KINDS, value)
     case 'owner':
-      return OWNERS[String(value)] ?? plain(value)
+      return labelOf(OWNERS, value)
     case 'bool':
       return value === true || value === 1 ? '已实名' : '未实名'
     case 'ms':

@@ -81,8 +81,9 @@ export const orderFinanceArea: Area = {
     },
     handle({ account, state, input }) {
       financeViewer(account, VIEW_REFUSAL)
-      const refund = REFUND_FILTERS[input.refund ?? '']
-      if (!refund) fail('字段 refund 不正确')
+      const key = input.refund ?? ''
+      if (!Object.hasOwn(REFUND_FILTERS, key)) fail('字段 refund 不正确')
+      const refund = REFUND_FILTERS[key]
       const keyword = (input.keyword ?? '').trim()
       const rows = liveSeats(state)
         .filter((seat) => !input.cs_admin_id || seat.demand.cs_admin_id === input.cs_admin_id)
