@@ -15,6 +15,8 @@ import { OPERATIONS } from './areas/index.js'
 // file joins the contract without an edit here.
 const API_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../ui/core/api')
 const OPERATIONS_DIR = join(API_DIR, 'operations')
+/** Operation modules kept beside the one screen that calls them. */
+const SCREEN_OPERATIONS = [join(API_DIR, '../../supervision/risk-alerts.ts')]
 
 /** Paths the client can call that the fake back end does not answer yet; screens that land take theirs out. */
 const NOT_ANSWERED_YET: readonly string[] = [
@@ -115,6 +117,9 @@ beforeAll(async () => {
   const modules: [string, Record<string, unknown>][] = [['request', uploads]]
   for (const name of files) {
     modules.push([name.replace(/\.ts$/, ''), await import(/* @vite-ignore */ join(OPERATIONS_DIR, name))])
+  }
+  for (const path of SCREEN_OPERATIONS) {
+    modules.push([path.replace(/^.*\/|\.ts$/g, ''), await import(/* @vite-ignore */ path)])
   }
   for (const [file, exports] of modules) {
     for (const [name, fn] of Object.entries(exports)) {

@@ -504,6 +504,17 @@ export const SCREENS: readonly Screen[] = [
     whole: FRAME_WHOLE,
   },
   {
+    name: 'risk-alert',
+    roles: ['supervisor'],
+    path: '/risk-alert',
+    async show(page) {
+      await page.getByText('查看聊天').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, 'table'],
+    whole: FRAME_WHOLE,
+  },
+  {
     name: 'messages-without-im',
     roles: ['supervisor', 'agent'],
     path: '/messages',

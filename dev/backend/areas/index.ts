@@ -18,6 +18,7 @@ import { ordersArea } from './orders/index.js'
 import { paymentSplitsArea } from './payment-splits.js'
 import { pendingArea } from './pending.js'
 import { quoteTemplatesArea } from './quote-templates.js'
+import { riskAlertsArea } from './risk-alerts/index.js'
 import { statisticsArea } from './statistics/index.js'
 import { uploadArea } from './upload.js'
 import { userArea } from './user.js'
@@ -32,6 +33,7 @@ export const OPERATIONS = mergeAreas(
   clockArea,
   moderationArea,
   statisticsArea,
+  riskAlertsArea,
   uploadArea,
   imArea,
   membersArea,
