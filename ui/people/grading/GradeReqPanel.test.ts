@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { gradeHitters, gradeReqList, gradeReqSubmit } from '../../core/api'
+import type { GradedHitter, GradeReq } from '../../core/records'
+import { useRealtimeStore, type RealtimeHandler } from '../../core/realtime'
+import { useAuthStore } from '../../core/session/auth'
+import GradeReqPanel from './GradeReqPanel.vue'
+
+vi.mock('../../core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api')>()),
+  gradeReqList: vi.fn(),
+  gradeApplyList: vi.fn(async () => ({ data: [], total: 0 })),
+  gradeHitters: vi.fn(),
+  gradeReqSubmit: vi.fn(),
+  gradeReqReview: vi.fn(),
+  gradeReqCancel: vi.fn(),
+}))
+vi.mock('element-plus', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('element-plus')>()),
+  ElMessage: vi.fn(),
+}))
+
+const hitter = (id: number, nickname: string): GradedHitter => ({
+  id,
+  nickname,
+  hitter_no: `H${id}`,
+  games: [{ game_id: 1, game_name: '王者荣耀', rank_id: 102, rank: '星耀', source: 'apply' }],
+  badges: [],
+})
+const req = (id: number, fields: Partial<GradeReq>): GradeReq => ({
+  id,
+  admin_id: 3001,
+  avatar: '',
+  nickname: '阿杰',
+  hitter_no: 'H1',
+  game_name: '王者荣耀',
+  from_rank: '星耀',
+  to_rank: '',
+  current_rank: '星耀',
+  screenshots: [],
+  order_logs: [],
+  remark: '',
+  submitter: '王浩然',
+  createtime: 0,
+  status: 0,
+  reviewer: '',
+  review_time: 0,
+  reject_reason: '',
+  is_mine: 0,
+  ...fields,
+})
+const TIERS = {
+  '1': [
+    { id: 101, name: '钻石' },
+    { id: 102, name: '星耀' },
+    { id: 103, name: '王者' },
+  ],
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((res) => (resolve = res))
+  return { promise, resolve }
+}
+
+const mounted: { unmount(): void }[] = []
+let pushes: Map<string, RealtimeHandler>
+async function mountPanel(roles: { isCoach?: boolean; canApproveGrade?: boolean }) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useAuthStore().$patch(roles)
+  pushes = new Map()
+  vi.spyOn(useRealtimeStore(), 'on').mockImplementation((event, callback) => {
+    pushes.set(event, callback)
+    return () => pushes.delete(event)
+  })
+  const wrapper = mount(GradeReqPanel, {
+    props: { rankOptions: TIERS },
+    global: { plugins: [pinia] },
+    attachTo: document.body,
+  })
+  mounted.push(wrapper)
+  await flushPromises()
+  return wrapper
+}
+type Panel = { openSubmit(h: GradedHitter | null, gameId?: number): void }
+const submitButton = () =>
+  [...document.body.querySelectorAll<HTMLButtonElement>('.el-dialog button')].find((b) =>
+    b.textContent?.includes('提交审核'),
+  )!
+const listLoads = () => vi.mocked(gradeReqList).mock.calls.filter(([q]) => q?.limit === 20)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.mocked(gradeReqList).mockResolvedValue({
+    data: [req(1, { is_mine: 1 }), req(2, { to_rank: '王者' })],
+    total: 2,
+  })
+  vi.mocked(gradeHitters).mockResolvedValue({ data: [hitter(1, '阿杰')], total: 1 })
+})
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+  document.body.innerHTML = ''
+})
+
+describe('GradeReqPanel', () => {
+  it.each([
+    { name: 'an examiner', roles: { isCoach: true }, rows: ['撤回', '待审核'] },
+    {
+      name: 'an approver',
+      roles: { isCoach: true, canApproveGrade: true },
+      rows: ['撤回驳回通过', '驳回通过'],
+    },
+  ])('offers $name the actions of each pending row', async ({ roles, rows }) => {
+    const wrapper = await mountPanel(roles)
+    const cells = wrapper
+      .findAll('.el-table__body-wrapper tbody tr')
+      .map((tr) => tr.findAll('td').at(-1)!.text())
+    expect(cells.map((c) => c.replace(/\s/g, ''))).toEqual(rows)
+    expect(wrapper.text()).toContain('未定级（清除）')
+  })
+
+  it('reloads on "grade_req.new" for approvers only, and on "grade_req.done" always, telling the screen', async () => {
+    const wrapper = await mountPanel({ isCoach: true })
+    const before = listLoads().length
+    pushes.get('grade_req.new')!({} as never)
+    await flushPromises()
+    expect(listLoads()).toHaveLength(before)
+    pushes.get('grade_req.done')!({} as never)
+    await flushPromises()
+    expect(listLoads()).toHaveLength(before + 1)
+    expect(wrapper.emitted('changed')).toHaveLength(1)
+  })
+
+  it('presets the hitter and a game he serves, and carries the first problem on the submit button', async () => {
+    const wrapper = await mountPanel({ isCoach: true })
+    ;(wrapper.vm as unknown as Panel).openSubmit(hitter(7, '小七'), 9)
+    await flushPromises()
+    expect(gradeHitters).not.toHaveBeenCalled()
+    expect(document.body.querySelector('.el-dialog')!.textContent).toContain('请选择游戏')
+    expect(submitButton().disabled).toBe(true)
+    ;(wrapper.vm as unknown as Panel).openSubmit(hitter(7, '小七'), 1)
+    await flushPromises()
+    expect(document.body.querySelector('.el-dialog')!.textContent).toContain('请选择等级')
+  })
+
+  it('searches at once without a hitter, and shows only the newest answer with the chosen hitter kept', async () => {
+    const older = deferred<{ data: GradedHitter[]; total: number }>()
+    const newer = deferred<{ data: GradedHitter[]; total: number }>()
+    vi.mocked(gradeHitters).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
+    const wrapper = await mountPanel({ isCoach: true })
+    ;(wrapper.vm as unknown as Panel).openSubmit(null)
+    await flushPromises()
+    expect(gradeHitters).toHaveBeenCalledWith({ keyword: '', limit: 20 })
+    const input = document.body.querySelector<HTMLInputElement>('.el-dialog input[aria-label="陪玩"]')!
+    input.value = '小'
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    expect(gradeHitters).toHaveBeenLastCalledWith({ keyword: '小', limit: 20 })
+    newer.resolve({ data: [hitter(2, '小七')], total: 1 })
+    await flushPromises()
+    older.resolve({ data: [hitter(3, '旧答案')], total: 1 })
+    await flushPromises()
+    const options = [...document.body.querySelectorAll('.el-select-dropdown__item')].map((o) => o.textContent)
+    expect(options).toContain('小七（H2）')
+    expect(options).not.toContain('旧答案（H3）')
+    expect(gradeReqSubmit).not.toHaveBeenCalled()
+  })
+})

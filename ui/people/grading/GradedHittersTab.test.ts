@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ElMessage } from 'element-plus'
+import { gradeHitters, gradeSet } from '../../core/api'
+import type { GradedHitter } from '../../core/records'
+import { useAuthStore } from '../../core/session/auth'
+import GradedHittersTab from './GradedHittersTab.vue'
+
+vi.mock('../../core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api')>()),
+  gradeHitters: vi.fn(),
+  gradeSet: vi.fn(),
+  gradeSetStar: vi.fn(),
+  gradeRecalcStar: vi.fn(),
+}))
+vi.mock('element-plus', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('element-plus')>()),
+  ElMessage: vi.fn(),
+}))
+
+const hitter = (id: number, nickname: string, rank_id = 102): GradedHitter => ({
+  id,
+  nickname,
+  hitter_no: `H${id}`,
+  games: [
+    {
+      game_id: 1,
+      game_name: '王者荣耀',
+      rank_id,
+      rank: rank_id ? '星耀' : '',
+      source: rank_id ? 'apply' : '',
+    },
+    { game_id: 2, game_name: '和平精英', rank_id: 0, rank: '', source: '' },
+  ],
+  badges: [],
+  star: 3,
+})
+const TIERS = {
+  '1': [
+    { id: 101, name: '钻石' },
+    { id: 102, name: '星耀' },
+    { id: 103, name: '王者' },
+  ],
+  '2': [],
+}
+const toasts = () => vi.mocked(ElMessage).mock.calls.map(([options]) => options)
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((res) => (resolve = res))
+  return { promise, resolve }
+}
+
+const mounted: { unmount(): void }[] = []
+async function mountTab(approver = true) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useAuthStore().$patch({ isCoach: true, canApproveGrade: approver })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/', component: { template: '<p/>' } }],
+  })
+  const wrapper = mount(GradedHittersTab, {
+    props: { rankOptions: TIERS, active: true },
+    global: { plugins: [pinia, router] },
+    attachTo: document.body,
+  })
+  mounted.push(wrapper)
+  await flushPromises()
+  return wrapper
+}
+type TabVm = { setGradeFromRow(h: GradedHitter, tier: number): Promise<void> }
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.mocked(gradeHitters).mockResolvedValue({ data: [hitter(1, '阿杰'), hitter(2, '小七', 0)], total: 2 })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  for (const w of mounted.splice(0)) w.unmount()
+  document.body.innerHTML = ''
+})
+
+describe('the hitters tab', () => {
+  it('searches once 400 ms after the last key, and at once on Enter with the pending search dropped', async () => {
+    vi.useFakeTimers()
+    const wrapper = await mountTab()
+    const input = wrapper.find('input[placeholder="昵称 / 账号 / 手机 / 陪玩编号"]')
+    for (const text of ['阿', '阿杰', '阿杰 ']) {
+      await input.setValue(text)
+      await vi.advanceTimersByTimeAsync(300)
+    }
+    expect(gradeHitters).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(gradeHitters).toHaveBeenCalledTimes(2)
+    expect(gradeHitters).toHaveBeenLastCalledWith(expect.objectContaining({ keyword: '阿杰', page: 1 }))
+
+    await input.setValue('小七')
+    await input.trigger('keyup', { key: 'Enter' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(gradeHitters).toHaveBeenCalledTimes(3)
+  })
+
+  it('sends nothing for the tier a game already has, and updates the row of that hitter among the rows shown', async () => {
+    const answer = deferred<{ rank_id: number; rank: string }>()
+    vi.mocked(gradeSet).mockReturnValueOnce(answer.promise)
+    const wrapper = await mountTab()
+    const vm = wrapper.vm as unknown as TabVm
+    const first = hitter(1, '阿杰')
+    await vm.setGradeFromRow(first, 102)
+    expect(gradeSet).not.toHaveBeenCalled()
+
+    const saving = vm.setGradeFromRow(first, 103)
+    vi.mocked(gradeHitters).mockResolvedValueOnce({
+      data: [hitter(2, '小七', 0), hitter(1, '阿杰（新）')],
+      total: 2,
+    })
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '搜索')!
+      .trigger('click')
+    await flushPromises()
+    answer.resolve({ rank_id: 103, rank: '王者' })
+    await saving
+    await flushPromises()
+    expect(gradeSet).toHaveBeenCalledWith({ admin_id: 1, game_id: 1, rank_id: 103, remark: '' })
+    const rows = wrapper.findAll('.el-table__body-wrapper tbody tr').map((tr) => tr.text())
+    expect(rows[1]).toContain('阿杰（新）')
+    expect(rows[1]).toContain('王者荣耀：王者')
+    expect(toasts()).toContainEqual({ type: 'success', message: '王者荣耀 已设为「王者」' })
+  })
+
+  it.each([
+    { approver: true, heading: '定级（先选游戏，再选等级，选中即保存）', editor: true },
+    { approver: false, heading: '定级（要改请点右侧「提交定级」，主管审核后生效）', editor: false },
+  ])('approver $approver: heading and row editor', async ({ approver, heading, editor }) => {
+    const wrapper = await mountTab(approver)
+    expect(wrapper.text()).toContain(heading)
+    expect(wrapper.find('[aria-label="阿杰 的等级"]').exists()).toBe(editor)
+    expect(wrapper.text()).toContain('还没有定级')
+  })
+})
