@@ -230,12 +230,45 @@ describe('supervision: statistics centre', () => {
   })
 })
 
+describe('supervision: risk alerts', () => {
+  it('handles a batch as handled and opens a flagged chat in the chat monitor', async () => {
+    const page = await open(SUPERVISOR, '/risk-alert')
+    await page.getByText(/^全部待处理 \d+ 条/).waitFor()
+    const rows = page.locator('tbody tr')
+    await rows.first().waitFor()
+    await rows.nth(0).locator('.el-checkbox').click()
+    await rows.nth(1).locator('.el-checkbox').click()
+    await page.getByText('已选 2 条').waitFor()
+    await button(page, '标记已处理').click()
+    const box = messageBox(page, '标记已处理')
+    await box.getByText('共 2 条，标记为「已处理」，可填写处理说明（选填）').waitFor()
+    await box.getByRole('textbox').fill('x'.repeat(256))
+    await button(box, '确定').click()
+    await box.getByText('最多 255 字').waitFor()
+    await box.getByRole('textbox').fill(' 已提醒老板走平台下单 ')
+    await button(box, '确定').click()
+    await toast(page, '已处理').first().waitFor()
+    const fields = await fieldsOf(page, '/api/cs/risk_alert/handle')
+    expect(fields).toMatchObject({ status: '1', remark: '已提醒老板走平台下单' })
+    expect(fields.ids.split(',')).toHaveLength(2)
+    await page.getByText('已选 2 条').waitFor({ state: 'detached' })
+
+    const withChat = rows.filter({ has: button(page, '查看聊天') }).first()
+    const group = (await withChat.locator('td').nth(2).locator('.muted').innerText()).trim()
+    await button(withChat, '查看聊天').click()
+    await page.waitForURL(/#\/chat-monitor\?kind=\w+&group=/)
+    expect(decodeURIComponent(page.url())).toContain(`title=${group}`)
+    expect(tab.errors).toEqual([])
+  })
+})
+
 describe('supervision: role gates', () => {
   it.each([
     ['/clock', '客服打卡仅客服主管可见', '/api/cs/clock/board'],
     ['/moderation', '内容审核仅限客服主管使用。', '/api/cs/moderation/list'],
     ['/dashboard', '数据看板仅客服主管可见', '/api/cs/stat/realtime'],
     ['/analysis', '统计分析中心仅客服主管可见', '/api/cs/analysis/overview'],
+    ['/risk-alert', '风险预警仅客服主管可见', '/api/cs/risk_alert/list'],
   ])('an agent opening %s sees the lock text and sends nothing', async (path, text, request) => {
     const page = await open(AGENT, path)
     await page.getByText(text).waitFor()
