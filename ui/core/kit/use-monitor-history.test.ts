@@ -86,3 +86,60 @@ describe('useMonitorHistory', () => {
     expect(history.loading.value).toBe(false)
   })
 })
+
+describe('useMonitorHistory quiet refresh', () => {
+  it.each([
+    ['the same newest page adds nothing', [5, 6, 7], [5, 6, 7], 0, 5],
+    ['an overlapping page adds only the newer messages', [6, 7, 8, 9], [5, 6, 7, 8, 9], 2, 5],
+    ['a page not reaching the last shown replaces the flow', [8], [8], 1, 8],
+    ['a page with a gap before it replaces the flow', [10, 11], [10, 11], 2, 10],
+    ['an empty page keeps the flow', [], [5, 6, 7], 0, 5],
+  ])('%s', async (_, newest, shown, added, lowest) => {
+    const loader = vi
+      .fn<(before: number) => Promise<MonitorMessagesAnswer>>()
+      .mockResolvedValueOnce(page([5, 6, 7], 5))
+      .mockResolvedValueOnce(page(newest, newest[0] ?? 0))
+      .mockResolvedValue(page([1], 0, true))
+    const history = useMonitorHistory()
+    await history.open(loader)
+    expect(await history.refreshQuietly()).toBe(added)
+    expect(seqs(history)).toEqual(shown)
+    await history.loadOlder()
+    expect(loader).toHaveBeenLastCalledWith(lowest)
+  })
+
+  it('with nothing shown takes the page as it is; min_seq 0 leaves nothing older to ask', async () => {
+    const loader = vi
+      .fn()
+      .mockResolvedValueOnce(page([], 0, true))
+      .mockResolvedValueOnce(page([3, 4], 0, true))
+    const history = useMonitorHistory()
+    await history.open(loader)
+    expect(await history.refreshQuietly()).toBe(2)
+    expect([seqs(history), history.finished.value]).toEqual([[3, 4], true])
+  })
+
+  it('drops an answer for another chat and fails silently', async () => {
+    let late!: (a: MonitorMessagesAnswer) => void
+    const first = vi
+      .fn()
+      .mockResolvedValueOnce(page([5], 5))
+      .mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
+    const history = useMonitorHistory()
+    await history.open(first)
+    const refresh = history.refreshQuietly()
+    await history.open(vi.fn().mockResolvedValue(page([50], 50)))
+    late(page([5, 6], 5))
+    expect(await refresh).toBe(0)
+    expect(seqs(history)).toEqual([50])
+
+    await history.open(
+      vi
+        .fn()
+        .mockResolvedValueOnce(page([5], 5))
+        .mockRejectedValueOnce(new Error('x')),
+    )
+    expect(await history.refreshQuietly()).toBe(0)
+    expect([seqs(history), history.error.value]).toEqual([[5], ''])
+  })
+})

@@ -70,6 +70,37 @@ export function useMonitorHistory() {
     }
   }
 
+  /**
+   * Fetches the newest page again without a busy flag and resolves to the number of messages it added. A page
+   * that reaches the shown messages adds only the newer ones; a page with a gap before it (or nothing shown)
+   * replaces the flow. Failures are silent: the next refresh tries again.
+   */
+  async function refreshQuietly(): Promise<number> {
+    const chat = loader
+    if (!chat || loading.value) return 0
+    let answer: MonitorMessagesAnswer
+    try {
+      answer = await chat(0)
+    } catch {
+      return 0
+    }
+    if (loader !== chat || loading.value) return 0
+    const page = [...(answer.list ?? [])]
+    const shown = msgs.value
+    const lastShown = shown.length ? Number(shown[shown.length - 1]!.seq) : -Infinity
+    const reaches = shown.length > 0 && page.length > 0 && Number(page[0]!.seq) <= lastShown
+    if (reaches || !page.length) {
+      const fresh = page.filter((m) => Number(m.seq) > lastShown)
+      if (fresh.length) pages.value = [...pages.value, fresh]
+      return fresh.length
+    }
+    pages.value = [page]
+    oldestShown = Number(page[0]!.seq)
+    lowestSeq = Number(answer.min_seq) || 0
+    finished.value = !!answer.finished
+    return page.length
+  }
+
   /** Forgets the chat, so a late answer of the last opening is dropped. */
   function close(): void {
     opening.invalidate()
@@ -78,7 +109,7 @@ export function useMonitorHistory() {
     olderLoading.value = false
   }
 
-  return { msgs, finished, loading, olderLoading, error, open, loadOlder, close }
+  return { msgs, finished, loading, olderLoading, error, open, loadOlder, refreshQuietly, close }
 }
 
 export type MonitorHistory = ReturnType<typeof useMonitorHistory>
