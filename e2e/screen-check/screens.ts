@@ -462,7 +462,7 @@ export const SCREENS: readonly Screen[] = [
         .or(page.getByText('这段时间没有打卡记录'))
         .first()
         .waitFor()
-      await page.getByText(/^在班 \d+ 人 · 在线 \d+ 人/).waitFor()
+      await page.getByText(/在班 \d+ 人 · 在线 \d+ 人/).waitFor()
       await settled(page)
     },
     contrast: [...FRAME, ...TABLES],
