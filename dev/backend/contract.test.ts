@@ -20,7 +20,6 @@ const SCREEN_OPERATIONS = [join(API_DIR, '../../supervision/risk-alerts.ts')]
 
 /** Paths the client can call that the fake back end does not answer yet; screens that land take theirs out. */
 const NOT_ANSWERED_YET: readonly string[] = [
-  '/api/cs/chat_monitor/channels',
   '/api/cs/grade/logs',
   '/api/cs/hitter_apply/approve',
   '/api/cs/hitter_apply/detail',

@@ -515,6 +515,17 @@ export const SCREENS: readonly Screen[] = [
     whole: FRAME_WHOLE,
   },
   {
+    name: 'chat-monitor',
+    roles: ['supervisor'],
+    path: '/chat-monitor?kind=support&group=sup_u2001&title=夜雨听风',
+    async show(page) {
+      await page.getByText('加载更早的消息').waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, '.monitor'],
+    whole: FRAME_WHOLE,
+  },
+  {
     name: 'messages-without-im',
     roles: ['supervisor', 'agent'],
     path: '/messages',

@@ -1,9 +1,31 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { chatMonitorChannels, chatMonitorMessages, type MonitorMessagesAnswer } from '../core/api'
 import { useAuthStore } from '../core/session/auth'
 import ChatMonitorView from './ChatMonitorView.vue'
+
+vi.mock('../core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api')>()),
+  chatMonitorChannels: vi.fn(),
+  chatMonitorMessages: vi.fn(),
+}))
+
+const channels = vi.mocked(chatMonitorChannels)
+const messages = vi.mocked(chatMonitorMessages)
+
+const page = (seqs: number[], min_seq: number, finished = false): MonitorMessagesAnswer => ({
+  list: seqs.map((seq) => ({
+    seq,
+    type: 'text',
+    text: `第${seq}条`,
+    time: 1_766_000_000,
+    sender: { name: '老板', role: 'boss' },
+  })),
+  min_seq,
+  finished,
+})
 
 async function mountAt(path: string, supervisor: boolean) {
   const pinia = createPinia()
@@ -20,23 +42,92 @@ async function mountAt(path: string, supervisor: boolean) {
   return { wrapper, auth }
 }
 
-const kindButton = (wrapper: Awaited<ReturnType<typeof mountAt>>['wrapper'], label: string) =>
+type Wrapper = Awaited<ReturnType<typeof mountAt>>['wrapper']
+const kindButton = (wrapper: Wrapper, label: string) =>
   wrapper.findAll('button').find((b) => b.text() === label)
+const shownSeqs = (wrapper: Wrapper) => wrapper.findAll('.mlist__bubble').map((b) => b.text())
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  channels.mockResolvedValue({
+    list: [{ group_id: 'sup_u2001', title: '<b>夜雨听风</b>', sub: '会员号 M1', last_time: 0 }],
+    im_enabled: true,
+  })
+  messages.mockResolvedValue(page([5, 6], 5))
+})
 
 describe('ChatMonitorView', () => {
   it('refuses everyone but supervisors', async () => {
     const { wrapper } = await mountAt('/chat-monitor?kind=aftersale&group=g1', false)
     expect(wrapper.text()).toContain('聊天监控仅客服主管可见')
     expect(wrapper.find('h3').exists()).toBe(false)
+    expect(channels).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['the title as heading', '/chat-monitor?kind=aftersale&group=as_9&title=售后群', '售后对话', '售后群'],
-    ['the group id without a title', '/chat-monitor?kind=staff&group=stf_3', '陪玩调度', 'stf_3'],
-    ['an unknown kind keeps the first one', '/chat-monitor?kind=nope&group=g', '客服对话', 'g'],
-  ])('opens the asked chat with %s', async (_name, path, kind, heading) => {
+    [
+      'the title as heading',
+      '/chat-monitor?kind=aftersale&group=as_9&title=售后群',
+      '售后对话',
+      '售后群',
+      'as_9',
+    ],
+    [
+      'the group id without a title',
+      '/chat-monitor?kind=coach&group=cch_a12',
+      '考官沟通',
+      'cch_a12',
+      'cch_a12',
+    ],
+    ['an unknown kind keeps the first one', '/chat-monitor?kind=nope&group=g', '客服对话', 'g', 'g'],
+  ])('opens the asked chat with %s', async (_name, path, kind, heading, group) => {
     const { wrapper } = await mountAt(path, true)
     expect(wrapper.find('h3').text()).toBe(heading)
     expect(kindButton(wrapper, kind)?.classes()).toContain('el-button--primary')
+    expect(messages).toHaveBeenCalledWith(group, 0)
+    expect(shownSeqs(wrapper)).toEqual(['第5条', '第6条'])
+  })
+
+  it('decides once when the roles arrive after a reload, reading the query then', async () => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/chat-monitor', name: 'chatMonitor', component: ChatMonitorView }],
+    })
+    await router.push('/chat-monitor?kind=staff&group=stf_3')
+    mount({ template: '<router-view />' }, { global: { plugins: [pinia, router] } })
+    await flushPromises()
+    expect(channels).not.toHaveBeenCalled()
+    const auth = useAuthStore()
+    auth.setSupervisor(true)
+    auth.rolesKnown = true
+    await flushPromises()
+    expect(channels).toHaveBeenCalledWith('staff', '')
+    expect(messages).toHaveBeenCalledWith('stf_3', 0)
+  })
+
+  it('lists the chats as text, opens one, loads older pages and switches kind', async () => {
+    messages.mockResolvedValueOnce(page([5, 6], 5)).mockResolvedValueOnce(page([3, 4], 0, true))
+    const { wrapper } = await mountAt('/chat-monitor', true)
+    expect(channels).toHaveBeenCalledWith('support', '')
+    expect(wrapper.text()).toContain('<b>夜雨听风</b>')
+    expect(wrapper.text()).toContain('选择左侧的会话查看聊天记录')
+    await wrapper.get('.channels__button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('客服对话 · 只读 · 每 15 秒自动刷新')
+    await kindButton(wrapper, '加载更早的消息')!.trigger('click')
+    await flushPromises()
+    expect(messages).toHaveBeenLastCalledWith('sup_u2001', 5)
+    expect(shownSeqs(wrapper)).toEqual(['第3条', '第4条', '第5条', '第6条'])
+    expect(kindButton(wrapper, '加载更早的消息')).toBeUndefined()
+
+    channels.mockResolvedValueOnce({ list: [], im_enabled: false })
+    await kindButton(wrapper, '陪玩调度')!.trigger('click')
+    await flushPromises()
+    expect(channels).toHaveBeenLastCalledWith('staff', '')
+    expect(wrapper.text()).toContain('即时通讯未开通，暂无聊天记录')
+    expect(wrapper.text()).toContain('没有陪玩')
+    expect(wrapper.text()).toContain('选择左侧的会话查看聊天记录')
   })
 })

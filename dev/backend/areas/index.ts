@@ -1,6 +1,7 @@
 import { mergeAreas } from '../operation.js'
 import { accountsArea } from './accounts.js'
 import { aftersaleArea } from './aftersale/index.js'
+import { chatMonitorArea } from './chat-monitor/index.js'
 import { clockArea } from './clock.js'
 import { configArea } from './config.js'
 import { conversationsArea } from './sessions/index.js'
@@ -34,6 +35,7 @@ export const OPERATIONS = mergeAreas(
   moderationArea,
   statisticsArea,
   riskAlertsArea,
+  chatMonitorArea,
   uploadArea,
   imArea,
   membersArea,

@@ -1,0 +1,45 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { startFakeBackend } from '../../server.js'
+
+const backend = await startFakeBackend()
+afterAll(() => backend.close())
+beforeEach(() => backend.control.reset())
+
+async function call(path: string, fields: Record<string, string | number> = {}, login = 'zhouminxuan') {
+  const res = await fetch(backend.origin + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+  })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+describe('monitored chats', () => {
+  it('says so while IM is not set up, then lists each kind and searches it', async () => {
+    expect((await call('/api/cs/chat_monitor/channels', { kind: 'support' })).data).toEqual({
+      list: [],
+      im_enabled: false,
+    })
+    backend.control.setImTicket({ enabled: true })
+    for (const [kind, prefix] of [
+      ['support', 'sup_u'],
+      ['aftersale', 'as_'],
+      ['staff', 'stf_'],
+      ['coach', 'cch_'],
+    ]) {
+      const { list } = (await call('/api/cs/chat_monitor/channels', { kind })).data
+      expect(list.length, kind).toBeGreaterThan(0)
+      expect(list.every((c: { group_id: string }) => c.group_id.startsWith(prefix))).toBe(true)
+    }
+    const all = (await call('/api/cs/chat_monitor/channels', { kind: 'support' })).data.list
+    const found = (await call('/api/cs/chat_monitor/channels', { kind: 'support', keyword: all[1].title }))
+      .data.list
+    expect(found.map((c: { group_id: string }) => c.group_id)).toContain(all[1].group_id)
+    expect(found.length).toBeLessThan(all.length)
+  })
+
+  it('refuses an agent with 1403', async () => {
+    expect((await call('/api/cs/chat_monitor/channels', { kind: 'support' }, 'linxiaoyu')).code).toBe(1403)
+  })
+})
