@@ -262,6 +262,40 @@ describe('supervision: risk alerts', () => {
   })
 })
 
+describe('supervision: chat monitor', () => {
+  it('opens a flagged chat from the risk list, loads older pages in place and shows a new message once', async () => {
+    const page = await open(SUPERVISOR, '/risk-alert')
+    await page.getByRole('textbox', { name: '关键词' }).fill('sup_u2001')
+    await button(page, '查询').click()
+    const row = page.locator('tbody tr').filter({ hasText: '夜雨听风' }).first()
+    await button(row, '查看聊天').click()
+    await page.waitForURL(/#\/chat-monitor\?/)
+    await page.getByRole('heading', { name: '夜雨听风' }).waitFor()
+    const flow = page.locator('[aria-label="聊天记录"]')
+    await flow.getByText('第 44 条', { exact: false }).waitFor()
+    const bubbles = flow.locator('.mlist__item')
+    const newest = await bubbles.count()
+    const older = button(flow, '加载更早的消息')
+    await older.scrollIntoViewIfNeeded()
+    const topBefore = await bubbles.first().evaluate((el) => el.getBoundingClientRect().top)
+    await older.click()
+    await expect.poll(() => bubbles.count()).toBeGreaterThan(newest)
+    // The message that was first stays where it was.
+    const topAfter = await flow
+      .locator('.mlist__item')
+      .nth((await bubbles.count()) - newest)
+      .evaluate((el) => el.getBoundingClientRect().top)
+    expect(Math.abs(topAfter - topBefore)).toBeLessThanOrEqual(2)
+    const olderPage = (await pageRequestsOf(stack, page, '/api/cs/chat_monitor/messages')).at(-1)!
+    expect(Number(olderPage.fields.before_seq)).toBeGreaterThan(0)
+
+    stack.backend.control.addMonitorMessage('sup_u2001', '新消息：打手到了吗')
+    await flow.getByText('新消息：打手到了吗').waitFor({ timeout: 25_000 })
+    await expect.poll(() => flow.getByText('新消息：打手到了吗').count()).toBe(1)
+    expect(tab.errors).toEqual([])
+  }, 60_000)
+})
+
 describe('supervision: role gates', () => {
   it.each([
     ['/clock', '客服打卡仅客服主管可见', '/api/cs/clock/board'],
@@ -269,6 +303,7 @@ describe('supervision: role gates', () => {
     ['/dashboard', '数据看板仅客服主管可见', '/api/cs/stat/realtime'],
     ['/analysis', '统计分析中心仅客服主管可见', '/api/cs/analysis/overview'],
     ['/risk-alert', '风险预警仅客服主管可见', '/api/cs/risk_alert/list'],
+    ['/chat-monitor?group=sup_u2001', '聊天监控仅客服主管可见', '/api/cs/chat_monitor/messages'],
   ])('an agent opening %s sees the lock text and sends nothing', async (path, text, request) => {
     const page = await open(AGENT, path)
     await page.getByText(text).waitFor()

@@ -1,3 +1,4 @@
+import { addMonitoredMessage } from './areas/aftersale/index.js'
 import { imTicketOf } from './areas/im.js'
 import { OrdersControl } from './areas/orders/control.js'
 import { SessionsControl } from './areas/sessions/control.js'
@@ -88,6 +89,11 @@ export class BackendControl {
   /** What bosses do in their customer-service sessions (write, read). */
   get sessions(): SessionsControl {
     return new SessionsControl(this.state, (event, data, options) => this.push(event, data, options))
+  }
+
+  /** A new message in a monitored chat, as its members write it; answers its seq. */
+  addMonitorMessage(groupId: string, text: string, sender = { name: '夜雨听风', role: 'boss' }): number {
+    return addMonitoredMessage(this.state, groupId, { text, ...sender })
   }
 
   // Push channel

@@ -139,6 +139,25 @@ const chats = areaState((state: BackendState) => {
   return map
 })
 
+/** A new message in a monitored chat, after the last one; answers its seq. */
+export function addMonitoredMessage(
+  state: BackendState,
+  groupId: string,
+  message: { text: string; name: string; role: string },
+): number {
+  const chat = chats(state).get(groupId) ?? []
+  chats(state).set(groupId, chat)
+  const seq = (chat.at(-1)?.seq ?? 0) + 1
+  chat.push({
+    seq,
+    type: 'text',
+    text: message.text,
+    time: nowSeconds(),
+    sender: { name: message.name, role: message.role },
+  })
+  return seq
+}
+
 function deskAccount(account: Account): void {
   staffOnly(account)
 }
