@@ -431,6 +431,28 @@ export const SCREENS: readonly Screen[] = [
     whole: [],
   },
   {
+    name: 'hitter-grade',
+    roles: ['supervisor'],
+    path: '/hitter-grade?tab=hitters',
+    async show(page) {
+      await page.getByRole('region', { name: '陪玩定级' }).locator('tbody tr:visible').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'hitter-grade-requests',
+    roles: ['supervisor'],
+    path: '/hitter-grade?tab=req',
+    async show(page) {
+      await page.getByText('多次被投诉，建议清除定级').waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
     name: 'hitter-exam',
     roles: ['supervisor'],
     path: '/hitter-exam',
