@@ -1,0 +1,106 @@
+// Rendering cost of the statistics charts and the dashboard's rankings with short and long inputs, and a
+// metric switch of the trend chart; run by `npm run bench:supervision`.
+import { bench, describe, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { CsPerformanceRow, HitterRankRow } from '../core/records'
+import { useAuthStore } from '../core/session/auth'
+import BarList from './charts/BarList.vue'
+import ColumnChart from './charts/ColumnChart.vue'
+import DashboardView from './DashboardView.vue'
+
+vi.mock('../core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api')>()),
+  statRealtime: vi.fn(async () => null),
+  statKpi: vi.fn(async () => null),
+  statFunnel: vi.fn(async () => ({ steps: [] })),
+  statCsRank: vi.fn(),
+  statHitterRank: vi.fn(),
+  adminListAll: vi.fn(async () => ({ data: [] })),
+}))
+
+const api = vi.mocked(await import('../core/api'))
+const OPTIONS = { iterations: 20, time: 0, warmupIterations: 3, warmupTime: 0 }
+
+const days = (n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) => `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+  )
+const values = (n: number, salt = 1) =>
+  Array.from({ length: n }, (_, i) => ((i * 37 * salt) % 101) + (i % 5 === 0 ? 0 : 1))
+
+async function renderChart(points: number): Promise<void> {
+  const wrapper = mount(ColumnChart, { props: { labels: days(points), values: values(points), money: true } })
+  await nextTick()
+  wrapper.unmount()
+}
+
+async function switchMetric(points: number): Promise<void> {
+  const wrapper = mount(ColumnChart, { props: { labels: days(points), values: values(points) } })
+  await nextTick()
+  await wrapper.setProps({ values: values(points, 3) })
+  wrapper.unmount()
+}
+
+async function renderBars(rows: number): Promise<void> {
+  const wrapper = mount(BarList, {
+    props: { rows: Array.from({ length: rows }, (_, i) => ({ name: `项目${i}`, n: (i * 13) % 97 })) },
+  })
+  await nextTick()
+  wrapper.unmount()
+}
+
+const agent = (i: number) =>
+  ({
+    admin_id: 1000 + i,
+    nickname: `客服${i}`,
+    session_count: i,
+    order_count: i % 9,
+    deal_rate: (i % 10) / 10,
+    pay_amount: i * 10,
+    avg_order_amount: 25,
+    avg_frt: i % 120,
+    aftersale_count: i % 3,
+    avg_score: 4.5,
+  }) as CsPerformanceRow
+const hitter = (i: number): HitterRankRow => ({
+  admin_id: 3000 + i,
+  nickname: `打手${i}`,
+  taken_count: 200 - i,
+  done_count: 100,
+  done_rate: 0.5,
+  abnormal_count: i % 4,
+  abnormal_rate: 0.02,
+  avg_score: 4.8,
+  chosen_rate: 0.3,
+  enroll_count: 10,
+  chosen_count: 3,
+  flow_amount: 1000,
+  earning: 800,
+})
+
+async function renderRankings(rows: number): Promise<void> {
+  api.statCsRank.mockResolvedValue({ data: Array.from({ length: rows }, (_, i) => agent(i)) })
+  api.statHitterRank.mockResolvedValue({ data: Array.from({ length: rows }, (_, i) => hitter(i)) })
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useAuthStore().setSupervisor(true)
+  const wrapper = mount(DashboardView, { global: { plugins: [pinia] } })
+  await flushPromises()
+  wrapper.unmount()
+}
+
+describe('charts', () => {
+  bench('column chart, 31 points', () => renderChart(31), OPTIONS)
+  bench('column chart, 365 points', () => renderChart(365), OPTIONS)
+  bench('column chart, metric switch at 365', () => switchMetric(365), OPTIONS)
+  bench('bar list, 20 rows', () => renderBars(20), OPTIONS)
+  bench('bar list, 200 rows', () => renderBars(200), OPTIONS)
+})
+
+describe('dashboard rankings', () => {
+  bench('rankings, 20 agents and hitters', () => renderRankings(20), { ...OPTIONS, iterations: 8 })
+  bench('rankings, 200 agents and hitters', () => renderRankings(200), { ...OPTIONS, iterations: 8 })
+})
