@@ -21,9 +21,6 @@ const SCREEN_OPERATIONS = [join(API_DIR, '../../supervision/risk-alerts.ts')]
 /** Paths the client can call that the fake back end does not answer yet; screens that land take theirs out. */
 const NOT_ANSWERED_YET: readonly string[] = [
   '/api/cs/grade/logs',
-  '/api/cs/hitter_apply/approve',
-  '/api/cs/hitter_apply/detail',
-  '/api/cs/hitter_apply/reject',
   '/api/cs/service/extend',
 ]
 

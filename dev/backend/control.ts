@@ -1,5 +1,6 @@
 import { addMonitoredMessage } from './areas/aftersale/index.js'
 import { imTicketOf } from './areas/im.js'
+import { addHitterApplication } from './areas/onboarding.js'
 import { OrdersControl } from './areas/orders/control.js'
 import { SessionsControl } from './areas/sessions/control.js'
 import { envelope, type Envelope } from './envelope.js'
@@ -94,6 +95,14 @@ export class BackendControl {
   /** A new message in a monitored chat, as its members write it; answers its seq. */
   addMonitorMessage(groupId: string, text: string, sender = { name: '夜雨听风', role: 'boss' }): number {
     return addMonitoredMessage(this.state, groupId, { text, ...sender })
+  }
+
+  /** A new onboarding application, announced with "hitter_apply.new" to every supervisor; answers its id. */
+  addHitterApply(nickname: string, mobile: string): number {
+    const id = addHitterApplication(this.state, { nickname, mobile })
+    for (const a of this.state.accounts.filter((a) => a.roles.is_supervisor || a.roles.is_super_admin))
+      this.push('hitter_apply.new', { id }, { userId: a.id })
+    return id
   }
 
   // Push channel

@@ -14,6 +14,7 @@ import { hittersArea } from './hitters.js'
 import { imArea } from './im.js'
 import { membersArea } from './members/index.js'
 import { moderationArea } from './moderation/index.js'
+import { onboardingArea } from './onboarding.js'
 import { operationLogArea } from './operation-log.js'
 import { ordersArea } from './orders/index.js'
 import { paymentSplitsArea } from './payment-splits.js'
@@ -43,6 +44,7 @@ export const OPERATIONS = mergeAreas(
   gradingArea,
   gradeDecisionsArea,
   examsArea,
+  onboardingArea,
   ordersArea,
   dispatchDeskArea,
   aftersaleArea,

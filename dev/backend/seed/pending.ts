@@ -63,11 +63,24 @@ export function hitterApplications(now: number) {
   ]
   return rows.map(({ game, ago, ...row }) => ({
     ...row,
-    realname: { level: row.status === 0 ? 0 : 2, name_mask: '*' + '明', id_mask: '3301**********1234' },
-    games: [{ game_id: game[0], name: game[1], rank: game[2], suggest_rank_id: 0, rank_options: [] }],
-    grades: {},
+    // 5102 has not passed face verification yet.
+    realname: {
+      level: row.status === 0 ? 0 : row.id === 5102 ? 1 : 2,
+      name_mask: '*' + '明',
+      id_mask: '3301**********1234',
+    },
+    games: [
+      {
+        game_id: game[0] as number,
+        name: game[1] as string,
+        rank: game[2] as string,
+        suggest_rank_id: 0,
+        rank_options: [] as { id: number; name: string }[],
+      },
+    ],
+    grades: {} as Record<string, { rank_id: number; name: string }>,
     intro: '擅长打野和辅助，晚上八点后都在线，脾气好能带新人。',
-    screenshots: [],
+    screenshots: [] as string[],
     voice: '',
     createtime: now - ago - HOUR,
     submit_time: row.status === 0 ? 0 : now - ago,
