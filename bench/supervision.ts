@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const MAX_PER_COLUMN_RATIO = 1.5
 const MAX_ROWS_RATIO = 12
+const BOARD_PREFIX = 'board '
 
 interface BenchResult {
   name: string
@@ -45,7 +46,9 @@ try {
   const report = JSON.parse(readFileSync(outputJson, 'utf8')) as {
     files: { groups: { benchmarks: BenchResult[] }[] }[]
   }
-  const results = report.files.flatMap((f) => f.groups.flatMap((g) => g.benchmarks))
+  const entries = report.files.flatMap((f) => f.groups.flatMap((g) => g.benchmarks))
+  const boardEntry = entries.find((r) => r.name.startsWith(BOARD_PREFIX))
+  const results = entries.filter((r) => r !== boardEntry)
   console.log('\nSupervision charts and rankings in happy-dom (mount, settle, unmount; ms per render)\n')
   console.log(
     table(
@@ -84,6 +87,16 @@ try {
   )
   console.log(
     `dashboard rankings: 200 agents and hitters take ${fixed(rankings, 2)}x 20 (at most ${MAX_ROWS_RATIO}x: ${verdict(rankings <= MAX_ROWS_RATIO)})`,
+  )
+  if (!boardEntry) throw new Error('the board left no figures')
+  const board = JSON.parse(boardEntry.name.slice(BOARD_PREFIX.length)) as {
+    sentVisible: number
+    mostOut: number
+    sentHidden: number
+  }
+  console.log(
+    `\nclock-in board against 45 s answers, 5 visible minutes: ${board.sentVisible} board requests, at most ${board.mostOut} out at once ` +
+      `(never two: ${verdict(board.mostOut <= 1)}); 2 hidden minutes: ${board.sentHidden} sent (none: ${verdict(board.sentHidden === 0)})`,
   )
 } finally {
   rmSync(dir, { recursive: true, force: true })

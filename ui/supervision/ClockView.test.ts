@@ -141,6 +141,20 @@ describe('ClockView', () => {
     wrapper.unmount()
   })
 
+  it('sends no tick while the first board load is still out', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const slow = deferred<Awaited<ReturnType<typeof clockBoard>>>()
+    board.mockReturnValueOnce(slow.promise)
+    const wrapper = await mountClock()
+    vi.advanceTimersByTime(60_000)
+    expect(board).toHaveBeenCalledTimes(1)
+    slow.resolve({ on_duty: 0, online: 0, list: [] })
+    await flushPromises()
+    vi.advanceTimersByTime(30_000)
+    expect(board).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
+
   it('clocks out on the agent’s behalf after the confirm, the button disabled meanwhile, then reloads both', async () => {
     confirm.mockResolvedValue('confirm' as never)
     const pending = deferred<void>()

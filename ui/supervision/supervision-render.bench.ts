@@ -8,6 +8,7 @@ import type { CsPerformanceRow, HitterRankRow } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
 import BarList from './charts/BarList.vue'
 import ColumnChart from './charts/ColumnChart.vue'
+import ClockView from './ClockView.vue'
 import DashboardView from './DashboardView.vue'
 
 vi.mock('../core/api', async (importOriginal) => ({
@@ -18,10 +19,15 @@ vi.mock('../core/api', async (importOriginal) => ({
   statCsRank: vi.fn(),
   statHitterRank: vi.fn(),
   adminListAll: vi.fn(async () => ({ data: [] })),
+  clockBoard: vi.fn(),
+  clockList: vi.fn(async () => ({ data: [], total: 0 })),
 }))
 
 const api = vi.mocked(await import('../core/api'))
+export const BOARD_PREFIX = 'board '
 const OPTIONS = { iterations: 20, time: 0, warmupIterations: 3, warmupTime: 0 }
+// Renders of a few milliseconds: more samples, so the ratio stands above the noise.
+const SMALL_OPTIONS = { iterations: 80, time: 0, warmupIterations: 10, warmupTime: 0 }
 
 const days = (n: number) =>
   Array.from(
@@ -96,11 +102,61 @@ describe('charts', () => {
   bench('column chart, 31 points', () => renderChart(31), OPTIONS)
   bench('column chart, 365 points', () => renderChart(365), OPTIONS)
   bench('column chart, metric switch at 365', () => switchMetric(365), OPTIONS)
-  bench('bar list, 20 rows', () => renderBars(20), OPTIONS)
-  bench('bar list, 200 rows', () => renderBars(200), OPTIONS)
+  bench('bar list, 20 rows', () => renderBars(20), SMALL_OPTIONS)
+  bench('bar list, 200 rows', () => renderBars(200), SMALL_OPTIONS)
 })
 
 describe('dashboard rankings', () => {
   bench('rankings, 20 agents and hitters', () => renderRankings(20), { ...OPTIONS, iterations: 8 })
   bench('rankings, 200 agents and hitters', () => renderRankings(200), { ...OPTIONS, iterations: 8 })
+})
+
+function setVisibility(state: 'visible' | 'hidden'): void {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
+/**
+ * The clock-in board under fake timers against board answers that take 45 s: five visible minutes, then two
+ * hidden ones. Never two board requests may be out at once, and none may start while the page is hidden.
+ */
+async function boardAgainstSlowAnswers() {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
+  let out = 0
+  let mostOut = 0
+  let sent = 0
+  api.clockBoard.mockImplementation(async () => {
+    sent++
+    out++
+    mostOut = Math.max(mostOut, out)
+    await new Promise((resolve) => setTimeout(resolve, 45_000))
+    out--
+    return { on_duty: 0, online: 0, list: [] }
+  })
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useAuthStore().setSupervisor(true)
+  setVisibility('visible')
+  const wrapper = mount(ClockView, { global: { plugins: [pinia] } })
+  await vi.advanceTimersByTimeAsync(5 * 60_000)
+  const sentVisible = sent
+  setVisibility('hidden')
+  await vi.advanceTimersByTimeAsync(45_000)
+  const beforeHidden = sent
+  await vi.advanceTimersByTimeAsync(2 * 60_000)
+  const sentHidden = sent - beforeHidden
+  wrapper.unmount()
+  setVisibility('visible')
+  vi.useRealTimers()
+  return { sentVisible, mostOut, sentHidden }
+}
+
+// The board scenario runs once; its figures travel to the script in the name of an empty entry of the report.
+const board = await boardAgainstSlowAnswers()
+describe('clock-in board', () => {
+  bench(`${BOARD_PREFIX}${JSON.stringify(board)}`, () => undefined, {
+    iterations: 1,
+    time: 0,
+    warmupIterations: 0,
+  })
 })
