@@ -21,7 +21,9 @@ export const RISK_STATUSES: readonly { value: string; label: string }[] = [
   { value: '', label: '全部' },
 ]
 
-export const RISK_RULES: readonly { value: string; label: string }[] = [
+export type RiskRule = 'phish' | 'private' | 'contact' | 'link' | 'ai'
+
+export const RISK_RULES: readonly { value: RiskRule | ''; label: string }[] = [
   { value: '', label: '全部类型' },
   { value: 'phish', label: '钓鱼 / 诈骗链接' },
   { value: 'private', label: '私单引导' },
