@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { startStack, type Stack, type StackPage } from './fixtures/stack.js'
+import { openSelect, pickOption } from './quality-steps.js'
 import {
   backendCall,
   lastRequest,
@@ -43,33 +44,6 @@ async function openGrade(login: string, query = ''): Promise<Page> {
 async function chooseOption(page: Page, label: string, option: string | RegExp): Promise<void> {
   await openSelect(page, page.locator('.el-dialog').getByRole('combobox', { name: label }))
   await pickOption(page, option)
-}
-
-/** Opens a select by its box; a click that only closes another select's list is repeated. */
-async function openSelect(page: Page, combobox: Locator): Promise<void> {
-  const box = combobox.locator('xpath=ancestor::div[contains(@class, "el-select__wrapper")]')
-  await expect
-    .poll(async () => {
-      if (
-        (await box.getAttribute('class'))?.includes('is-focused') &&
-        (await page.locator('.el-select-dropdown:visible').count()) > 0
-      )
-        return true
-      await box.click()
-      return false
-    })
-    .toBe(true)
-}
-
-/** Options inside a grouped select are not exposed as options, so they are found by their text. */
-async function pickOption(page: Page, option: string | RegExp): Promise<void> {
-  const text = typeof option === 'string' ? new RegExp(`^${option}$`) : option
-  await page
-    .locator('.el-select-dropdown:visible')
-    .locator('.el-select-dropdown__item')
-    .filter({ hasText: text })
-    .first()
-    .click()
 }
 
 describe('grading', () => {

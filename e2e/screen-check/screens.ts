@@ -431,6 +431,33 @@ export const SCREENS: readonly Screen[] = [
     whole: [],
   },
   {
+    name: 'hitter-apply',
+    roles: ['supervisor'],
+    path: '/hitter-apply',
+    async show(page) {
+      await page.getByRole('region', { name: '入驻审核' }).locator('button.card').first().waitFor()
+      await settled(page)
+    },
+    contrast: FRAME,
+    whole: FRAME_WHOLE,
+  },
+  {
+    name: 'hitter-apply-drawer',
+    roles: ['supervisor'],
+    path: '/hitter-apply',
+    async show(page) {
+      await page
+        .getByRole('region', { name: '入驻审核' })
+        .locator('button.card')
+        .filter({ hasText: '星河漫步' })
+        .click()
+      await page.locator('.el-drawer').getByText('擅长游戏 / 定级').waitFor()
+      await settled(page)
+    },
+    contrast: DRAWER,
+    whole: [],
+  },
+  {
     name: 'hitter-grade',
     roles: ['supervisor'],
     path: '/hitter-grade?tab=hitters',
