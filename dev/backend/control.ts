@@ -1,4 +1,4 @@
-import { addMonitoredMessage } from './areas/aftersale/index.js'
+import { addMonitoredMessage, fillMonitoredChat } from './areas/aftersale/index.js'
 import { imTicketOf } from './areas/im.js'
 import { addHitterApplication } from './areas/onboarding.js'
 import { OrdersControl } from './areas/orders/control.js'
@@ -95,6 +95,11 @@ export class BackendControl {
   /** A new message in a monitored chat, as its members write it; answers its seq. */
   addMonitorMessage(groupId: string, text: string, sender = { name: '夜雨听风', role: 'boss' }): number {
     return addMonitoredMessage(this.state, groupId, { text, ...sender })
+  }
+
+  /** A monitored chat holding `count` messages, paged `pageSize` at a time; answers the last seq. */
+  fillMonitorChat(groupId: string, count: number, pageSize: number, bossName = '夜雨听风'): number {
+    return fillMonitoredChat(this.state, groupId, count, pageSize, bossName)
   }
 
   /** A new onboarding application, announced with "hitter_apply.new" to every supervisor; answers its id. */

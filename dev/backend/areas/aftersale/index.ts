@@ -139,6 +139,23 @@ const chats = areaState((state: BackendState) => {
   return map
 })
 
+// A chat filled for a long-history check pages at its own size; every other chat at the desk's.
+const pageSizes = areaState(() => new Map<string, number>())
+
+/** Replaces a monitored chat with `count` support messages paged `pageSize` at a time; answers the last seq. */
+export function fillMonitoredChat(
+  state: BackendState,
+  groupId: string,
+  count: number,
+  pageSize: number,
+  bossName: string,
+): number {
+  const picture = ordersOf(state).storePicture('support-chat')
+  chats(state).set(groupId, supportChat(bossName, count, state.seededAt, picture))
+  pageSizes(state).set(groupId, pageSize)
+  return count
+}
+
 /** A new message in a monitored chat, after the last one; answers its seq. */
 export function addMonitoredMessage(
   state: BackendState,
@@ -498,7 +515,7 @@ export const aftersaleArea: Area = {
       if (!isSupervisor(account) && !input.aftersale_id) refuse('仅主管可查看聊天记录')
       const all = chats(state).get(input.group_id) ?? []
       const older = input.before_seq ? all.filter((m) => m.seq < input.before_seq!) : all
-      const list = older.slice(-CHAT_PAGE)
+      const list = older.slice(-(pageSizes(state).get(input.group_id) ?? CHAT_PAGE))
       const min = list.length ? list[0].seq : 0
       return { list, min_seq: min, finished: !older.some((m) => m.seq < min) }
     },
