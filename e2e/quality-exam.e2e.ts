@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HOSTILE_RULES } from '../ui/people/exam/rules-corpus.js'
+import { HOSTILE_RULES } from './quality-rules-corpus.js'
 import { startStack, type Stack, type StackPage } from './fixtures/stack.js'
 import { backendCall, lastRequest, messageBox, pageRequestsOf, signIn, toast } from './orders-steps.js'
 
@@ -55,7 +55,10 @@ describe('examination', () => {
       remark: '对局意识不足',
     })
 
-    await rows(page).filter({ hasText: '周末全天有空' }).getByRole('button', { name: '通过', exact: true }).click()
+    await rows(page)
+      .filter({ hasText: '周末全天有空' })
+      .getByRole('button', { name: '通过', exact: true })
+      .click()
     const passBox = messageBox(page, '判定通过')
     await passBox.getByText('考核通过？通过后陪玩签完电子合同即可接单。').waitFor()
     await passBox.getByRole('button', { name: '确认通过' }).click()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { linesToRules, rulesToLines } from './rules'
 
-// What the display keeps is checked in Chromium (e2e/quality-exam.e2e.ts, over rules-corpus.ts): under
+// What the display keeps is checked in Chromium (e2e/quality-exam.e2e.ts, over e2e/quality-rules-corpus.ts): under
 // happy-dom DOMPurify leaves scripts and attributes in place, so a check here would prove nothing.
 
 describe('the rules editor conversions', () => {
