@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import {
   ApiError,
@@ -109,6 +109,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
+// A board left mounted keeps its real 10 s tick, which a slow run would count in a later test.
+enableAutoUnmount(afterEach)
 
 describe('DashboardView', () => {
   it('refuses an agent and sends nothing', async () => {
