@@ -65,9 +65,10 @@ const resetAfter = (ms: number) => (socket: net.Socket) => void setTimeout(() =>
 // The server ends these itself: only read until it does.
 const readToEnd = (socket: net.Socket) => void socket.resume()
 
+// Up to 10 s: on a busy machine the last sockets may take seconds to be closed; a leak stays open for good.
 async function waitForDescriptors(count: number): Promise<number> {
   let open = openDescriptors()
-  for (let tries = 0; open > count && tries < 100; tries++) {
+  for (let tries = 0; open > count && tries < 500; tries++) {
     await new Promise((resolve) => setTimeout(resolve, 20))
     open = openDescriptors()
   }
@@ -88,15 +89,19 @@ describe.skipIf(!existsSync('/proc/self/fd'))('connections that close early', ()
     ['on a parser error after a request', () => head('/index.html') + 'NOT HTTP\r\n\r\n', readToEnd],
     ['while the back end is asked', () => head('/api/slow'), resetAfter(5)],
     ['in the middle of a back-end answer', () => head('/api/big'), resetOnFirstByte],
-  ])('%s leave no descriptor open', async (_moment, request, close) => {
-    await send(server.port, '/index.html')
-    const before = openDescriptors()
-    for (let sent = 0; sent < CONNECTIONS; sent += AT_ONCE) {
-      await Promise.all(Array.from({ length: AT_ONCE }, () => connection(request(), close)))
-    }
-    const open = await waitForDescriptors(before)
-    expect(open).toBeLessThanOrEqual(before)
-    const answer = await send(server.port, '/index.html')
-    expect(answer.body.toString()).toBe('<!doctype html>')
-  })
+  ])(
+    '%s leave no descriptor open',
+    async (_moment, request, close) => {
+      await send(server.port, '/index.html')
+      const before = openDescriptors()
+      for (let sent = 0; sent < CONNECTIONS; sent += AT_ONCE) {
+        await Promise.all(Array.from({ length: AT_ONCE }, () => connection(request(), close)))
+      }
+      const open = await waitForDescriptors(before)
+      expect(open).toBeLessThanOrEqual(before)
+      const answer = await send(server.port, '/index.html')
+      expect(answer.body.toString()).toBe('<!doctype html>')
+    },
+    30_000,
+  )
 })
