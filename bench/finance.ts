@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
+import { computed, reactive } from 'vue'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = 5
@@ -27,10 +28,12 @@ interface BillExport {
   billCsvRow(bill: Row): unknown[]
   BILL_CSV_HEADER: readonly string[]
 }
+type Picks = object
 interface BillRules {
-  togglePick(picks: Row[], bill: Row, on: boolean): Row[]
-  canSendPicks(picks: Row[], locked: boolean): boolean
-  picksTotalText(picks: Row[]): string
+  noPicks(): Picks
+  togglePick(picks: Picks, bill: Row, on: boolean): void
+  canSendPicks(picks: Picks, locked: boolean): boolean
+  picksTotalText(picks: Picks): string
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -161,18 +164,22 @@ function benchTicks(rules: BillRules): void {
   )
   const firsts: number[] = []
   const lasts: number[] = []
+  let total = ''
   for (let run = 0; run < RUNS; run++) {
-    let picks: Row[] = []
+    // Held as the screen holds them: reactive picks, the send buttons and the settle sum computed from them.
+    const picks = reactive(rules.noPicks())
+    const canSend = computed(() => rules.canSendPicks(picks, false))
+    const totalText = computed(() => rules.picksTotalText(picks))
     const tickTimes: number[] = []
     for (const page of pages)
       for (const row of page) {
         const started = performance.now()
-        picks = rules.togglePick(picks, row, true)
-        // What the screen recomputes at a tick: the send buttons and the settle sum.
-        rules.canSendPicks(picks, false)
-        rules.picksTotalText(picks)
+        rules.togglePick(picks, row, true)
+        void canSend.value
+        void totalText.value
         tickTimes.push(performance.now() - started)
       }
+    total = `${totalText.value}, send ${canSend.value ? 'enabled' : 'DISABLED'}`
     firsts.push(median(tickTimes.slice(0, 20)))
     lasts.push(median(tickTimes.slice(-20)))
   }
@@ -189,6 +196,7 @@ function benchTicks(rules: BillRules): void {
     ),
   )
   console.log(`\nlast tick: ${fixed(last / first, 2)}x the first`)
+  console.log(`settle sum after 1,000 ticks: ${total} (expected 33330.00, enabled)`)
 }
 
 interface BenchResult {

@@ -5,6 +5,7 @@ import {
   ORDER_CSV_HEADER,
   PERF_CSV_HEADER,
   avgFrtText,
+  barScale,
   barWidth,
   initialOrderQuery,
   lastDays,
@@ -152,12 +153,7 @@ describe('ranking', () => {
     [-5, [0, -5], '0.0%'],
     [0.5, [0.5], '50.0%'],
   ])('bar of %j among %j', (net, nets, width) => {
-    expect(
-      barWidth(
-        net,
-        nets.map((net_amount) => ({ net_amount })),
-      ),
-    ).toBe(width)
+    expect(barWidth(net, barScale(nets.map((net_amount) => ({ net_amount }))))).toBe(width)
   })
 
   it('adds the summary in cents', () => {

@@ -145,10 +145,16 @@ export function avgFrtText(seconds: unknown): string {
   return n < 60 ? `${n} 秒` : `${Math.round(n / 60)} 分`
 }
 
-/** The bar of the net amount: share of the largest (at least 1), held within 0 to 100. */
-export function barWidth(net: unknown, rows: readonly Pick<CsPerformanceRow, 'net_amount'>[]): string {
-  const largest = Math.max(1, ...rows.map((r) => toAmount(r.net_amount)))
-  const share = Math.min(100, Math.max(0, (toAmount(net) / largest) * 100))
+/** The scale of the net-amount bars: the largest net amount, at least 1. Taken once per list, not per row. */
+export function barScale(rows: readonly Pick<CsPerformanceRow, 'net_amount'>[]): number {
+  let largest = 1
+  for (const row of rows) largest = Math.max(largest, toAmount(row.net_amount))
+  return largest
+}
+
+/** The bar of the net amount: its share of the scale, held within 0 to 100. */
+export function barWidth(net: unknown, scale: number): string {
+  const share = Math.min(100, Math.max(0, (toAmount(net) / scale) * 100))
   return `${share.toFixed(1)}%`
 }
 

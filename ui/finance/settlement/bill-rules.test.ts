@@ -2,14 +2,33 @@ import { describe, expect, it } from 'vitest'
 import {
   afterSent,
   canSendPicks,
+  noPicks,
   parseAdjustment,
   pendingTotalText,
+  pickedIds,
   picksTotalText,
   refreshPicks,
   signedYuan,
   togglePick,
+  type BillPicks,
 } from './bill-rules'
+import type { SettlementBill } from '../../core/records'
 import { bill } from './test-bills'
+
+/** A picked set ticked from these bills, in order. */
+function picksOf(bills: readonly SettlementBill[]): BillPicks {
+  const picks = noPicks()
+  for (const b of bills) togglePick(picks, b, true)
+  return picks
+}
+
+/** The ids, statuses and payout of the picks, as a whole set recounted from scratch would give them. */
+function recount(picks: BillPicks) {
+  const fresh = picksOf([...picks.bills.values()])
+  expect(picks.cents).toBe(fresh.cents)
+  expect(picks.unpayable).toBe(fresh.unpayable)
+  return [...picks.bills.values()]
+}
 
 describe('the send buttons and the picked set', () => {
   it.each([
@@ -20,8 +39,14 @@ describe('the send buttons and the picked set', () => {
     ['nothing picked', [], false, false],
     ['an action holds the lock', [0, 1], true, false],
   ])('%s', (_case, statuses, locked, enabled) => {
-    const picks = statuses.map((status, i) => bill(i + 1, { status }))
+    const picks = picksOf(statuses.map((status, i) => bill(i + 1, { status })))
     expect(canSendPicks(picks, locked)).toBe(enabled)
+  })
+
+  it('sends again once the unpayable pick is unticked', () => {
+    const picks = picksOf([bill(1), bill(2, { status: 2 })])
+    togglePick(picks, bill(2), false)
+    expect(canSendPicks(picks, false)).toBe(true)
   })
 
   it.each([
@@ -30,35 +55,56 @@ describe('the send buttons and the picked set', () => {
     ['settled elsewhere: leaves the set', 2, [2]],
     ['rejected elsewhere: leaves the set', 3, [2]],
   ])('a reload showing the pick %s', (_case, status, kept) => {
-    const picks = [bill(1, { final_amount: '10.00' }), bill(2)]
-    const refreshed = refreshPicks(picks, [bill(1, { status, final_amount: '12.00' })])
+    const picks = picksOf([bill(1, { final_amount: '10.00' }), bill(2)])
+    refreshPicks(picks, [bill(1, { status, final_amount: '12.00' })])
+    const refreshed = recount(picks)
     expect(refreshed.map((p) => p.id)).toEqual(kept)
     if (kept.includes(1)) expect(refreshed[0]).toMatchObject({ status, final_amount: '12.00' })
+    expect(picksTotalText(picks)).toBe(kept.includes(1) ? '92.00' : '80.00')
   })
 
-  it('keeps picks of other pages untouched by a reload', () => {
+  it('keeps picks of other pages untouched by a reload, but drops one that could never be paid', () => {
     const other = bill(9, { status: 1 })
-    expect(refreshPicks([other], [bill(1, { status: 2 })])).toEqual([other])
+    const picks = picksOf([other, bill(10, { status: 3 })])
+    refreshPicks(picks, [bill(1, { status: 2 })])
+    expect(recount(picks)).toEqual([other])
+    expect(canSendPicks(picks, false)).toBe(true)
   })
 
   it.each([
-    ['submit keeps the sent bills, now being paid', 1 as const, [1, 2, 3], [1, 1, 0]],
-    ['settle drops the sent bills', 2 as const, [3], [0]],
-  ])('%s', (_case, status, keptIds, keptStatuses) => {
-    const picks = [bill(1), bill(2, { status: 1 }), bill(3)]
-    const next = afterSent(picks, [1, 2], status)
+    ['submit keeps the sent bills, now being paid', 1 as const, [1, 2, 3], [1, 1, 0], '240.00'],
+    ['settle drops the sent bills', 2 as const, [3], [0], '80.00'],
+  ])('%s', (_case, status, keptIds, keptStatuses, total) => {
+    const picks = picksOf([bill(1), bill(2, { status: 1 }), bill(3)])
+    afterSent(picks, [1, 2], status)
+    const next = recount(picks)
     expect(next.map((p) => p.id)).toEqual(keptIds)
     expect(next.map((p) => p.status)).toEqual(keptStatuses)
-    expect(canSendPicks(afterSent([bill(1), bill(2)], [1, 2], 2), false)).toBe(false)
+    expect(picksTotalText(picks)).toBe(total)
+    const both = picksOf([bill(1), bill(2)])
+    afterSent(both, [1, 2], 2)
+    expect(canSendPicks(both, false)).toBe(false)
   })
 
   it('ticks a copy taken at that moment, once per id, and unticks by id', () => {
     const row = bill(1)
-    const once = togglePick([], row, true)
+    const picks = picksOf([row])
     row.status = 2
-    expect(once[0].status).toBe(0)
-    expect(togglePick(once, bill(1), true)).toHaveLength(1)
-    expect(togglePick(once, bill(1), false)).toEqual([])
+    expect(picks.bills.get(1)?.status).toBe(0)
+    togglePick(picks, bill(1, { final_amount: '5.00' }), true)
+    expect(pickedIds(picks)).toEqual([1])
+    expect(picksTotalText(picks)).toBe('80.00')
+    togglePick(picks, bill(1), false)
+    togglePick(picks, bill(1), false)
+    expect(pickedIds(picks)).toEqual([])
+    expect(picksTotalText(picks)).toBe('0.00')
+    expect(canSendPicks(picks, false)).toBe(false)
+  })
+
+  it('sends the ids in the order they were ticked, a reload keeping each in its place', () => {
+    const picks = picksOf([bill(3), bill(1), bill(2)])
+    refreshPicks(picks, [bill(1, { status: 1 })])
+    expect(pickedIds(picks)).toEqual([3, 1, 2])
   })
 })
 
@@ -68,7 +114,7 @@ describe('sums in whole cents', () => {
     [Array.from({ length: 1000 }, () => 0.01), '10.00'],
     [['33.33', '33.33', '33.34'], '100.00'],
   ])('settle sum of %#', (amounts, expected) => {
-    const picks = amounts.map((final_amount, i) => bill(i + 1, { final_amount }))
+    const picks = picksOf(amounts.map((final_amount, i) => bill(i + 1, { final_amount })))
     expect(picksTotalText(picks)).toBe(expected)
   })
 
