@@ -65,6 +65,11 @@ try {
   )
   const median = new Map(results.map((r) => [r.name, r.median]))
   console.log('')
+  const bareSmall = median.get('bare table, 100 rows')
+  const bareLarge = median.get('bare table, 1000 rows')
+  const floor = bareSmall && bareLarge ? bareLarge / bareSmall : undefined
+  if (floor)
+    console.log(`happy-dom floor: a bare table of 1000 rows takes ${fixed(floor, 2)}x the time of 100 rows`)
   for (const list of ['members', 'hitters']) {
     const small = median.get(`${list}, 100 rows`)
     const large = median.get(`${list}, 1000 rows`)
@@ -73,7 +78,8 @@ try {
     if (small && large) {
       const ratio = large / small
       console.log(
-        `${list}: 1000 rows take ${fixed(ratio, 2)}x the time of 100 rows (at most ${MAX_ROWS_RATIO}x: ${verdict(ratio <= MAX_ROWS_RATIO)})`,
+        `${list}: 1000 rows take ${fixed(ratio, 2)}x the time of 100 rows (at most ${MAX_ROWS_RATIO}x: ${verdict(ratio <= MAX_ROWS_RATIO)}` +
+          `${floor ? `; bare table ${fixed(floor, 2)}x` : ''})`,
       )
     }
     if (modest && huge) {

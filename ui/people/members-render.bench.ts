@@ -1,7 +1,7 @@
 // Rendering cost of the member and hitter lists with short and long answers and with small and huge totals,
 // and the blacklist picker driven by typing with answers out of order; run by `npm run bench:members`.
 import { bench, describe, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Hitter, Member, PageResult } from '../core/records'
@@ -28,6 +28,13 @@ vi.mock('../core/api', async (importOriginal) => ({
 }))
 
 const api = vi.mocked(await import('../core/api'))
+
+// happy-dom answers an element's toString with its outerHTML, where a browser answers "[object HTMLDivElement]".
+// The popper behind the filter selects calls it on the reference and each of its ancestors up to the body on
+// every update, so the serialisation of the whole table lands in every render here and never in the app.
+Element.prototype.toString = function (this: Element) {
+  return `[object ${this.constructor.name}]`
+}
 // A thousand table rows take seconds to mount in happy-dom: a few samples each. Pages of 20 rows are cheap:
 // enough samples that the two totals compare above the noise, and run before the long lists load the heap.
 const BENCH_OPTIONS = { iterations: 4, time: 0, warmupIterations: 1, warmupTime: 0 }
@@ -76,7 +83,9 @@ const hitter = (i: number): Hitter => ({
 
 const page = <T>(rows: T[], total: number): PageResult<T> => ({ data: rows, total })
 
-async function render(component: typeof MemberView | typeof HitterManageView): Promise<void> {
+async function render(
+  component: typeof MemberView | typeof HitterManageView | ReturnType<typeof bareTable>,
+): Promise<void> {
   const pinia = createPinia()
   setActivePinia(pinia)
   const wrapper = mount(component, { global: { plugins: [pinia] }, attachTo: document.body })
@@ -84,6 +93,28 @@ async function render(component: typeof MemberView | typeof HitterManageView): P
   await nextTick()
   wrapper.unmount()
 }
+
+// The floor of happy-dom itself: a plain table of as many rows and cells, no widget kit.
+const BARE_COLUMNS = 9
+const bareTable = (rows: number) =>
+  defineComponent({
+    render: () =>
+      h(
+        'table',
+        h(
+          'tbody',
+          Array.from({ length: rows }, (_, i) =>
+            h(
+              'tr',
+              { key: i },
+              Array.from({ length: BARE_COLUMNS }, (_, j) =>
+                h('td', h('div', { class: 'cell' }, `${i}:${j}`)),
+              ),
+            ),
+          ),
+        ),
+      ),
+  })
 
 function members(rows: number, total = rows) {
   const answer = page(
@@ -158,6 +189,11 @@ describe('hitter list', () => {
   bench('hitters, 20 rows of 100000', () => hitters(20, 100_000), PAGE_OPTIONS)
   bench('hitters, 100 rows', () => hitters(100), BENCH_OPTIONS)
   bench('hitters, 1000 rows', () => hitters(1000), BENCH_OPTIONS)
+})
+
+describe('bare table', () => {
+  bench('bare table, 100 rows', () => render(bareTable(100)), BENCH_OPTIONS)
+  bench('bare table, 1000 rows', () => render(bareTable(1000)), BENCH_OPTIONS)
 })
 
 // The picker runs once; its figures travel to the script in the name of an empty entry of the report.
