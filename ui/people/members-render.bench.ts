@@ -36,9 +36,10 @@ Element.prototype.toString = function (this: Element) {
   return `[object ${this.constructor.name}]`
 }
 // A thousand table rows take seconds to mount in happy-dom: a few samples each. Pages of 20 rows are cheap:
-// enough samples that the two totals compare above the noise, and run before the long lists load the heap.
+// enough samples that the two totals compare above the noise, warmed so the first one does not pay for
+// compiling the screen, and run before the long lists load the heap.
 const BENCH_OPTIONS = { iterations: 4, time: 0, warmupIterations: 1, warmupTime: 0 }
-const PAGE_OPTIONS = { iterations: 15, time: 0, warmupIterations: 3, warmupTime: 0 }
+const PAGE_OPTIONS = { iterations: 15, time: 0, warmupIterations: 8, warmupTime: 0 }
 const PICKER_PREFIX = 'picker '
 
 const member = (i: number): Member => ({
