@@ -11,6 +11,7 @@
 import type { Page } from 'playwright-core'
 import { signIn } from '../e2e/orders-steps.js'
 import { startStack, type Stack } from '../e2e/fixtures/stack.js'
+import { newBenchPage } from './browser-page.js'
 
 const AGENT = 'linxiaoyu'
 const fixed = (n: number, digits = 1) => n.toFixed(digits)
@@ -34,17 +35,10 @@ function lines(count: number, tag: string) {
   )
 }
 
-// tsx keeps function names through a helper the page does not have; the measured functions need it there.
-async function newPage(stack: Stack): Promise<Page> {
-  const { page } = await stack.newPage({ viewport: { width: 1440, height: 900 } })
-  await page.addInitScript('window.__name = (fn) => fn')
-  return page
-}
-
 async function openIm(stack: Stack): Promise<Page> {
   stack.backend.control.reset()
   stack.backend.control.setImTicket({ enabled: true })
-  const page = await newPage(stack)
+  const page = await newBenchPage(stack)
   await signIn(page, AGENT)
   await page.goto('/#/support')
   await page.waitForFunction(() => (window as never as { __qrvIm?: { ready(): boolean } }).__qrvIm?.ready())
@@ -166,7 +160,7 @@ async function historyScroll(stack: Stack) {
 
 async function sessionList(stack: Stack) {
   stack.backend.control.reset()
-  const page = await newPage(stack)
+  const page = await newBenchPage(stack)
   await signIn(page, AGENT)
   let size = 50
   let answered = 0

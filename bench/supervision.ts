@@ -1,15 +1,21 @@
 // Supervision benchmark: the column chart with 31 and 365 daily points and a metric switch at 365, the bar
 // list with 20 and 200 rows, and the dashboard's rankings with 20 and 200 agents and hitters, rendered in
-// happy-dom through Vitest's bench runner in the interface's own project.
+// happy-dom through Vitest's bench runner in the interface's own project; then the chat monitor with 10,000
+// messages in Chromium through the browser-test build (`npm run bench:supervision` builds it first).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { startStack } from '../e2e/fixtures/stack.js'
+import { CHAT_SIZE, LEVELS, PAGE_SIZE, measureChatMonitor } from './chat-monitor.js'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const MAX_PER_COLUMN_RATIO = 1.5
 const MAX_ROWS_RATIO = 12
 const BOARD_PREFIX = 'board '
+const MAX_MONITOR_RATIO = 4
+const MAX_LONG_TASK_MS = 100
+const MAX_SHIFT_PX = 2
 
 interface BenchResult {
   name: string
@@ -21,6 +27,12 @@ interface BenchResult {
 }
 
 const fixed = (value: number, digits = 1) => value.toFixed(digits)
+const medianOf = (samples: number[]) => {
+  const sorted = [...samples].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+const meanOf = (samples: number[]) => samples.reduce((a, b) => a + b, 0) / samples.length
 const verdict = (ok: boolean) => (ok ? 'yes' : 'no')
 
 function table(header: string[], rows: string[][]): string {
@@ -100,4 +112,51 @@ try {
   )
 } finally {
   rmSync(dir, { recursive: true, force: true })
+}
+
+const stack = await startStack()
+try {
+  const monitor = await measureChatMonitor(stack)
+  const [small, large] = LEVELS
+  console.log(
+    `\nChat monitor in Chromium (test build): one chat of ${CHAT_SIZE.toLocaleString('en')} messages paged in ${PAGE_SIZE} at a time (ms)\n`,
+  )
+  const rows = (['older', 'quiet'] as const).map((what) => {
+    const at = (level: number) => monitor[what][level]
+    const ratio = medianOf(at(large)) / medianOf(at(small))
+    return [
+      what === 'older' ? 'older page, click to painted' : 'quiet refresh of 5, tick to painted',
+      ...LEVELS.flatMap((level) => [fixed(medianOf(at(level))), fixed(meanOf(at(level)))]),
+      String(at(small).length),
+      `${fixed(ratio, 2)}x`,
+      verdict(ratio <= MAX_MONITOR_RATIO),
+    ]
+  })
+  console.log(
+    table(
+      [
+        'step',
+        `median at ${small.toLocaleString('en')}`,
+        'mean',
+        `median at ${large.toLocaleString('en')}`,
+        'mean',
+        'samples',
+        'ratio',
+        `at most ${MAX_MONITOR_RATIO}x`,
+      ],
+      rows,
+    ),
+  )
+  const over = monitor.longTasks.filter((d) => d > MAX_LONG_TASK_MS)
+  console.log(
+    `\nlong tasks over ${MAX_LONG_TASK_MS} ms while paging and refreshing quietly: ${over.length} of ${monitor.longTasks.length} (longest ${fixed(Math.max(0, ...monitor.longTasks))} ms; none: ${verdict(over.length === 0)})`,
+  )
+  console.log(
+    `"刷新" putting the newest page in place of 10,000 messages between passes (not paging): longest task ${fixed(monitor.longestReload)} ms`,
+  )
+  console.log(
+    `message in view after each older page, its pictures in: worst shift ${fixed(monitor.worstShift)} px (at most ${MAX_SHIFT_PX} px: ${verdict(monitor.worstShift <= MAX_SHIFT_PX)}); in the first frame drawn: ${fixed(monitor.worstFirstFrameShift)} px`,
+  )
+} finally {
+  await stack.close()
 }
