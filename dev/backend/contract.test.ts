@@ -19,7 +19,7 @@ const OPERATIONS_DIR = join(API_DIR, 'operations')
 const SCREEN_OPERATIONS = [join(API_DIR, '../../supervision/risk-alerts.ts')]
 
 /** Paths the client can call that the fake back end does not answer yet; screens that land take theirs out. */
-const NOT_ANSWERED_YET: readonly string[] = ['/api/cs/grade/logs', '/api/cs/service/extend']
+const NOT_ANSWERED_YET: readonly string[] = ['/api/cs/service/extend']
 
 /** Exports of the operations folder that send nothing: helpers of the field shapes. */
 const NOT_OPERATIONS: readonly string[] = [

@@ -103,7 +103,9 @@ export const onboardingArea: Area = {
         if (g.rank_id > 0 && tier?.game_id !== g.game_id) fail('档位不存在')
       }
       const hitter = openAccount(state, apply)
-      for (const g of grades) if (g.rank_id > 0) setGrade(state, hitter, g.game_id, g.rank_id, 'apply')
+      for (const g of grades)
+        if (g.rank_id > 0)
+          setGrade(state, hitter, g.game_id, g.rank_id, 'apply', { by_name: account.nickname })
       Object.assign(apply, {
         status: 2,
         admin_id: hitter.id,

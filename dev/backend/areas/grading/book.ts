@@ -15,6 +15,26 @@ export interface Tier {
 /** "apply" onboarding, "adjust" the hitter's upgrade, "cs" set by an approver, "review" a grade request. */
 export type GradeSource = 'apply' | 'adjust' | 'cs' | 'review'
 
+/** One recorded grade change: tier names before and after, empty for none. */
+export interface GradeChange {
+  id: number
+  admin_id: number
+  game_id: number
+  game_name: string
+  from_name: string
+  to_name: string
+  createtime: number
+  source: GradeSource
+  by_name: string
+  remark: string
+}
+
+/** Who made a change and why, as the log shows it. */
+export interface ChangeNote {
+  by_name: string
+  remark?: string
+}
+
 /**
  * Tiers, where each grade came from, hand-set stars and badges. Grades themselves live on the hitter
  * roster (by tier name), so the companion screens show what is set here.
@@ -33,6 +53,8 @@ export const gradingOf = areaState(() => ({
   sources: new Map<string, GradeSource>(),
   lockedStars: new Set<number>(),
   badges: new Map(Object.entries(WORN_BADGES).map(([id, list]) => [Number(id), [...list]])),
+  changes: [] as GradeChange[],
+  nextChangeId: 1,
 }))
 
 export function gameName(gameId: number): string {
@@ -70,23 +92,48 @@ export function currentTier(state: BackendState, hitter: RosterHitter, gameId: n
   return game ? tierNamed(state, gameId, game.rank) : undefined
 }
 
-/** Sets (tier id > 0) or clears a grade, recording its source; the hitter must serve the game. */
+/**
+ * Sets (tier id > 0) or clears a grade, recording its source and the change; the hitter must serve
+ * the game.
+ */
 export function setGrade(
   state: BackendState,
   hitter: RosterHitter,
   gameId: number,
   rankId: number,
   source: GradeSource,
+  note: ChangeNote,
 ): Tier | undefined {
   const game = hitter.games.find((g) => gameIdOf(g.game) === gameId)
   if (!game) fail('该陪玩没有这个游戏的接单权限')
   const tier = rankId > 0 ? tierById(state, rankId) : undefined
   if (rankId > 0 && (!tier || tier.game_id !== gameId)) fail('档位不存在')
+  const grading = gradingOf(state)
+  grading.changes.push({
+    id: grading.nextChangeId++,
+    admin_id: hitter.id,
+    game_id: gameId,
+    game_name: game.game,
+    from_name: game.rank,
+    to_name: tier?.name ?? '',
+    createtime: Math.floor(Date.now() / 1000),
+    source,
+    by_name: note.by_name,
+    remark: note.remark ?? '',
+  })
   game.rank = tier?.name ?? ''
   const key = `${hitter.id}:${gameId}`
-  if (tier) gradingOf(state).sources.set(key, source)
-  else gradingOf(state).sources.delete(key)
+  if (tier) grading.sources.set(key, source)
+  else grading.sources.delete(key)
   return tier
+}
+
+/** A hitter's grade changes, newest first. */
+export function changesOf(state: BackendState, hitterId: number): Omit<GradeChange, 'admin_id'>[] {
+  return gradingOf(state)
+    .changes.filter((c) => c.admin_id === hitterId)
+    .reverse()
+    .map(({ admin_id: _, ...entry }) => entry)
 }
 
 export function badgesOf(state: BackendState, hitterId: number): BadgeSeed[] {

@@ -13,6 +13,7 @@ import {
   setGrade,
   tierById,
   tiersOf,
+  type ChangeNote,
   type GradeSource,
 } from './book.js'
 
@@ -32,13 +33,14 @@ function applyGrade(
   state: BackendState,
   item: { admin_id: number; game_name: string; to_rank: string },
   source: GradeSource,
+  note: ChangeNote,
 ): void {
   const hitter = rosterHitter(state, item.admin_id)
   if (!hitter) fail('陪玩不存在')
   const gameId = gameIdNamed(item.game_name)
   const tier = item.to_rank ? tiersOf(state, gameId).find((t) => t.name === item.to_rank) : undefined
   if (item.to_rank && !tier) fail('申请的档位已不存在')
-  setGrade(state, hitter, gameId, tier?.id ?? 0, source)
+  setGrade(state, hitter, gameId, tier?.id ?? 0, source, note)
 }
 
 function imageList(raw: string | undefined, what: string): string[] {
@@ -66,7 +68,7 @@ export const gradeDecisionsArea: Area = {
       const reason = (input.reason ?? '').trim()
       if (input.pass !== 1 && !reason) fail('请填写驳回原因')
       if (input.pass === 1) {
-        applyGrade(state, apply, 'adjust')
+        applyGrade(state, apply, 'adjust', { by_name: account.nickname })
         apply.current_rank = apply.to_rank
       }
       Object.assign(apply, {
@@ -141,7 +143,7 @@ export const gradeDecisionsArea: Area = {
       const reason = (input.reason ?? '').trim()
       if (input.pass !== 1 && !reason) fail('请填写驳回原因')
       if (input.pass === 1) {
-        applyGrade(state, req, 'review')
+        applyGrade(state, req, 'review', { by_name: account.nickname })
         req.current_rank = req.to_rank
       }
       Object.assign(req, {

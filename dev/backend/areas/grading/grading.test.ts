@@ -55,6 +55,39 @@ describe('grades', () => {
   })
 })
 
+describe('grade logs', () => {
+  const logs = async (admin_id: number, login = SUPERVISOR) => call('/api/cs/grade/logs', { admin_id }, login)
+
+  it('lists the grades set since, newest first, with the tiers before and after, who and why', async () => {
+    expect((await logs(3001)).data).toEqual({ list: [] })
+    await call('/api/cs/grade/set', { admin_id: 3001, game_id: 2, rank_id: 202, remark: ' 复核通过 ' })
+    await call('/api/cs/grade/set', { admin_id: 3001, game_id: 2, rank_id: 0, remark: '' })
+    const { list } = (await logs(3001, EXAMINER)).data
+    expect(list).toMatchObject([
+      {
+        game_id: 2,
+        game_name: '和平精英',
+        from_name: '皇冠',
+        to_name: '',
+        source: 'cs',
+        by_name: '周明轩',
+        remark: '',
+      },
+      { game_id: 2, from_name: '', to_name: '皇冠', source: 'cs', by_name: '周明轩', remark: '复核通过' },
+    ])
+    expect(list[0].id).not.toBe(list[1].id)
+    expect(list[0].createtime).toEqual(expect.any(Number))
+    expect((await logs(3002)).data.list).toEqual([])
+  })
+
+  it.each([
+    ['an unknown hitter', 9999, SUPERVISOR, 0],
+    ['an account off the staff', 3001, 'ajie_dy', 1403],
+  ])('refuses %s', async (_name, adminId, login, code) => {
+    expect((await logs(adminId, login)).code).toBe(code)
+  })
+})
+
 describe('stars', () => {
   it('locks a star set by hand against the recomputation and unlocks it again', async () => {
     expect((await call('/api/cs/grade/setStar', { admin_id: 3006, star: 5 })).data).toEqual({

@@ -10,6 +10,7 @@ import {
   badgesOf,
   canApproveGrade,
   canReviewGrade,
+  changesOf,
   gradedHitter,
   gradingOf,
   holdersOf,
@@ -179,8 +180,19 @@ export const gradingArea: Area = {
     handle({ account, state, input }) {
       reviewersOnly(account)
       if (!canApproveGrade(account)) refuse('没有直接定级的权限，请提交定级审核')
-      const tier = setGrade(state, requireHitter(state, input.admin_id), input.game_id, input.rank_id, 'cs')
+      const tier = setGrade(state, requireHitter(state, input.admin_id), input.game_id, input.rank_id, 'cs', {
+        by_name: account.nickname,
+        remark: (input.remark ?? '').trim(),
+      })
       return { rank_id: tier?.id ?? 0, rank: tier?.name ?? '' }
+    },
+  }),
+
+  '/api/cs/grade/logs': signedIn({
+    fields: { admin_id: 'int' },
+    handle({ account, state, input }) {
+      staffOnly(account)
+      return { list: changesOf(state, requireHitter(state, input.admin_id).id) }
     },
   }),
 
