@@ -1,7 +1,7 @@
 // Rendering cost of the member and hitter lists with short and long answers and with small and huge totals,
 // and the blacklist picker driven by typing with answers out of order; run by `npm run bench:members`.
 import { bench, describe, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Hitter, Member, PageResult } from '../core/records'
@@ -9,6 +9,7 @@ import HitterPicker from '../core/kit/HitterPicker.vue'
 import type { PickableHitter } from '../core/kit'
 import HitterManageView from './HitterManageView.vue'
 import MemberView from './MemberView.vue'
+import { answerToStringAsBrowser, bareTable } from '../../bench/happy-dom'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -29,12 +30,7 @@ vi.mock('../core/api', async (importOriginal) => ({
 
 const api = vi.mocked(await import('../core/api'))
 
-// happy-dom answers an element's toString with its outerHTML, where a browser answers "[object HTMLDivElement]".
-// The popper behind the filter selects calls it on the reference and each of its ancestors up to the body on
-// every update, so the serialisation of the whole table lands in every render here and never in the app.
-Element.prototype.toString = function (this: Element) {
-  return `[object ${this.constructor.name}]`
-}
+answerToStringAsBrowser()
 // A thousand table rows take seconds to mount in happy-dom: a few samples each. Pages of 20 rows are cheap:
 // enough samples that the two totals compare above the noise, warmed so the first one does not pay for
 // compiling the screen, and run before the long lists load the heap.
@@ -95,27 +91,8 @@ async function render(
   wrapper.unmount()
 }
 
-// The floor of happy-dom itself: a plain table of as many rows and cells, no widget kit.
+// The floor of happy-dom itself: a plain table of as many rows and cells.
 const BARE_COLUMNS = 9
-const bareTable = (rows: number) =>
-  defineComponent({
-    render: () =>
-      h(
-        'table',
-        h(
-          'tbody',
-          Array.from({ length: rows }, (_, i) =>
-            h(
-              'tr',
-              { key: i },
-              Array.from({ length: BARE_COLUMNS }, (_, j) =>
-                h('td', h('div', { class: 'cell' }, `${i}:${j}`)),
-              ),
-            ),
-          ),
-        ),
-      ),
-  })
 
 function members(rows: number, total = rows) {
   const answer = page(
@@ -193,8 +170,8 @@ describe('hitter list', () => {
 })
 
 describe('bare table', () => {
-  bench('bare table, 100 rows', () => render(bareTable(100)), BENCH_OPTIONS)
-  bench('bare table, 1000 rows', () => render(bareTable(1000)), BENCH_OPTIONS)
+  bench('bare table, 100 rows', () => render(bareTable(100, BARE_COLUMNS)), BENCH_OPTIONS)
+  bench('bare table, 1000 rows', () => render(bareTable(1000, BARE_COLUMNS)), BENCH_OPTIONS)
 })
 
 // The picker runs once; its figures travel to the script in the name of an empty entry of the report.

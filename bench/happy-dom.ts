@@ -1,0 +1,35 @@
+// What the render benchmarks in happy-dom share: elements that answer toString as in a browser, and a bare
+// table that prints the floor of happy-dom itself beside a screen's ratios.
+import { defineComponent, h } from 'vue'
+
+/**
+ * happy-dom answers an element's toString with its outerHTML, where a browser answers "[object HTMLDivElement]".
+ * The popper behind the kit's selects and tooltips calls it on the reference and each of its ancestors up to
+ * the body on every update, so the serialisation of the whole page lands in every render here and never in
+ * the app.
+ */
+export function answerToStringAsBrowser(): void {
+  Element.prototype.toString = function (this: Element) {
+    return `[object ${this.constructor.name}]`
+  }
+}
+
+/** A plain table of as many rows and cells as a screen's, no widget kit. */
+export function bareTable(rows: number, columns: number) {
+  return defineComponent({
+    render: () =>
+      h(
+        'table',
+        h(
+          'tbody',
+          Array.from({ length: rows }, (_, i) =>
+            h(
+              'tr',
+              { key: i },
+              Array.from({ length: columns }, (_, j) => h('td', h('div', { class: 'cell' }, `${i}:${j}`))),
+            ),
+          ),
+        ),
+      ),
+  })
+}
