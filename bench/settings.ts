@@ -1,123 +1,83 @@
 // Settings benchmark: the quick-reply tab rendered in happy-dom with 200 and 2,000 replies, 50 round trips
 // through the six visited tabs, and a tip-hitter name typed key by key. All run through Vitest's bench
 // runner in the interface's own project.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { runBenchFile, fixed, table } from './bench-runner.js'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const MAX_RENDER_RATIO = 12
 const MAX_SWITCH_RATIO = 1.5
 const MAX_SEARCHES = 2
 const FIGURES_PREFIX = 'figures '
 
-interface BenchResult {
-  name: string
-  mean: number
-  median: number
-  min: number
-  p99: number
-  sampleCount: number
-}
-
-const fixed = (value: number, digits = 1) => value.toFixed(digits)
 const yes = (ok: boolean) => (ok ? 'yes' : 'no')
 
-function table(header: string[], rows: string[][]): string {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
-  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
+const entries = await runBenchFile('ui/supervision/settings/settings-render.bench.ts')
+// The round trips' and the typing's figures come in the name of their entry.
+const figuresEntry = entries.find((r) => r.name.startsWith(FIGURES_PREFIX))
+if (!figuresEntry) throw new Error('the round trips left no figures')
+const results = entries.filter((r) => r !== figuresEntry)
+console.log('\nQuick-reply tab rendering in happy-dom (mount, load, settle, unmount; ms per render)\n')
+console.log(
+  table(
+    ['render', 'mean', 'median', 'min', 'p99', 'samples'],
+    results.map((r) => [
+      r.name,
+      fixed(r.mean),
+      fixed(r.median),
+      fixed(r.min),
+      fixed(r.p99),
+      String(r.sampleCount),
+    ]),
+  ),
+)
+const byName = new Map(results.map((r) => [r.name, r.median]))
+const small = byName.get('quick replies, 200 rows')
+const large = byName.get('quick replies, 2,000 rows')
+if (small && large) {
+  const ratio = large / small
+  console.log(
+    `\n2,000 replies take ${fixed(ratio, 2)}x the time of 200 (at most ${MAX_RENDER_RATIO}x: ${yes(ratio <= MAX_RENDER_RATIO)})`,
+  )
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'settings-bench-'))
-const outputJson = join(dir, 'render.json')
-try {
-  const { startVitest } = await import('vitest/node')
-  const vitest = await startVitest('benchmark', ['ui/supervision/settings/settings-render.bench.ts'], {
-    root: ROOT,
-    run: true,
-    watch: false,
-    project: 'ui',
-    outputJson,
-    silent: true,
-  })
-  await vitest.close()
-  const report = JSON.parse(readFileSync(outputJson, 'utf8')) as {
-    files: { groups: { benchmarks: BenchResult[] }[] }[]
-  }
-  const entries = report.files.flatMap((f) => f.groups.flatMap((g) => g.benchmarks))
-  // The round trips' and the typing's figures come in the name of their entry.
-  const figuresEntry = entries.find((r) => r.name.startsWith(FIGURES_PREFIX))
-  if (!figuresEntry) throw new Error('the round trips left no figures')
-  const results = entries.filter((r) => r !== figuresEntry)
-  console.log('\nQuick-reply tab rendering in happy-dom (mount, load, settle, unmount; ms per render)\n')
-  console.log(
-    table(
-      ['render', 'mean', 'median', 'min', 'p99', 'samples'],
-      results.map((r) => [
-        r.name,
-        fixed(r.mean),
-        fixed(r.median),
-        fixed(r.min),
-        fixed(r.p99),
-        String(r.sampleCount),
-      ]),
-    ),
-  )
-  const byName = new Map(results.map((r) => [r.name, r.median]))
-  const small = byName.get('quick replies, 200 rows')
-  const large = byName.get('quick replies, 2,000 rows')
-  if (small && large) {
-    const ratio = large / small
-    console.log(
-      `\n2,000 replies take ${fixed(ratio, 2)}x the time of 200 (at most ${MAX_RENDER_RATIO}x: ${yes(ratio <= MAX_RENDER_RATIO)})`,
-    )
-  }
-
-  const { trips, typing } = JSON.parse(figuresEntry.name.slice(FIGURES_PREFIX.length)) as {
-    trips: { switches: number; requests: number; firstTenMs: number; lastTenMs: number }
-    typing: { keys: number; requests: number; keywords: string[]; lastQueryShown: boolean }
-  }
-  const switchRatio = trips.lastTenMs / trips.firstTenMs
-  console.log('\nTab round trips: every tab visited once, then 50 round trips through the six\n')
-  console.log(
-    table(
-      ['switches', 'requests', 'first ten ms', 'last ten ms', 'last / first', `at most ${MAX_SWITCH_RATIO}x`],
-      [
-        [
-          String(trips.switches),
-          String(trips.requests),
-          fixed(trips.firstTenMs, 2),
-          fixed(trips.lastTenMs, 2),
-          fixed(switchRatio, 2),
-          yes(switchRatio <= MAX_SWITCH_RATIO && trips.requests === 0),
-        ],
-      ],
-    ),
-  )
-  console.log('\nTip-hitter search: a 12-character name typed at 30 ms a key\n')
-  console.log(
-    table(
-      [
-        'keys',
-        'memberHitters requests',
-        'queries sent',
-        'options of the last query',
-        `at most ${MAX_SEARCHES}`,
-      ],
-      [
-        [
-          String(typing.keys),
-          String(typing.requests),
-          typing.keywords.join(' | '),
-          yes(typing.lastQueryShown),
-          yes(typing.requests <= MAX_SEARCHES),
-        ],
-      ],
-    ),
-  )
-} finally {
-  rmSync(dir, { recursive: true, force: true })
+const { trips, typing } = JSON.parse(figuresEntry.name.slice(FIGURES_PREFIX.length)) as {
+  trips: { switches: number; requests: number; firstTenMs: number; lastTenMs: number }
+  typing: { keys: number; requests: number; keywords: string[]; lastQueryShown: boolean }
 }
+const switchRatio = trips.lastTenMs / trips.firstTenMs
+console.log('\nTab round trips: every tab visited once, then 50 round trips through the six\n')
+console.log(
+  table(
+    ['switches', 'requests', 'first ten ms', 'last ten ms', 'last / first', `at most ${MAX_SWITCH_RATIO}x`],
+    [
+      [
+        String(trips.switches),
+        String(trips.requests),
+        fixed(trips.firstTenMs, 2),
+        fixed(trips.lastTenMs, 2),
+        fixed(switchRatio, 2),
+        yes(switchRatio <= MAX_SWITCH_RATIO && trips.requests === 0),
+      ],
+    ],
+  ),
+)
+console.log('\nTip-hitter search: a 12-character name typed at 30 ms a key\n')
+console.log(
+  table(
+    [
+      'keys',
+      'memberHitters requests',
+      'queries sent',
+      'options of the last query',
+      `at most ${MAX_SEARCHES}`,
+    ],
+    [
+      [
+        String(typing.keys),
+        String(typing.requests),
+        typing.keywords.join(' | '),
+        yes(typing.lastQueryShown),
+        yes(typing.requests <= MAX_SEARCHES),
+      ],
+    ],
+  ),
+)

@@ -1,0 +1,52 @@
+// What the happy-dom benchmarks share: running one bench file through Vitest's bench runner in the interface's
+// own project, and printing a table of figures.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+/** One benchmark's figures as Vitest reports them (milliseconds). */
+export interface BenchResult {
+  name: string
+  mean: number
+  median: number
+  min: number
+  p99: number
+  sampleCount: number
+}
+
+/** Runs `file` (relative to the project) and answers every benchmark it reported, in order. */
+export async function runBenchFile(file: string): Promise<BenchResult[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'qrv-bench-'))
+  const outputJson = join(dir, 'render.json')
+  try {
+    const { startVitest } = await import('vitest/node')
+    const vitest = await startVitest('benchmark', [file], {
+      root: ROOT,
+      run: true,
+      watch: false,
+      project: 'ui',
+      outputJson,
+      silent: true,
+    })
+    await vitest.close()
+    const report = JSON.parse(readFileSync(outputJson, 'utf8')) as {
+      files: { groups: { benchmarks: BenchResult[] }[] }[]
+    }
+    return report.files.flatMap((f) => f.groups.flatMap((g) => g.benchmarks))
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+export const fixed = (value: number, digits = 1) => value.toFixed(digits)
+
+/** A plain-text table: the first column left-aligned, the others right-aligned. */
+export function table(header: string[], rows: string[][]): string {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
+}
