@@ -84,3 +84,5 @@ export function useQuickReplies(texts: QuickReplyTexts, fail: (error: unknown, f
 
   return { auth, replies, search, editor, saving, shown, load, save, remove, countUse }
 }
+
+export type QuickReplyState = ReturnType<typeof useQuickReplies>
