@@ -111,7 +111,7 @@ describe('ImChat', () => {
     const { wrapper, env } = await mountChat()
     env.kit().update(kitConversation('sup_u8', { unread: 100, lastTime: 1_773_000_000 }))
     await flush()
-    expect(row(wrapper, 'sup_u8').find('.unread').text()).toBe('99+')
+    expect(row(wrapper, 'sup_u8').find('.cv-unread').text()).toBe('99+')
     wrapper.unmount()
   })
 

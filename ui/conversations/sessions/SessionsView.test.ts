@@ -107,7 +107,7 @@ describe('SessionsView, full mode', () => {
     expect(m.csUserProfile).toHaveBeenCalledWith({ session_id: 1, reveal_mobile: 0 })
     expect(wrapper.text()).toContain('消息2')
     const row = wrapper.findAll('.session-list li').find((li) => li.text().includes('老板1'))!
-    expect(row.find('.unread').exists()).toBe(false)
+    expect(row.find('.cv-unread').exists()).toBe(false)
     wrapper.unmount()
   })
 
