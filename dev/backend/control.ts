@@ -71,8 +71,7 @@ export class BackendControl {
 
   /** Ends every sign-in of the account: its tokens answer 1401 from now on. */
   revokeTokens(login: string): void {
-    const { id } = this.account(login)
-    for (const [token, owner] of this.state.tokens) if (owner === id) this.state.tokens.delete(token)
+    this.state.revokeTokens(this.account(login))
   }
 
   /** Signed in elsewhere: the push event "kick" reaches the account, then its tokens stop working. */

@@ -99,6 +99,15 @@ describe('sign-in', () => {
     })
   })
 
+  it.each([
+    ['a disabled seat with its password', 'hejunjie', DEMO_PASSWORD, '账号已禁用'],
+    ['a disabled seat with a wrong password', 'hejunjie', 'x', '账号或密码错误'],
+  ])('refuses %s without a token', async (_, account, password, msg) => {
+    const answer = await post('/api/user/login', { account, password })
+    expect(answer).toEqual({ code: 0, msg, data: null })
+    expect(backend.control.state.isSignedIn(backend.control.account(account))).toBe(false)
+  })
+
   it('signs in by mobile number and gives the user record with its token', async () => {
     const { code, data } = await post('/api/user/login', { account: '13811020021', password: DEMO_PASSWORD })
     expect(code).toBe(1)

@@ -55,6 +55,11 @@ export class BackendState {
     return token
   }
 
+  /** Ends every sign-in of the account: its tokens answer 1401 from now on. */
+  revokeTokens(account: Account): void {
+    for (const [token, owner] of this.tokens) if (owner === account.id) this.tokens.delete(token)
+  }
+
   isSignedIn(account: Account): boolean {
     for (const id of this.tokens.values()) if (id === account.id) return true
     return false

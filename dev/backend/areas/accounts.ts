@@ -67,6 +67,12 @@ function seatOf(state: BackendState, account: Account): Seat {
   return seat
 }
 
+/** A seat a supervisor disabled: it may not sign in. Accounts outside the team (hitters) have no seat. */
+export function seatDisabled(state: BackendState, account: Account): boolean {
+  const seat = seatsOf(state).seats.get(account.id)
+  return seat !== undefined && seat.status !== '1'
+}
+
 function heartbeat(state: BackendState, account: Account, seat: Seat, now: number): number {
   if (seat.stale) return state.seededAt - STALE_SECONDS
   return account.workStatus !== 0 ? now - LIVE_SECONDS : 0
@@ -181,7 +187,7 @@ export const accountsArea: Area = {
       in_assign_pool: 'int',
       tip_hitter_id: 'int',
     },
-    handle({ account: actor, state, input }) {
+    handle({ account: actor, state, input, push }) {
       supervisorsOnly(actor)
       const nickname = input.nickname.trim()
       if (!nickname) fail('昵称不能为空')
@@ -231,6 +237,11 @@ export const accountsArea: Area = {
       target.nickname = nickname
       target.mobile = input.mobile.trim()
       target.maxSession = input.max_session
+      if (seat.status === '1' && status === '0') {
+        // Disabled while signed in: the client is told, and its next request finds the sign-in ended.
+        push('kick', { msg: '账号已被禁用' }, { userId: target.id })
+        state.revokeTokens(target)
+      }
       seat.status = status
       seat.inPool = input.in_assign_pool === 1 ? 1 : 0
       seat.tipHitterId = input.tip_hitter_id

@@ -1,4 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { DEMO_PASSWORD } from '../seed/accounts.js'
 import { startFakeBackend } from '../server.js'
 
 const backend = await startFakeBackend()
@@ -190,6 +192,55 @@ describe('agent accounts', () => {
     ])
     expect(backend.control.account('chenjingyi').password).not.toBe(before)
     expect((await lastLog()).text).toContain('重置密码')
+  })
+})
+
+describe('a disabled account', () => {
+  const post = async (path: string, fields: Record<string, string>, token = '') => {
+    const res = await fetch(backend.origin + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
+      body: new URLSearchParams(fields),
+    })
+    return (await res.json()) as { code: number; msg: string; data: { userinfo: { token: string } } }
+  }
+  const signIn = () => post('/api/user/login', { account: 'suwanqing', password: DEMO_PASSWORD })
+  const setEnabled = (status: number) =>
+    ok('/api/cs/admin/save', {
+      id: 1022,
+      username: 'suwanqing',
+      nickname: '苏婉清',
+      mobile: '13811020022',
+      max_session: 8,
+      status,
+      in_assign_pool: 1,
+      tip_hitter_id: 0,
+    })
+
+  it('is kicked while signed in, its token then answers 1401, and it signs in again only once enabled', async () => {
+    const token = (await signIn()).data.userinfo.token
+    const socket = new WebSocket(`${backend.wsOrigin}/ws/cs?token=${token}`)
+    const events: string[] = []
+    const kicked = new Promise((resolve) =>
+      socket.on('message', (raw) => {
+        const message = JSON.parse(String(raw))
+        events.push(message.event)
+        if (message.event === 'kick') resolve(message.data)
+      }),
+    )
+    await expect.poll(() => events).toEqual(['connected'])
+
+    await setEnabled(0)
+    expect(await kicked).toEqual({ msg: '账号已被禁用' })
+    socket.close()
+    expect(await post('/api/cs/workbench/todo', { scope: 'mine' }, token)).toMatchObject({
+      code: 1401,
+      msg: '登录已失效，请重新登录',
+    })
+    expect(await signIn()).toMatchObject({ code: 0, msg: '账号已禁用' })
+
+    await setEnabled(1)
+    expect(await signIn()).toMatchObject({ code: 1 })
   })
 })
 

@@ -1,6 +1,7 @@
 import { BackendError, CODE, fail, refuse } from '../envelope.js'
 import { open, signedIn, type Area } from '../operation.js'
 import { isServiceSeat, isSupervisor, type Account, type BackendState } from '../state.js'
+import { seatDisabled } from './accounts.js'
 import { storeUpload } from './upload.js'
 
 /** The `UserInfo` record of the sign-in and of the user-info answer. */
@@ -30,6 +31,7 @@ export const userArea: Area = {
     handle({ state, input }) {
       if (!input.account.trim() || !input.password) fail('请输入账号和密码')
       const account = checkPassword(state, input.account, input.password)
+      if (seatDisabled(state, account)) fail('账号已禁用')
       if (account.initialPassword) throw new BackendError(CODE.initialPassword, '首次登录请先修改初始密码')
       // A seat that signed out comes back online with its next sign-in.
       if (account.workStatus === 0 && isServiceSeat(account)) account.workStatus = 1
