@@ -6,6 +6,7 @@ export const ROLE_ACCOUNTS = {
   agent: 'linxiaoyu',
   aftersale: 'liuzihan',
   finance: 'chenjingyi',
+  examiner: 'wanghaoran',
 } as const
 export type Role = keyof typeof ROLE_ACCOUNTS
 
@@ -458,8 +459,20 @@ export const SCREENS: readonly Screen[] = [
     whole: [],
   },
   {
+    // The examiner-only landing.
+    name: 'hitter-grade-apply',
+    roles: ['supervisor', 'examiner'],
+    path: '/hitter-grade?tab=apply',
+    async show(page) {
+      await page.getByRole('region', { name: '陪玩定级' }).locator('tbody tr:visible').first().waitFor()
+      await settled(page)
+    },
+    contrast: [...FRAME, ...TABLES],
+    whole: FRAME_WHOLE,
+  },
+  {
     name: 'hitter-grade',
-    roles: ['supervisor'],
+    roles: ['supervisor', 'examiner'],
     path: '/hitter-grade?tab=hitters',
     async show(page) {
       await page.getByRole('region', { name: '陪玩定级' }).locator('tbody tr:visible').first().waitFor()
@@ -470,7 +483,7 @@ export const SCREENS: readonly Screen[] = [
   },
   {
     name: 'hitter-grade-requests',
-    roles: ['supervisor'],
+    roles: ['supervisor', 'examiner'],
     path: '/hitter-grade?tab=req',
     async show(page) {
       await page.getByText('多次被投诉，建议清除定级').waitFor()
@@ -481,7 +494,7 @@ export const SCREENS: readonly Screen[] = [
   },
   {
     name: 'hitter-exam',
-    roles: ['supervisor'],
+    roles: ['supervisor', 'examiner'],
     path: '/hitter-exam',
     async show(page) {
       await page.getByRole('region', { name: '陪玩考核' }).locator('tbody tr').first().waitFor()
@@ -492,7 +505,7 @@ export const SCREENS: readonly Screen[] = [
   },
   {
     name: 'hitter-exam-rules',
-    roles: ['supervisor'],
+    roles: ['supervisor', 'examiner'],
     path: '/hitter-exam?tab=rules',
     async show(page) {
       await page.getByText('陪玩考核须知').waitFor()
@@ -581,6 +594,14 @@ export const SCREENS: readonly Screen[] = [
     show: (page) => page.getByText('消息服务开通中').waitFor(),
     contrast: FRAME,
     whole: FRAME_WHOLE,
+  },
+  {
+    name: 'coach-chat-without-im',
+    roles: ['examiner'],
+    path: '/coach-chat',
+    show: (page) => page.getByText('消息服务开通中').waitFor(),
+    contrast: FRAME,
+    whole: [...FRAME_WHOLE, '.segments button'],
   },
   {
     name: 'aftersale-chat-without-im',

@@ -22,8 +22,9 @@ const SIZES = [
 ] as const
 
 const SHOTS = resolve(import.meta.dirname, '../.artifacts/screen-check')
-// A route every account may stay on, to leave a screen before opening the same route again.
-const NEUTRAL_PATH = '/tips'
+// A route the account may stay on, to leave a screen before opening the same route again; an examiner-only
+// account opens none of the full menu's screens.
+const neutralPath = (role: Role | null) => (role === 'examiner' ? '/coach-chat' : '/tips')
 
 const REQUEST_WAIT_LIMIT_MS = 5000
 
@@ -72,12 +73,13 @@ async function settle(page: Page, requestsAnswered: () => Promise<void>): Promis
 interface Tab extends StackPage {
   requestsAnswered: () => Promise<void>
   backend: BackendDoor
+  neutralPath: string
 }
 
 async function look(tab: Tab, screen: Screen, folder: string, skin: Skin): Promise<string[]> {
   const { page } = tab
   // Through another route, so that the screen mounts afresh even when the last one had the same route.
-  await page.goto(`/#${NEUTRAL_PATH}`)
+  await page.goto(`/#${tab.neutralPath}`)
   await page.goto(`/#${screen.path}`)
   await screen.show(page, tab.backend)
   const problems: string[] = []
@@ -126,7 +128,7 @@ export function describeScreenCheck(role: Role | null): void {
         if (role) control.push(event, data, { userId: control.account(ROLE_ACCOUNTS[role]).id })
       },
     }
-    tab = { ...opened, requestsAnswered: trackRequests(opened.page), backend }
+    tab = { ...opened, requestsAnswered: trackRequests(opened.page), backend, neutralPath: neutralPath(role) }
     await tab.page.goto('/')
     if (role) {
       await submitSignIn(tab.page, ROLE_ACCOUNTS[role])
@@ -138,7 +140,7 @@ export function describeScreenCheck(role: Role | null): void {
   describe(`every screen ${role ? `a ${role} may open` : 'before sign-in'} in each skin at 1440 and 1024 pixels`, () => {
     it.each(SKINS)('$name', async (skin) => {
       if (role) {
-        await tab.page.goto(`/#${NEUTRAL_PATH}`)
+        await tab.page.goto(`/#${tab.neutralPath}`)
         await chooseSkin(tab.page, skin)
       } else {
         // Before sign-in the skin is the one this machine picked last.
