@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { ElMessage } from 'element-plus'
 import { ApiError, type OrderListQuery } from '../core/api'
 import type { OrderRow } from '../core/records'
 import {
@@ -9,19 +8,17 @@ import {
   buttonNamed,
   choose,
   dialogTitled,
-  fakeRealtime,
   isOpen,
   mountRouted,
   order,
   press,
+  toastsShown,
   typeInto,
 } from './hall/testing'
+import { fakeRealtime, realtime } from './hall/test-mocks'
 import HallView from './HallView.vue'
 
 const open = vi.hoisted(() => vi.fn())
-const realtime = vi.hoisted(() => ({
-  current: null as ReturnType<typeof import('./hall/testing').fakeRealtime> | null,
-}))
 
 // The form itself is tested on its own; here only how the hall hosts it.
 vi.mock('../orders/form/OrderDialog.vue', () => ({
@@ -39,27 +36,15 @@ vi.mock('../orders/form/OrderDialog.vue', () => ({
     },
   }),
 }))
-vi.mock('../core/api', async (original) => ({
-  ...(await original<typeof import('../core/api')>()),
-  orderList: vi.fn(),
-  orderClaim: vi.fn(),
-  hallPublish: vi.fn(),
-  hallInvite: vi.fn(),
-  hallHitters: vi.fn(),
-  hallClose: vi.fn(),
-}))
-vi.mock('../core/realtime', () => ({ useRealtimeStore: () => realtime.current!.store }))
-vi.mock('element-plus', async (original) => ({
-  ...(await original<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-  ElMessageBox: { confirm: vi.fn(), prompt: vi.fn() },
-}))
+vi.mock('../core/api', async (original) =>
+  (await import('./hall/test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../core/realtime', async () => (await import('./hall/test-mocks')).mockedRealtime)
+vi.mock('element-plus', async (original) =>
+  (await import('./hall/test-mocks')).withMockedBoxes(await original()),
+)
 
 const api = vi.mocked(await import('../core/api'))
-const toasts = () =>
-  vi
-    .mocked(ElMessage)
-    .mock.calls.map(([o]) => [(o as { type: string }).type, (o as { message: string }).message])
 enableAutoUnmount(afterEach)
 
 const NASTY_BOSS = { user_id: 9, nickname: '<img src=x onerror=alert(1)>', mobile: '' }
@@ -151,7 +136,7 @@ describe('HallView lists', () => {
     const loads = api.orderList.mock.calls.length
     await press(wrapper.find('[aria-label="待认领"]') as never, '认领')
     expect(api.orderClaim).toHaveBeenCalledWith(30)
-    expect(toasts()).toContainEqual(['success', '已认领 R-30'])
+    expect(toastsShown()).toContainEqual(['success', '已认领 R-30'])
     expect(api.orderList.mock.calls.length).toBe(loads + 6)
     expect(wrapper.find('.is-focused').text()).toContain('R-30')
 
@@ -162,7 +147,7 @@ describe('HallView lists', () => {
     await realtime.current!.emit('order.changed')
     await flushPromises()
     await press(wrapper.find('[aria-label="待认领"]') as never, '认领')
-    expect(toasts()).toContainEqual(['error', '该订单已被苏婉晴认领'])
+    expect(toastsShown()).toContainEqual(['error', '该订单已被苏婉晴认领'])
     expect(api.orderList.mock.calls.length).toBe(loads + 18)
   })
 
@@ -225,7 +210,7 @@ describe('HallView publishing', () => {
     await typeInto(dialog(), '打手可得报酬', '75.5')
     await press(dialog(), '发布')
     expect(api.hallPublish).toHaveBeenCalledWith(40, 0, 75.5)
-    expect(toasts()).toContainEqual(['error', '调整打手报酬需主管操作'])
+    expect(toastsShown()).toContainEqual(['error', '调整打手报酬需主管操作'])
     expect(isOpen('发布到派单大厅')).toBe(true)
     expect((dialog().find('.el-input-number input').element as HTMLInputElement).value).toBe('75.50')
   })
@@ -243,7 +228,7 @@ describe('HallView publishing', () => {
     const { wrapper, dialog } = await openPublish()
     await choose(wrapper, '可见范围', 3)
     await press(dialog(), '发布')
-    expect(toasts()).toContainEqual(['error', '「定向邀请指定打手」至少要选 1 位打手'])
+    expect(toastsShown()).toContainEqual(['error', '「定向邀请指定打手」至少要选 1 位打手'])
     expect(api.hallPublish).not.toHaveBeenCalled()
 
     expect(api.hallHitters).toHaveBeenCalledWith({ order_id: 40, keyword: '', limit: 50 })
@@ -254,7 +239,7 @@ describe('HallView publishing', () => {
     await boxes[2].setValue(true)
     await press(dialog(), '发布')
     expect(api.hallInvite).toHaveBeenCalledWith(40, [7, 9])
-    expect(toasts()).toContainEqual(['success', '已发布并邀请 1 位（1 位被跳过）'])
+    expect(toastsShown()).toContainEqual(['success', '已发布并邀请 1 位（1 位被跳过）'])
     expect(isOpen('发布到派单大厅')).toBe(false)
   })
 
@@ -266,7 +251,7 @@ describe('HallView publishing', () => {
     await choose(wrapper, '可见范围', 3)
     await dialog().find('.invite-list input[type="checkbox"]').setValue(true)
     await press(dialog(), '发布')
-    expect(toasts()).toContainEqual(['warning', '已发布，邀请失败：未知错误（可在大厅里重新邀请）'])
+    expect(toastsShown()).toContainEqual(['warning', '已发布，邀请失败：未知错误（可在大厅里重新邀请）'])
     expect(isOpen('发布到派单大厅')).toBe(false)
   })
 
@@ -274,7 +259,7 @@ describe('HallView publishing', () => {
     const { wrapper, dialog } = await openPublish()
     await choose(wrapper, '订单', 0)
     await press(dialog(), '发布')
-    expect(toasts()).toContainEqual(['error', '订单已切换，请确认后再次点击发布'])
+    expect(toastsShown()).toContainEqual(['error', '订单已切换，请确认后再次点击发布'])
     expect(api.hallPublish).not.toHaveBeenCalled()
     expect(buttonNamed(body(), '发布')).toBeTruthy()
   })

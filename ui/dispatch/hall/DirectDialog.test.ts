@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { ElMessage } from 'element-plus'
 import { ApiError, type OrderListQuery } from '../../core/api'
 import HallView from '../HallView.vue'
 import {
@@ -8,36 +7,22 @@ import {
   buttonNamed,
   dialogTitled,
   fakeBox,
-  fakeRealtime,
   isOpen,
   mountRouted,
   order,
   press,
+  toastsShown,
 } from './testing'
-
-const realtime = vi.hoisted(() => ({
-  current: null as ReturnType<typeof import('./testing').fakeRealtime> | null,
-}))
+import { fakeRealtime, realtime } from './test-mocks'
 
 vi.mock('../../orders/form/OrderDialog.vue', () => ({ default: { name: 'OrderDialog', render: () => null } }))
-vi.mock('../../core/api', async (original) => ({
-  ...(await original<typeof import('../../core/api')>()),
-  orderList: vi.fn(),
-  hallHitters: vi.fn(),
-  chooseDirect: vi.fn(),
-}))
-vi.mock('../../core/realtime', () => ({ useRealtimeStore: () => realtime.current!.store }))
-vi.mock('element-plus', async (original) => ({
-  ...(await original<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-  ElMessageBox: { confirm: vi.fn(), prompt: vi.fn() },
-}))
+vi.mock('../../core/api', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/realtime', async () => (await import('./test-mocks')).mockedRealtime)
+vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
 const api = vi.mocked(await import('../../core/api'))
-const toasts = () =>
-  vi
-    .mocked(ElMessage)
-    .mock.calls.map(([o]) => [(o as { type: string }).type, (o as { message: string }).message])
 enableAutoUnmount(afterEach)
 
 const booked = order({
@@ -103,7 +88,7 @@ describe('direct dialog', () => {
       [40, 8, '老板指定', false],
       [40, 8, '老板指定', true],
     ])
-    expect(toasts()).toContainEqual(['success', '已指定陪玩，订单进入待开始'])
+    expect(toastsShown()).toContainEqual(['success', '已指定陪玩，订单进入待开始'])
     expect(isOpen('指定陪玩')).toBe(false)
   })
 

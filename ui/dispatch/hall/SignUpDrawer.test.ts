@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { ElMessage } from 'element-plus'
 import { ApiError, type OrderListQuery } from '../../core/api'
 import type { HitterCandidate, OrderRow } from '../../core/records'
 import HallView from '../HallView.vue'
@@ -9,41 +8,23 @@ import {
   buttonNamed,
   dialogTitled,
   fakeBox,
-  fakeRealtime,
   isOpen,
   mountRouted,
   order,
   press,
   typeInto,
+  toastsShown,
 } from './testing'
-
-const realtime = vi.hoisted(() => ({
-  current: null as ReturnType<typeof import('./testing').fakeRealtime> | null,
-}))
+import { fakeRealtime, realtime } from './test-mocks'
 
 vi.mock('../../orders/form/OrderDialog.vue', () => ({ default: { name: 'OrderDialog', render: () => null } }))
-vi.mock('../../core/api', async (original) => ({
-  ...(await original<typeof import('../../core/api')>()),
-  orderList: vi.fn(),
-  chooseCandidates: vi.fn(),
-  chooseAssign: vi.fn(),
-  chooseAssembleGroup: vi.fn(),
-  chooseToken: vi.fn(),
-  hallClose: vi.fn(),
-  configCsOptions: vi.fn(),
-}))
-vi.mock('../../core/realtime', () => ({ useRealtimeStore: () => realtime.current!.store }))
-vi.mock('element-plus', async (original) => ({
-  ...(await original<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-  ElMessageBox: { confirm: vi.fn(), prompt: vi.fn() },
-}))
+vi.mock('../../core/api', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/realtime', async () => (await import('./test-mocks')).mockedRealtime)
+vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
 const api = vi.mocked(await import('../../core/api'))
-const toasts = () =>
-  vi
-    .mocked(ElMessage)
-    .mock.calls.map(([o]) => [(o as { type: string }).type, (o as { message: string }).message])
 enableAutoUnmount(afterEach)
 
 const threeSeats = order({ id: 50, stage: 50, headcount: 3, hitter_price: '120.00', accept_count: 2 })
@@ -134,14 +115,14 @@ describe('sign-up drawer', () => {
 
     box.state.inputValue = ' 老板催得急 '
     await box.press('confirm')
-    expect(toasts()).toContainEqual(['error', '打手已下线'])
+    expect(toastsShown()).toContainEqual(['error', '打手已下线'])
     expect(box.closed).toBe(false)
     await box.press('confirm')
     expect(api.chooseAssembleGroup.mock.calls).toEqual([
       [50, [11, 12], '老板催得急', '电话'],
       [50, [11, 12], '老板催得急', '电话'],
     ])
-    expect(toasts()).toContainEqual(['success', '已凑成一组并指派（3 人）'])
+    expect(toastsShown()).toContainEqual(['success', '已凑成一组并指派（3 人）'])
     expect(isOpen('报名情况与选人')).toBe(false)
   })
 
@@ -151,7 +132,7 @@ describe('sign-up drawer', () => {
     await press(drawer(), '代选整组')
     const dialog = () => dialogTitled('代老板选择打手')
     await press(dialog(), '确认代选')
-    expect(toasts()).toContainEqual(['error', '代选必须填写原因'])
+    expect(toastsShown()).toContainEqual(['error', '代选必须填写原因'])
     await typeInto(dialog(), '代选原因', '老板微信说随便安排')
     await press(dialog(), '确认代选')
     expect(api.chooseAssign).toHaveBeenCalledWith({
@@ -162,7 +143,7 @@ describe('sign-up drawer', () => {
       remark: '老板微信说随便安排',
       confirm_way: '电话',
     })
-    expect(toasts()).toContainEqual(['success', '已代选整组（2 人）'])
+    expect(toastsShown()).toContainEqual(['success', '已代选整组（2 人）'])
     expect(isOpen('代老板选择打手') || isOpen('报名情况与选人')).toBe(false)
   })
 
@@ -187,7 +168,7 @@ describe('sign-up drawer', () => {
     expect(box.opened[0].options.dangerouslyUseHTMLString).toBeFalsy()
     await box.press('confirm')
     expect(writeText).toHaveBeenCalledWith('https://choose.example.com/c/1')
-    expect(toasts()).toContainEqual(['success', '链接已复制'])
+    expect(toastsShown()).toContainEqual(['success', '链接已复制'])
     expect(isOpen('报名情况与选人')).toBe(true)
   })
 
@@ -207,14 +188,14 @@ describe('sign-up drawer', () => {
     await press(drawer(), '关闭大厅')
     expect(box.opened[0].title).toBe('关闭 R-50 的派单大厅')
     await box.press('confirm')
-    expect(toasts()).toContainEqual(['error', '关闭失败'])
+    expect(toastsShown()).toContainEqual(['error', '关闭失败'])
     expect(box.closed).toBe(false)
     await box.press('confirm')
     expect(api.hallClose.mock.calls).toEqual([
       [50, '老板要求改时间'],
       [50, '老板要求改时间'],
     ])
-    expect(toasts()).toContainEqual(['success', '大厅已关闭'])
+    expect(toastsShown()).toContainEqual(['success', '大厅已关闭'])
     expect(isOpen('报名情况与选人')).toBe(true)
   })
 })

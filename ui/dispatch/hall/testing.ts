@@ -1,31 +1,19 @@
-// Test helpers of the hall screen: its mounting with the widget kit, its pushes and its message boxes.
+// Test helpers of the hall screen: its mounting with the widget kit, its toasts and its message boxes.
 import { expect, vi } from 'vitest'
 import type { VNode } from 'vue'
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
+import { ElMessage, ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
 import type { OrderRow } from '../../core/records'
 
 export const body = () => new DOMWrapper(document.body)
 
-/** Push subscriptions of the screen, by event, as the realtime store would hold them. */
-export function fakeRealtime() {
-  const handlers = new Map<string, Set<() => void>>()
-  const store = {
-    on: vi.fn((event: string, callback: () => void) => {
-      const set = handlers.get(event) ?? new Set()
-      set.add(callback)
-      handlers.set(event, set)
-      return () => set.delete(callback)
-    }),
-  }
-  return {
-    store,
-    emit: (event: string) => handlers.get(event)?.forEach((callback) => callback()),
-    count: () => [...handlers.values()].reduce((n, set) => n + set.size, 0),
-  }
-}
+/** The toasts shown so far, as [type, message]. */
+export const toastsShown = () =>
+  vi
+    .mocked(ElMessage)
+    .mock.calls.map(([o]) => [(o as { type: string }).type, (o as { message: string }).message])
 
 /** Mounts the screen on its route at `path`, with Pinia, the router and the widget kit, on the page body. */
 export async function mountRouted(component: object, name: string, path: string, pinia = createPinia()) {
