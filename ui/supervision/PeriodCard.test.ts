@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ElDatePicker } from 'element-plus'
 import PeriodCard from './PeriodCard.vue'
+import type { DayPair } from './stat-format'
 
 const PRESETS = [
   { value: 'today', label: '今天' },
   { value: '7d', label: '近 7 天' },
 ] as const
 
-function mountCard(props: Partial<InstanceType<typeof PeriodCard>['$props']> = {}) {
+function mountCard(props: { pair?: DayPair; busy?: boolean } = {}) {
   return mount(PeriodCard, {
     props: { presets: PRESETS, preset: '7d', pair: null, periodText: '默认：今天', busy: false, ...props },
     slots: { controls: '<select aria-label="客服"></select>', default: '<nav>分类</nav>' },
