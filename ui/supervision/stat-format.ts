@@ -2,6 +2,9 @@
 import { localDayText } from '../core/kit/dates'
 import type { Period } from '../core/api'
 
+/** The colour a figure is marked with, drawn by the `tone--` classes; empty for plain. */
+export type Tone = '' | 'danger' | 'warning' | 'success' | 'muted'
+
 /** A fraction as "12.3%"; "-" for none. */
 export function percentText(rate: number | null | undefined): string {
   if (rate === null || rate === undefined || !Number.isFinite(Number(rate))) return '-'

@@ -8,7 +8,7 @@ import type {
 } from '../../core/api'
 import { formatCoins, formatCoinsWithYuan } from '../../core/kit/money'
 import type { BarRow } from '../charts/geometry'
-import { lastDays, longDuration, percentText, type DayPair } from '../stat-format'
+import { lastDays, longDuration, percentText, type DayPair, type Tone } from '../stat-format'
 
 export type AnalysisPreset = 'today' | '7d' | '30d' | 'month' | '90d' | '365d'
 
@@ -126,7 +126,7 @@ export interface Figure {
   icon: string
   value: string | number
   note: string
-  tone?: 'success' | 'danger'
+  tone?: Tone
 }
 
 const orDash = (v: unknown) => (v === null || v === undefined || v === '' ? '-' : (v as string | number))

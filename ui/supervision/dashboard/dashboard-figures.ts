@@ -1,7 +1,7 @@
 // What the dashboard draws from its answers: bars, the funnel's largest drop, the wait line and the colours.
 import type { FunnelStep, LiveFigures } from '../../core/records'
 import { shareWidths } from '../charts/geometry'
-import { asFraction, percentText } from '../stat-format'
+import { asFraction, percentText, type Tone } from '../stat-format'
 
 export type DashboardPreset = 'today' | '7d' | '30d'
 
@@ -40,8 +40,6 @@ export function backlogBars(live: LiveFigures | null): BarFigure[] {
   const widths = shareWidths(values)
   return BACKLOG.map(([, label], i) => ({ label, value: values[i]!, width: widths[i]! }))
 }
-
-export type Tone = '' | 'danger' | 'warning' | 'success' | 'muted'
 
 export interface FunnelRow extends BarFigure {
   /** "起点" for the first step, else the rate from the step before. */
