@@ -76,7 +76,7 @@ describe('AnalysisView', () => {
     expect(end_time! - start_time!).toBe(30 * 86400 - 1)
     expect(trend).toHaveBeenCalledWith({ start_time, end_time })
     expect(wrapper.text()).toContain('与上一周期（2026-01-01 ~ 2026-01-30）对比')
-    const compares = wrapper.findAll('.overview__compare').filter((c) => c.text() === '较上期 ↑ 20.0%')
+    const compares = wrapper.findAll('.figure-grid__note').filter((c) => c.text() === '较上期 ↑ 20.0%')
     expect(compares.map((c) => c.classes())).toEqual([
       expect.arrayContaining(['tone--success']),
       expect.arrayContaining(['tone--danger']),

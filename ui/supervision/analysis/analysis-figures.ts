@@ -127,6 +127,8 @@ export interface Figure {
   value: string | number
   note: string
   tone?: Tone
+  /** Colours the note, as the overview does with its comparison. */
+  noteTone?: Tone
 }
 
 const orDash = (v: unknown) => (v === null || v === undefined || v === '' ? '-' : (v as string | number))
