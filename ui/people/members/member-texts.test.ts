@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberOptions } from '../../core/records'
-import { memberDiscountName, memberListRequest, memberStaffName } from './member-texts'
+import { balanceChangeText, memberDiscountName, memberListRequest, memberStaffName } from './member-texts'
 
 const opts = {
   discounts: [{ id: 3, name: 'VIP3 会员 9 折' }],
@@ -19,6 +19,23 @@ describe('member drawer names', () => {
 
   it('names a listed agent', () => {
     expect(memberStaffName(opts, 1021)).toBe('林晓雨')
+  })
+})
+
+describe('balanceChangeText', () => {
+  it.each([
+    [
+      '充值',
+      { balance_before: '35.50', balance_after: '135.50' },
+      '充值成功，余额 355 Ravo币（￥35.50） → 1355 Ravo币（￥135.50）',
+    ],
+    [
+      '扣款',
+      { balance_before: 135.5, balance_after: 0 },
+      '扣款成功，余额 1355 Ravo币（￥135.50） → 0 Ravo币（￥0.00）',
+    ],
+  ] as const)('says the %s and the balance moved', (action, answer, text) => {
+    expect(balanceChangeText(action, answer)).toBe(text)
   })
 })
 

@@ -1,4 +1,5 @@
-import type { MemberUsersQuery } from '../../core/api'
+import type { BalanceChange, MemberUsersQuery } from '../../core/api'
+import { formatCoinsWithYuan } from '../../core/kit'
 import type { MemberOptions } from '../../core/records'
 
 /** A discount by the options' name, else "#" and its id (the options may not list it, or not be loaded). */
@@ -9,6 +10,11 @@ export function memberDiscountName(opts: MemberOptions | null | undefined, id: n
 /** An agent by the options' nickname, else "#" and the id. */
 export function memberStaffName(opts: MemberOptions | null | undefined, id: number): string {
   return opts?.staff.find((s) => s.id === id)?.nickname ?? `#${id}`
+}
+
+/** The toast of a booked recharge or deduction: the balance before and after. */
+export function balanceChangeText(action: '充值' | '扣款', answer: BalanceChange): string {
+  return `${action}成功，余额 ${formatCoinsWithYuan(answer.balance_before)} → ${formatCoinsWithYuan(answer.balance_after)}`
 }
 
 /** The member list's request for its filter; a cleared level or status is sent empty, level 0 as 0. */
