@@ -1,7 +1,4 @@
-/** What the workbench reads beside the orders: birthdays of seeded bosses and the agents' session figures. */
-
-/** Days from the seeding day to each boss's birthday; one is today, one falls outside the week. */
-export const BIRTHDAY_IN_DAYS: Record<number, number> = { 2001: 0, 2003: 3, 2005: 6, 2002: 20 }
+/** What the workbench reads beside the orders and the members: the agents' session figures. */
 
 /** Today's sessions and average first response (seconds) per agent; other accounts have none. */
 export const SESSION_FIGURES: Record<number, { sessions: number; avgFrt: number }> = {

@@ -49,20 +49,52 @@ export const RECHARGE_CHANNELS = ['微信', '支付宝', '对公', '其他']
 /** Recharge limits for agents (yuan; 0 = none): one recharge with its gift, and one member per day. */
 export const RECHARGE_LIMITS = { singleMax: 5000, dailyMax: 20000 }
 
+/**
+ * A date of birth laid out from the seeding day: the year, and the days from then to the birthday, so the
+ * workbench always has birthdays to remind of. Leap years, so that a birthday falling on 29 February exists.
+ */
+export interface BirthdaySeed {
+  year: number
+  inDays: number
+}
+
 /** Profile fields kept apart from the account. */
 export interface MemberEditSeed {
   no: string
   discountId: number
   serviceId: number
   weixin: string
-  birthday: string
+  birthday: BirthdaySeed | null
   room: string
 }
 
+// One birthday is today, two fall within the week, one after it.
 export const MEMBER_EDITS: Record<number, MemberEditSeed> = {
-  2001: { no: 'M83012', discountId: 3, serviceId: 1021, weixin: 'yeyu_wx', birthday: '1995-03-08', room: '' },
-  2003: { no: '', discountId: 4, serviceId: 0, weixin: '', birthday: '', room: '8 号房' },
-  2005: { no: 'M83031', discountId: 1, serviceId: 1022, weixin: '', birthday: '1998-12-30', room: '' },
+  2001: {
+    no: 'M83012',
+    discountId: 3,
+    serviceId: 1021,
+    weixin: 'yeyu_wx',
+    birthday: { year: 1996, inDays: 0 },
+    room: '',
+  },
+  2002: { no: '', discountId: 0, serviceId: 0, weixin: '', birthday: { year: 2004, inDays: 20 }, room: '' },
+  2003: {
+    no: '',
+    discountId: 4,
+    serviceId: 0,
+    weixin: '',
+    birthday: { year: 1992, inDays: 3 },
+    room: '8 号房',
+  },
+  2005: {
+    no: 'M83031',
+    discountId: 1,
+    serviceId: 1022,
+    weixin: '',
+    birthday: { year: 2000, inDays: 6 },
+    room: '',
+  },
 }
 
 /** Hitters a boss put on his blacklist. */
@@ -113,7 +145,7 @@ export const COUPON_TEMPLATES: CouponTplSeed[] = [
     discountId: 5,
     factor: 0,
     sendNum: 50,
-    receiveNum: 1,
+    receiveNum: 2,
     day: 30,
     disabled: false,
     createdDaysAgo: 40,
@@ -149,6 +181,51 @@ export const COUPON_TEMPLATES: CouponTplSeed[] = [
     createdDaysAgo: 80,
     creatorId: 1001,
   },
+  {
+    id: 605,
+    name: '新春立减券',
+    msg: '',
+    type: 1,
+    price: 10,
+    discountId: 0,
+    factor: 50,
+    sendNum: 200,
+    receiveNum: 1,
+    day: 15,
+    disabled: false,
+    createdDaysAgo: 30,
+    creatorId: 1001,
+  },
+  {
+    id: 606,
+    name: '满 300 减 50',
+    msg: '',
+    type: 1,
+    price: 50,
+    discountId: 0,
+    factor: 300,
+    sendNum: 50,
+    receiveNum: 1,
+    day: 30,
+    disabled: false,
+    createdDaysAgo: 20,
+    creatorId: 1001,
+  },
+  {
+    id: 607,
+    name: '老客回馈券',
+    msg: '老会员专享',
+    type: 1,
+    price: 20,
+    discountId: 0,
+    factor: 0,
+    sendNum: 30,
+    receiveNum: 1,
+    day: 30,
+    disabled: false,
+    createdDaysAgo: 50,
+    creatorId: 1001,
+  },
 ]
 
 export interface CouponLogSeed {
@@ -163,6 +240,7 @@ export interface CouponLogSeed {
   newPrice: number
 }
 
+/** The coupons granted to bosses: the member screen's ledger and the order form's choice read the same records. */
 export const COUPON_LOGS: CouponLogSeed[] = [
   {
     id: 9001,
@@ -194,6 +272,12 @@ export const COUPON_LOGS: CouponLogSeed[] = [
     oldPrice: null,
     newPrice: 0,
   },
+  ...[
+    { id: 8101, userId: 2001, tplId: 605, grantedDaysAgo: 3 },
+    { id: 8102, userId: 2001, tplId: 602, grantedDaysAgo: 10 },
+    { id: 8103, userId: 2001, tplId: 606, grantedDaysAgo: 4 },
+    { id: 8104, userId: 2003, tplId: 607, grantedDaysAgo: 6 },
+  ].map((unused) => ({ ...unused, status: 0, orderNo: '', oldPrice: null, newPrice: 0 })),
 ]
 
 export interface MoneyLogSeed {

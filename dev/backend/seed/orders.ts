@@ -1,4 +1,4 @@
-/** Games, boss wallets and coupons, and the orders the demo starts with: every stage, single and group orders. */
+/** Games, boss wallets, and the orders the demo starts with: every stage, single and group orders. */
 
 const HOUR = 3600
 const DAY = 24 * HOUR
@@ -54,23 +54,6 @@ export const WALLETS: Record<number, WalletSeed> = {
   2004: { money: 0, discount: null },
   2005: { money: 300, discount: { name: 'VIP1 会员 98 折', value: 0.98 } },
 }
-
-export interface CouponSeed {
-  id: number
-  userId: number
-  name: string
-  type: number
-  price: number
-  discount: number
-  factor: number
-}
-
-export const COUPONS: CouponSeed[] = [
-  { id: 8101, userId: 2001, name: '新春立减券', type: 1, price: 10, discount: 0, factor: 50 },
-  { id: 8102, userId: 2001, name: '陪玩 85 折券', type: 2, price: 0, discount: 0.85, factor: 0 },
-  { id: 8103, userId: 2001, name: '满 300 减 50', type: 1, price: 50, discount: 0, factor: 300 },
-  { id: 8104, userId: 2003, name: '老客回馈券', type: 1, price: 20, discount: 0, factor: 0 },
-]
 
 export type PaidBy = 'none' | 'wallet' | 'balance' | 'offline' | 'offline-pending'
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { couponTerms } from '../../../dev/backend/areas/members/coupon-terms'
 import { priceOrder } from '../../../dev/backend/areas/orders/price'
-import { COUPONS, GAMES, WALLETS } from '../../../dev/backend/seed/orders'
+import { COUPON_LOGS, COUPON_TEMPLATES } from '../../../dev/backend/seed/members'
+import { GAMES, WALLETS } from '../../../dev/backend/seed/orders'
 import { orderPricePreview, type PriceFormInput } from './price'
 
 // The form only previews the price; the back end prices the order from what the form sends. Both must agree
@@ -67,11 +69,18 @@ const CASES: [string, Case][] = [
 
 const fixed5 = (value: number) => Number(value.toFixed(5))
 
+/** The seeded coupons a boss has still to use, as the order form's coupon list gives them. */
+const couponsOf = (boss: number) =>
+  COUPON_LOGS.filter((grant) => grant.userId === boss && grant.status === 0).map((grant) => {
+    const template = COUPON_TEMPLATES.find((t) => t.id === grant.tplId)!
+    return { id: grant.id, name: template.name, ...couponTerms(template) }
+  })
+
 describe('the order form’s preview and the back end’s price', () => {
   it.each(CASES)('agree for %s', (_, { boss, game: gameId, form: change }) => {
     const wallet = WALLETS[boss]
     const game = GAMES.find((g) => g.id === gameId)!
-    const coupons = COUPONS.filter((c) => c.userId === boss)
+    const coupons = couponsOf(boss)
     const memberZhe = wallet.discount ? wallet.discount.value * 10 : 10
     const form: PriceFormInput = {
       qty: 1,

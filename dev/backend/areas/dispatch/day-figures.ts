@@ -2,11 +2,10 @@ import { localDate, nowSeconds } from '../../clock.js'
 import { refuse } from '../../envelope.js'
 import { signedIn, type Area } from '../../operation.js'
 import type { TodoCounts } from '../../seed/accounts.js'
-import { BIRTHDAY_IN_DAYS, SESSION_FIGURES } from '../../seed/dispatch.js'
-import { MEMBERS } from '../../seed/members.js'
-import { BOSSES } from '../../seed/people.js'
+import { SESSION_FIGURES } from '../../seed/dispatch.js'
 import { isSupervisor, type Account, type BackendState } from '../../state.js'
 import { staffOnly } from '../guards.js'
+import { memberBookOf, type MemberAccount } from '../members/book.js'
 import { ordersOf, type Demand } from '../orders/book.js'
 
 const DAY = 86400
@@ -15,6 +14,18 @@ const cents = (yuan: number) => Math.round(yuan * 100) / 100
 function localMidnight(seconds: number): number {
   const d = new Date(seconds * 1000)
   return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000)
+}
+
+/** Days from the local day of `now` to the next birthday of a "YYYY-MM-DD" date of birth; null without one. */
+export function daysToBirthday(birthday: string, now: number): number | null {
+  const match = /^\d{4}-(\d{2})-(\d{2})$/.exec(birthday)
+  if (!match) return null
+  const [month, day] = [Number(match[1]) - 1, Number(match[2])]
+  const today = new Date(localMidnight(now) * 1000)
+  let next = new Date(today.getFullYear(), month, day)
+  if (next < today) next = new Date(today.getFullYear() + 1, month, day)
+  // Rounded: a day across a clock change is an hour short or long.
+  return Math.round((next.getTime() - today.getTime()) / (DAY * 1000))
 }
 
 /** Orders (not seats) of the book, each once. */
@@ -114,15 +125,16 @@ export const dayFiguresArea: Area = {
     handle({ account, state, input }) {
       staffOnly(account)
       const within = input.days ?? 7
-      const list = Object.entries(BIRTHDAY_IN_DAYS)
-        .map(([id, days]) => ({ boss: BOSSES.find((b) => b.id === Number(id))!, days }))
-        .filter(({ boss, days }) => boss && days >= 0 && days <= within)
+      const now = nowSeconds()
+      const list = memberBookOf(state)
+        .members.map((member) => ({ member, days: daysToBirthday(member.edit.birthday, now) }))
+        .filter((b): b is { member: MemberAccount; days: number } => b.days !== null && b.days <= within)
         .sort((a, b) => a.days - b.days)
-        .map(({ boss, days }) => ({
-          user_id: boss.id,
-          nickname: boss.nickname,
-          user_no: MEMBERS.find((m) => m.id === boss.id)?.memberNo ?? '',
-          birthday_md: localDate(state.seededAt + days * DAY).slice(5),
+        .map(({ member, days }) => ({
+          user_id: member.id,
+          nickname: member.nickname,
+          user_no: member.memberNo,
+          birthday_md: member.edit.birthday.slice(5),
           days,
         }))
       return { list }

@@ -1,5 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { localDate } from '../../clock.js'
 import { startFakeBackend } from '../../server.js'
+import { daysToBirthday } from './day-figures.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
@@ -208,6 +210,41 @@ describe('workbench figures', () => {
     ])
     expect(list[0].birthday_md).toMatch(/^\d{2}-\d{2}$/)
     expect((await ok('/api/cs/workbench/birthdays', { days: 0 })).list).toHaveLength(1)
+  })
+
+  it('reads the birthdays the member screen keeps, as edited and as created there', async () => {
+    const birthdays = async () =>
+      (await ok('/api/cs/workbench/birthdays', { days: 7 })).list.map((b: { user_id: number }) => b.user_id)
+    const member = async (id: number) => (await ok('/api/cs/member/user', { id })).edit.birthday
+    const today = localDate(Date.now() / 1000)
+    expect(await member(2001)).toMatch(new RegExp(`^1996-${today.slice(5)}$`))
+    const form = { id: 2002, nickname: '小鹿乱撞', birthday: `1999-${today.slice(5)}` }
+    await ok('/api/cs/member/updateUser', form, SUPERVISOR)
+    const inAMonth = localDate(Date.now() / 1000 + 30 * 86400).slice(5)
+    const created = await ok('/api/cs/member/addUser', {
+      nickname: '生日老板',
+      mobile: '',
+      birthday: `2001-${inAMonth}`,
+    })
+    const { list } = await ok('/api/cs/workbench/birthdays', { days: 31 })
+    expect(list.at(-1)).toMatchObject({
+      user_id: created.user_id,
+      nickname: '生日老板',
+      birthday_md: inAMonth,
+      days: 30,
+    })
+    expect(await birthdays()).toEqual([2001, 2002, 2003, 2005])
+  })
+
+  it.each([
+    ['today', '1996-12-26', '2026-12-26', 0],
+    ['tomorrow, across the year', '1990-01-01', '2026-12-31', 1],
+    ['yesterday: next year', '1990-12-25', '2026-12-26', 364],
+    ['29 February in a common year: 1 March', '2000-02-29', '2027-02-20', 9],
+    ['no date of birth', '', '2026-12-26', null],
+  ])('counts the days to a birthday %s', (_, birthday, on, days) => {
+    const [y, m, d] = on.split('-').map(Number)
+    expect(daysToBirthday(birthday, new Date(y, m - 1, d, 15).getTime() / 1000)).toBe(days)
   })
 
   it('gives supervisors a funnel whose steps never grow, and refuses it to agents', async () => {

@@ -9,6 +9,7 @@ import {
   MEMBER_LEVELS,
   MONEY_LOGS,
   ORDINARY_LEVEL_NAME,
+  type BirthdaySeed,
   type CouponTplSeed,
   type MemberEditSeed,
   type MemberLevelSeed,
@@ -26,7 +27,7 @@ export interface MemberAccount extends Omit<MemberSeed, 'joinedDaysAgo' | 'lastL
   logintime: number
   /** What a member created by staff had spent before the account existed. */
   moneyExpendBefore: number
-  edit: MemberEditSeed
+  edit: MemberEdit
   msg1: string
   msg2: string
   platformId: number
@@ -49,6 +50,9 @@ export interface CouponGrant {
   type: number
   price: number
   discountId: number
+  /** The payable amount from which it applies; 0 = none. */
+  factor: number
+  /** 0 unused, 1 used, 2 expired. */
   status: number
   startTime: number
   endTime: number
@@ -74,7 +78,24 @@ export interface MoneyLine {
   hitterId: number
 }
 
-const NO_EDIT: MemberEditSeed = { no: '', discountId: 0, serviceId: 0, weixin: '', birthday: '', room: '' }
+/** The profile fields kept apart from the account; the birthday as "YYYY-MM-DD", empty when unknown. */
+export interface MemberEdit extends Omit<MemberEditSeed, 'birthday'> {
+  birthday: string
+}
+
+const NO_EDIT: MemberEditSeed = { no: '', discountId: 0, serviceId: 0, weixin: '', birthday: null, room: '' }
+
+/** The date of birth whose birthday falls `inDays` after the local day of `now`. */
+function birthdayFrom({ year, inDays }: BirthdaySeed, now: number): string {
+  const today = new Date(now * 1000)
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + inDays)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${year}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
+}
+
+function seededEdit(seed: MemberEditSeed, now: number): MemberEdit {
+  return { ...seed, birthday: seed.birthday ? birthdayFrom(seed.birthday, now) : '' }
+}
 
 /** Everything the members area remembers; one per back-end state, so a reset starts afresh. */
 export class MemberBook {
@@ -92,7 +113,7 @@ export class MemberBook {
       jointime: now - joinedDaysAgo * DAY,
       logintime: lastLoginHoursAgo ? now - lastLoginHoursAgo * HOUR : 0,
       moneyExpendBefore: 0,
-      edit: { ...(MEMBER_EDITS[seed.id] ?? NO_EDIT) },
+      edit: seededEdit(MEMBER_EDITS[seed.id] ?? NO_EDIT, now),
       msg1: '',
       msg2: '',
       platformId: 0,
@@ -114,6 +135,7 @@ export class MemberBook {
         type: tpl.type,
         price: tpl.price,
         discountId: tpl.discountId,
+        factor: tpl.factor,
         status: g.status,
         startTime: start,
         endTime: start + tpl.day * DAY,
@@ -145,6 +167,24 @@ export class MemberBook {
     const tpl = this.templates.find((t) => t.id === id)
     if (!tpl) fail('优惠券不存在')
     return tpl
+  }
+
+  /** The boss's coupons still to use: unused and in date. */
+  usableCoupons(userId: number, now: number): CouponGrant[] {
+    return this.grants.filter((g) => g.userId === userId && g.status === 0 && g.endTime > now)
+  }
+
+  /** The coupons an order may take: the usable ones, and the one the order took already (when it is edited). */
+  orderCoupons(userId: number, now: number, orderNos: readonly string[] = []): CouponGrant[] {
+    const taken = (g: CouponGrant) => g.userId === userId && g.status === 1 && orderNos.includes(g.orderNo)
+    return [...this.grants.filter(taken), ...this.usableCoupons(userId, now)]
+  }
+
+  /** An order takes a coupon (or another one, or none): the one it held before is free again. */
+  takeCoupon(orderNo: string, grant: CouponGrant | null, price: { before: number; after: number }): void {
+    for (const held of this.grants.filter((g) => g.status === 1 && g.orderNo === orderNo && g !== grant))
+      Object.assign(held, { status: 0, orderNo: '', oldPrice: null, newPrice: 0 })
+    if (grant) Object.assign(grant, { status: 1, orderNo, oldPrice: price.before, newPrice: price.after })
   }
 
   levelName(id: number): string {

@@ -245,6 +245,7 @@ export const memberCatalogArea: Area = {
           type: tpl.type,
           price: tpl.price,
           discountId: tpl.discountId,
+          factor: tpl.factor,
           status: 0,
           startTime: now,
           endTime: now + tpl.day * DAY,

@@ -73,10 +73,7 @@ export function memberRow(state: BackendState, member: MemberAccount) {
 function memberDetail(state: BackendState, member: MemberAccount) {
   const orders = ordersOf(state)
   const seats = seatsOfBoss(orders, member.id).sort((a, b) => b.demand.createtime - a.demand.createtime)
-  const now = nowSeconds()
-  const usable = memberBookOf(state).grants.filter(
-    (g) => g.userId === member.id && g.status === 0 && g.endTime > now,
-  )
+  const usable = memberBookOf(state).usableCoupons(member.id, nowSeconds())
   return {
     user: memberRow(state, member),
     edit: {

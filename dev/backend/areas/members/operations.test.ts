@@ -163,6 +163,7 @@ describe('member accounts', () => {
   })
 
   it('keeps the supervisor fields of a profile for supervisors, the loaded values passing unchanged', async () => {
+    const loaded = (await ok('user', { id: 2001 })).edit
     const form = {
       id: 2001,
       nickname: '夜雨听风',
@@ -172,7 +173,7 @@ describe('member accounts', () => {
       discount_id: 3,
       service_id: 1022,
       weixin: 'yeyu_wx',
-      birthday: '1995-03-08',
+      birthday: loaded.birthday,
       room: '',
       notes: '',
     }
@@ -237,7 +238,7 @@ describe('coupons and levels', () => {
     expect(await call('delCouponLog', { id: 9002 }, SUPERVISOR)).toMatchObject({ code: 0 })
     expect(await call('delCouponLog', { id: 9001 }, SUPERVISOR)).toMatchObject({ code: 1 })
     const logs = (await ok('couponLogs', { keyword: '', status: '', page: 1, limit: 20 })).data
-    expect(logs.map((l: { id: number }) => l.id)).toEqual([9002, 9003])
+    expect(logs.map((l: { id: number }) => l.id)).toEqual([8101, 8103, 9002, 8104, 8102, 9003])
   })
 
   it('saves a level for supervisors and shows it in the options', async () => {

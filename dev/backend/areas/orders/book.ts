@@ -1,7 +1,7 @@
 import { nowSeconds } from '../../clock.js'
 import { BackendError, CODE, fail } from '../../envelope.js'
 import { BOSSES, HITTERS } from '../../seed/people.js'
-import { COUPONS, GAMES, WALLETS, orderSeeds, type CouponSeed, type OrderSeed } from '../../seed/orders.js'
+import { GAMES, WALLETS, orderSeeds, type OrderSeed } from '../../seed/orders.js'
 import { areaState, isServiceSeat, isSupervisor, type Account, type BackendState } from '../../state.js'
 import { priceOrder, roundCents, splitCents } from './price.js'
 
@@ -213,7 +213,6 @@ export class OrderBook {
   readonly seats: Seat[] = []
   readonly evaluations: Evaluation[] = []
   readonly wallets = new Map(Object.entries(WALLETS).map(([id, w]) => [Number(id), { ...w }]))
-  readonly coupons: (CouponSeed & { usedBy: number })[] = COUPONS.map((c) => ({ ...c, usedBy: 0 }))
   private nextSeatId = 51001
   private nextId = 70001
 

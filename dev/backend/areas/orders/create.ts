@@ -3,6 +3,8 @@ import { fail } from '../../envelope.js'
 import { signedIn, type Area, type Input, type SignedInContext } from '../../operation.js'
 import { isSupervisor, type Account } from '../../state.js'
 import { once, readMoney, staffOnly } from '../guards.js'
+import { memberBookOf, type CouponGrant } from '../members/book.js'
+import { couponTerms } from '../members/coupon-terms.js'
 import {
   bossOf,
   gameOf,
@@ -74,7 +76,7 @@ function priceForm(
   ctx: SignedInContext & { input: CreateInput },
   book: OrderBook,
   bossId: number,
-  orderIds: number[],
+  orderNos: string[],
 ) {
   const { input } = ctx
   const game = gameOf(input.game_id)
@@ -98,11 +100,10 @@ function priceForm(
   const takeManual = input.take !== undefined && input.take.trim() !== ''
   const take = takeManual ? readMoney(input.take, 'take') : game.take
   if (take < 0 || take > 0.5) fail('抽成须在 0 到 50% 之间')
-  let coupon = null
+  let coupon: CouponGrant | null = null
   if (input.coupon_log_id) {
-    const found = book.coupons.find((c) => c.id === input.coupon_log_id && c.userId === bossId)
-    if (!found || (found.usedBy && !orderIds.includes(found.usedBy))) fail('优惠券不可用')
-    coupon = found
+    const offered = memberBookOf(ctx.state).orderCoupons(bossId, nowSeconds(), orderNos)
+    coupon = offered.find((c) => c.id === input.coupon_log_id) ?? fail('优惠券不可用')
   }
   const extras = readExtras(input.extras)
   const priced = priceOrder({
@@ -112,7 +113,7 @@ function priceForm(
     extras,
     discount,
     manualDiscount,
-    coupon,
+    coupon: coupon && couponTerms(coupon),
     take,
   })
   const memberFactor = book.wallet(bossId).discount?.value ?? 1
@@ -169,6 +170,15 @@ function priceSeats(seats: Seat[], form: ReturnType<typeof priceForm>): void {
   seats.forEach((seat, i) =>
     Object.assign(seat, { price: prices[i], price_all: before[i], hitter_price: pay[i] }),
   )
+}
+
+/** The coupon the form chose is the order's now, booked on its first seat with the price before and after. */
+function takeCoupon(ctx: SignedInContext, seats: Seat[], form: ReturnType<typeof priceForm>): void {
+  const { payableBeforeCoupon, price } = form.priced
+  memberBookOf(ctx.state).takeCoupon(seats[0].order_no, form.coupon, {
+    before: payableBeforeCoupon,
+    after: price,
+  })
 }
 
 function newDemand(
@@ -262,7 +272,7 @@ function placeOrder(ctx: SignedInContext & { input: CreateInput }, book: OrderBo
   )
   book.seats.push(...seats)
   priceSeats(seats, form)
-  if (form.coupon) form.coupon.usedBy = seats[0].id
+  takeCoupon(ctx, seats, form)
   const total = form.priced.price
   book.log(demand, `客服录单：报价 ${total.toFixed(2)} 元已发给老板确认`, account.nickname, now)
   const shortage = roundCents(Math.max(0, total - book.wallet(bossId).money))
@@ -298,12 +308,13 @@ function editOrder(ctx: SignedInContext & { input: CreateInput }, book: OrderBoo
     ctx,
     book,
     demand.boss_id,
-    seats.map((s) => s.id),
+    seats.map((s) => s.order_no),
   )
   if (paid && Math.abs(form.priced.price - seats.reduce((n, s) => n + s.price, 0)) > 0.004)
     fail('订单已收款，不能修改金额')
   Object.assign(demand, demandFields(input, form))
   priceSeats(seats, form)
+  takeCoupon(ctx, seats, form)
   book.log(demand, `客服修改订单：应付 ${form.priced.price.toFixed(2)} 元`, account.nickname)
   book.announce(ctx.push, seat, new Map(), account)
   return {

@@ -1,8 +1,11 @@
+import { nowSeconds } from '../../clock.js'
 import { fail, refuse } from '../../envelope.js'
 import { PAGING, paged, signedIn, type Area } from '../../operation.js'
 import { GAMES } from '../../seed/orders.js'
 import { isSupervisor, type Account } from '../../state.js'
 import { staffOnly } from '../guards.js'
+import { memberBookOf } from '../members/book.js'
+import { couponTerms } from '../members/coupon-terms.js'
 import { ordersOf, type OrderBook, type Seat } from './book.js'
 import { orderDetail, orderRow } from './views.js'
 
@@ -93,18 +96,21 @@ export const orderListArea: Area = {
     fields: { user_id: 'int', order_id: 'int?' },
     handle({ state, input }) {
       const book = ordersOf(state)
-      const own = input.order_id ? book.seats.filter((s) => s.id === input.order_id).map((s) => s.demand) : []
-      const ownIds = own.length ? book.seatsOf(own[0]).map((s) => s.id) : []
-      const list = book.coupons
-        .filter((c) => c.userId === input.user_id && (!c.usedBy || ownIds.includes(c.usedBy)))
-        .map((c) => ({
-          id: c.id,
-          name: c.name,
-          type: c.type,
-          price: c.price.toFixed(2),
-          discount: c.discount,
-          factor: c.factor.toFixed(2),
-        }))
+      const own = book.seats.find((s) => input.order_id && s.id === input.order_id)
+      const ownNos = own ? book.seatsOf(own.demand).map((s) => s.order_no) : []
+      const list = memberBookOf(state)
+        .orderCoupons(input.user_id, nowSeconds(), ownNos)
+        .map((grant) => {
+          const terms = couponTerms(grant)
+          return {
+            id: grant.id,
+            name: grant.name,
+            type: terms.type,
+            price: terms.price.toFixed(2),
+            discount: terms.discount,
+            factor: terms.factor.toFixed(2),
+          }
+        })
       return { list }
     },
   }),

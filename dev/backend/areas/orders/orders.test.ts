@@ -423,6 +423,59 @@ describe('order creation', () => {
   })
 })
 
+describe('a boss’s coupons', () => {
+  const BOSS = 2002 // holds coupon 9001, 新客立减 10 元 from 50
+  const offered = async (orderId?: number) =>
+    (
+      await ok('/api/cs/order/coupons', { user_id: BOSS, ...(orderId ? { order_id: orderId } : {}) })
+    ).list.map((c: { id: number }) => c.id)
+  const grantOf = async (id: number) =>
+    (
+      await ok('/api/cs/member/couponLogs', { keyword: String(BOSS), status: '', page: 1, limit: 20 })
+    ).data.find((g: { id: number }) => g.id === id)
+  const available = async () =>
+    (await ok('/api/cs/user/profile', { user_id: String(BOSS) })).account.coupon_available
+  const form = { ...QUOTE_FORM, user_id: BOSS, discount: '1.00000' }
+
+  it('offers the order form every coupon granted on the member screen, and one order at a time takes it', async () => {
+    const granted = await ok('/api/cs/member/coupon', { user_id: BOSS, coupon_id: 603, request_id: 'g-1' })
+    expect(granted.name).toBe('周末满 300 减 50')
+    const [fresh] = (await ok('/api/cs/member/couponLogs', { keyword: '', status: '0', page: 1, limit: 1 }))
+      .data
+    expect(await offered()).toEqual([9001, fresh.id])
+    expect(await available()).toBe(2)
+
+    const order = await ok('/api/cs/order/create', { ...form, coupon_log_id: 9001 })
+    expect(order.group_total_price).toBe('90.00')
+    expect(await grantOf(9001)).toMatchObject({
+      status: 1,
+      order_no: order.order_no,
+      old_price: '100.00',
+      new_price: '90.00',
+    })
+    expect(await offered()).toEqual([fresh.id])
+    expect(await offered(order.order_id)).toEqual([9001, fresh.id])
+    expect(await available()).toBe(1)
+    expect(await call('/api/cs/order/create', { ...form, coupon_log_id: 9001 })).toMatchObject({
+      code: 0,
+      msg: '优惠券不可用',
+    })
+
+    // Edited without it, the order gives the coupon back.
+    await ok('/api/cs/order/create', { ...form, order_id: order.order_id })
+    expect(await grantOf(9001)).toMatchObject({ status: 0, order_no: '', old_price: null })
+    expect(await offered()).toEqual([9001, fresh.id])
+  })
+
+  it('leaves out coupons voided on the member screen or expired', async () => {
+    await ok('/api/cs/member/delCouponLog', { id: 9001 }, SUPERVISOR)
+    expect(await offered()).toEqual([])
+    expect(
+      (await ok('/api/cs/order/coupons', { user_id: 2003 })).list.map((c: { id: number }) => c.id),
+    ).toEqual([8104])
+  })
+})
+
 describe('payments', () => {
   it('waits for a supervisor to confirm an offline payment; a full payment then puts the order in the hall', async () => {
     const pending = (await ok('/api/cs/order/detail', { order_id: 50020 })).payments[0]

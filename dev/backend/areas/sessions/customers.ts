@@ -1,8 +1,10 @@
+import { nowSeconds } from '../../clock.js'
 import { fail } from '../../envelope.js'
 import { signedIn, type Area } from '../../operation.js'
 import { MEMBERS, MEMBER_LEVELS, maskMobile, type MemberSeed } from '../../seed/members.js'
 import type { BackendState } from '../../state.js'
 import { requireText, staffOnly } from '../guards.js'
+import { memberBookOf } from '../members/book.js'
 import { memberCatalogArea } from '../members/catalog.js'
 import { ordersOf } from '../orders/book.js'
 import { bossOf, sessionsOf } from './book.js'
@@ -54,7 +56,7 @@ function customerRecord(state: BackendState, userId: number, revealMobile: boole
       money: wallet.money.toFixed(2),
       money_recharge: member.moneyRecharge.toFixed(2),
       money_expend: spent.toFixed(2),
-      coupon_available: book.coupons.filter((c) => c.userId === userId && !c.usedBy).length,
+      coupon_available: memberBookOf(state).usableCoupons(userId, nowSeconds()).length,
       debt: '0.00',
       score: Math.floor(spent),
       discount: wallet.discount,
