@@ -170,7 +170,7 @@ describe('members: an agent', () => {
     await expect(drawer.getByRole('button', { name: '清空支付密码' }).count()).resolves.toBe(0)
     await page.keyboard.press('Escape')
     await page.getByRole('tab', { name: '优惠券明细' }).click()
-    await rows(page).filter({ hasText: '未使用' }).waitFor()
+    await rows(page).filter({ hasText: '未使用' }).first().waitFor()
     await expect(page.getByRole('button', { name: '作废' }).count()).resolves.toBe(0)
     await page.getByRole('tab', { name: '会员等级' }).click()
     await rows(page).filter({ hasText: 'VIP2' }).waitFor()
