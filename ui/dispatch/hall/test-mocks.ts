@@ -1,5 +1,7 @@
 import { vi } from 'vitest'
 
+export { withMockedBoxes } from '../../core/kit/test-boxes'
+
 // Imported from inside `vi.mock` factories, so it may import nothing that reaches the mocked modules.
 
 const OPERATIONS = [
@@ -22,11 +24,6 @@ export function withMockedOperations<T extends object>(original: T): T {
   const mocked: Record<string, unknown> = { ...(original as Record<string, unknown>) }
   for (const name of OPERATIONS) mocked[name] = vi.fn()
   return mocked as T
-}
-
-/** The widget kit with its toast and message boxes replaced by mocks. */
-export function withMockedBoxes<T extends object>(original: T): T {
-  return { ...original, ElMessage: vi.fn(), ElMessageBox: { confirm: vi.fn(), prompt: vi.fn() } }
 }
 
 /** Push subscriptions of the screen, by event, as the realtime store would hold them. */
