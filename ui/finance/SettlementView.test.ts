@@ -1,18 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { ElMessage, ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
+import { ElMessageBox } from 'element-plus'
 import * as api from '../core/api'
 import { useAuthStore } from '../core/session/auth'
 import SettlementView from './SettlementView.vue'
 import ClockView from '../supervision/ClockView.vue'
 import { bill } from './settlement/test-bills'
+import { answerBoxes, mountScreen, toastTexts } from './testing'
 
-vi.mock('element-plus', async (original) => ({
-  ...(await original<typeof import('element-plus')>()),
-  ElMessageBox: { prompt: vi.fn(), confirm: vi.fn() },
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -30,31 +29,7 @@ vi.mock('../core/api', async (importOriginal) => ({
 
 const list = vi.mocked(api.settlementList)
 const prompt = vi.mocked(ElMessageBox.prompt)
-const toasts = vi.mocked(ElMessage)
-
-/** Prompts answered in turn by the texts given; each confirm runs the box's closing hook as the kit does. */
-function answerPrompts(...typed: string[]) {
-  const seen: string[] = []
-  prompt.mockImplementation((async (_message: unknown, title: string, options: ElMessageBoxOptions) => {
-    seen.push(title)
-    const text = typed.shift()
-    if (text === undefined) throw new Error('cancel')
-    const state = { inputValue: text, confirmButtonLoading: false } as MessageBoxState
-    await new Promise<void>((resolve) => options.beforeClose?.('confirm', state, resolve))
-    return { value: text, action: 'confirm' }
-  }) as never)
-  return seen
-}
-
-const toastTexts = () => toasts.mock.calls.map(([options]) => (options as { message: string }).message)
-
-async function mountAs(flags: Record<string, boolean>) {
-  setActivePinia(createPinia())
-  Object.assign(useAuthStore(), { rolesKnown: true, ...flags })
-  const wrapper = mount(SettlementView, { attachTo: document.body })
-  await flushPromises()
-  return wrapper
-}
+const mountAs = (flags: Record<string, boolean>) => mountScreen(SettlementView, flags)
 
 function button(wrapper: VueWrapper, text: string) {
   const found = wrapper.findAll('button').find((b) => b.text() === text)
@@ -115,7 +90,7 @@ describe('payment of picked bills', () => {
     await flushPromises()
     await tick(wrapper, 'B21')
 
-    answerPrompts(' BK-1 ')
+    answerBoxes('prompt', ' BK-1 ')
     list.mockResolvedValue({ data: [bill(21, { status: 2 })], total: 21 })
     await button(wrapper, '确认打款').trigger('click')
     await flushPromises()
@@ -141,7 +116,7 @@ describe('payment of picked bills', () => {
 describe('adjusting a bill', () => {
   it('sends the amount read from the text and the reason as typed', async () => {
     const wrapper = await mountAs({ isFinance: true })
-    const titles = answerPrompts(' -15.5 ', ' 差评 ')
+    const titles = answerBoxes('prompt', ' -15.5 ', ' 差评 ')
     await button(wrapper, '调整').trigger('click')
     await flushPromises()
     expect(titles).toEqual(['调整 B1', '调整原因'])
@@ -155,7 +130,7 @@ describe('adjusting a bill', () => {
 
   it.each([['1e3'], ['12.345'], ['abc']])('refuses %j without asking a reason', async (typed) => {
     const wrapper = await mountAs({ isFinance: true })
-    const titles = answerPrompts(typed, 'never asked')
+    const titles = answerBoxes('prompt', typed, 'never asked')
     await button(wrapper, '调整').trigger('click')
     await flushPromises()
     expect(titles).toEqual(['调整 B1'])

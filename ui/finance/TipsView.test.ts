@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { ElMessage, ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ElMessageBox, type ElMessageBoxOptions } from 'element-plus'
 import * as api from '../core/api'
 import type { TipRecord } from '../core/records'
-import { useAuthStore } from '../core/session/auth'
 import TipsView from './TipsView.vue'
+import { answerBoxes, mountScreen, toastTexts } from './testing'
+import { tip } from './tips/test-tips'
 
-vi.mock('element-plus', async (original) => ({
-  ...(await original<typeof import('element-plus')>()),
-  ElMessageBox: { prompt: vi.fn(), confirm: vi.fn() },
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -24,24 +22,7 @@ vi.mock('../core/api', async (importOriginal) => ({
 }))
 
 const list = vi.mocked(api.tipList)
-const toastTexts = () => vi.mocked(ElMessage).mock.calls.map(([o]) => (o as { message: string }).message)
-
-function tip(id: number, fields: Partial<TipRecord> = {}): TipRecord {
-  return {
-    id,
-    createtime: 0,
-    cs_name: '小雨',
-    user_name: '老板',
-    member_no: '',
-    amount: '10.00',
-    cs_amount: '9.00',
-    platform_amount: '1.00',
-    remark: '',
-    way: 'offline',
-    paid: false,
-    ...fields,
-  }
-}
+const mountAs = (flags: Record<string, boolean> = {}) => mountScreen(TipsView, flags)
 
 function answer(all: boolean, canPay: boolean, data: TipRecord[] = [tip(1), tip(2)]) {
   return {
@@ -54,33 +35,9 @@ function answer(all: boolean, canPay: boolean, data: TipRecord[] = [tip(1), tip(
   }
 }
 
-async function mountAs(flags: Record<string, boolean> = {}) {
-  setActivePinia(createPinia())
-  Object.assign(useAuthStore(), { rolesKnown: true, ...flags })
-  const wrapper = mount(TipsView, { attachTo: document.body })
-  await flushPromises()
-  return wrapper
-}
-
 const buttons = (wrapper: VueWrapper, text: string) =>
   wrapper.findAll('button').filter((b) => b.text() === text)
 const headers = (wrapper: VueWrapper) => wrapper.findAll('thead').at(0)!.findAll('th').length
-
-/** The next box (prompt or confirm) confirms with the text given and runs its send. */
-function confirmBox(kind: 'prompt' | 'confirm', typed = '') {
-  const seen: ElMessageBoxOptions[] = []
-  vi.mocked(ElMessageBox[kind]).mockImplementation((async (
-    _m: unknown,
-    _t: string,
-    options: ElMessageBoxOptions,
-  ) => {
-    seen.push(options)
-    const state = { inputValue: typed, confirmButtonLoading: false } as MessageBoxState
-    await new Promise<void>((resolve) => options.beforeClose?.('confirm', state, resolve))
-    return { value: typed, action: 'confirm' }
-  }) as never)
-  return seen
-}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -105,7 +62,7 @@ describe('TipsView', () => {
     list.mockResolvedValue(answer(true, true, [tip(1, { amount: '0.10' }), tip(2, { amount: 0.2 })]))
     const wrapper = await mountAs()
     await wrapper.get('[aria-label="全选"] input').setValue(true)
-    const confirms = confirmBox('confirm')
+    const confirms = answerBoxes('confirm', '')
     await buttons(wrapper, '标记已发放（2）')[0].trigger('click')
     await flushPromises()
     expect(vi.mocked(ElMessageBox.confirm).mock.calls[0][0]).toBe(

@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ElMessageBox } from 'element-plus'
 import * as api from '../core/api'
 import type { WithdrawRequest } from '../core/records'
-import { useAuthStore } from '../core/session/auth'
 import WithdrawView from './WithdrawView.vue'
+import { answerBoxes, mountScreen } from './testing'
+import { withdrawRequest } from './withdraw/test-requests'
 
-vi.mock('element-plus', async (original) => ({
-  ...(await original<typeof import('element-plus')>()),
-  ElMessageBox: { prompt: vi.fn(), confirm: vi.fn() },
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -23,51 +21,18 @@ vi.mock('../core/api', async (importOriginal) => ({
 
 const list = vi.mocked(api.withdrawList)
 const prompt = vi.mocked(ElMessageBox.prompt)
-
-function request(id: number, fields: Partial<WithdrawRequest> = {}): WithdrawRequest {
-  return {
-    id,
-    withdraw_no: `W${id}`,
-    hitter_id: 7,
+const mountAs = (flags: Record<string, boolean>) => mountScreen(WithdrawView, flags)
+// Taxed, and named with markup that must show as text.
+const request = (id: number, fields: Partial<WithdrawRequest> = {}) =>
+  withdrawRequest(id, {
     hitter_name: '<img src=x onerror=alert(1)>',
-    amount: '1000.00',
     tax: '50.00',
     arrival_amount: '950.00',
-    channel: 'manual',
-    account_name: '王五',
-    bank_name: '招商银行',
-    bank_khh: '',
-    bank_card_no: '6225880012345678',
-    card_tail: '5678',
-    status: 0,
-    status_text: '待处理',
-    fail_reason: '',
-    transfer_no: '',
-    yeepay_order_no: '',
-    createtime: 0,
     ...fields,
-  }
-}
-
-async function mountAs(flags: Record<string, boolean>) {
-  setActivePinia(createPinia())
-  Object.assign(useAuthStore(), { rolesKnown: true, ...flags })
-  const wrapper = mount(WithdrawView, { attachTo: document.body })
-  await flushPromises()
-  return wrapper
-}
+  })
 
 const buttons = (wrapper: VueWrapper, text: string) =>
   wrapper.findAll('button').filter((b) => b.text() === text)
-
-/** Each prompt confirms with the text given; its send is left to the test's operation mocks. */
-function confirmPrompts(...typed: string[]) {
-  prompt.mockImplementation((async (_m: unknown, _t: string, options: ElMessageBoxOptions) => {
-    const state = { inputValue: typed.shift() ?? '', confirmButtonLoading: false } as MessageBoxState
-    await new Promise<void>((resolve) => options.beforeClose?.('confirm', state, resolve))
-    return { value: state.inputValue, action: 'confirm' }
-  }) as never)
-}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -103,7 +68,7 @@ describe('WithdrawView', () => {
 
   it('asks to pay what arrives, sends the number trimmed and reloads', async () => {
     const wrapper = await mountAs({ isFinance: true })
-    confirmPrompts('  BK-7  ')
+    answerBoxes('prompt', '  BK-7  ')
     await buttons(wrapper, '通过（已打款）')[0].trigger('click')
     await flushPromises()
     expect(prompt.mock.calls[0][0]).toContain('请先线下打款 ￥950.00（提现 ￥1000.00 − 代扣个税 ￥50.00）')
@@ -118,7 +83,7 @@ describe('WithdrawView', () => {
       .mockImplementationOnce(() => new Promise<void>((resolve) => (answerFirst = resolve)))
       .mockRejectedValueOnce(new api.ApiError(0, '已处理'))
     const wrapper = await mountAs({ isFinance: true })
-    confirmPrompts('BK-1', 'BK-3')
+    answerBoxes('prompt', 'BK-1', 'BK-3')
     void buttons(wrapper, '通过（已打款）')[0].trigger('click')
     await flushPromises()
     void buttons(wrapper, '通过（已打款）')[1].trigger('click')

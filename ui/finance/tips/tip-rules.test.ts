@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { TipRecord } from '../../core/records'
 import {
   commissionPercent,
   headBoxState,
@@ -8,23 +7,7 @@ import {
   tipMonthFields,
   withdrawAmount,
 } from './tip-rules'
-
-function tip(id: number, fields: Partial<TipRecord> = {}): TipRecord {
-  return {
-    id,
-    createtime: 0,
-    cs_name: '',
-    user_name: '',
-    member_no: '',
-    amount: '10.00',
-    cs_amount: '9.00',
-    platform_amount: '1.00',
-    remark: '',
-    way: 'offline',
-    paid: false,
-    ...fields,
-  }
-}
+import { tip } from './test-tips'
 
 describe('tipMonthFields', () => {
   it.each([

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { WithdrawRequest } from '../../core/records'
 import {
   configWarnings,
   emptyHitterFilter,
@@ -8,29 +7,7 @@ import {
   withdrawApproveMessage,
   withdrawRowOffer,
 } from './withdraw-rules'
-
-function request(fields: Partial<WithdrawRequest> = {}): WithdrawRequest {
-  return {
-    id: 1,
-    withdraw_no: 'W1',
-    hitter_id: 7,
-    hitter_name: '小七',
-    amount: '1000.00',
-    channel: 'manual',
-    account_name: '王五',
-    bank_name: '招商银行',
-    bank_khh: '',
-    bank_card_no: '6225880012345678',
-    card_tail: '5678',
-    status: 0,
-    status_text: '待处理',
-    fail_reason: '',
-    transfer_no: '',
-    yeepay_order_no: '',
-    createtime: 0,
-    ...fields,
-  }
-}
+import { withdrawRequest } from './test-requests'
 
 describe('hitterWithdrawFields', () => {
   it.each([
@@ -92,7 +69,7 @@ describe('the approve prompt', () => {
       '请先线下打款 ￥1000.00 到 王五  6225880012345678，再填写银行流水号（必填）',
     ],
   ])('%s', (_case, fields, expected) => {
-    expect(withdrawApproveMessage(request(fields))).toBe(expected)
+    expect(withdrawApproveMessage(withdrawRequest(1, fields))).toBe(expected)
   })
 
   it.each([
@@ -100,7 +77,7 @@ describe('the approve prompt', () => {
     [{ tax: '50.00' }, '个税 ￥50.00 · 实打 ￥1000.00'],
     [{ tax: undefined }, null],
   ])('tax line of %j', (fields, expected) => {
-    expect(taxLine(request(fields))).toBe(expected)
+    expect(taxLine(withdrawRequest(1, fields))).toBe(expected)
   })
 })
 
