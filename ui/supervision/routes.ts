@@ -1,4 +1,7 @@
+import type { RouteComponent } from 'vue-router'
 import type { AreaRoute } from '../core/routing'
+import type { IconName } from '../core/kit'
+import type { BadgeKind } from '../core/layout/badge-counts'
 import type { MenuRole } from '../core/layout/menu'
 import type { SettingsTab } from './settings-tabs'
 
@@ -8,63 +11,54 @@ export type SupervisionRouteName =
 const supervisor: MenuRole[] = ['isSupervisor']
 const settingsTab = (tab: SettingsTab) => ({ tab })
 
+interface SupervisorEntry {
+  title: string
+  icon: IconName
+  order: number
+  badge?: BadgeKind
+}
+
+/** A supervisors-only screen: "仅主管" in the crumb, listed by its title under the supervisor header with the tag. */
+function supervisorScreen(
+  path: string,
+  name: SupervisionRouteName,
+  component: () => Promise<RouteComponent>,
+  { title, ...entry }: SupervisorEntry,
+): AreaRoute<SupervisionRouteName> {
+  return {
+    path,
+    name,
+    component,
+    meta: {
+      title,
+      crumb: '仅主管',
+      menu: [{ label: title, section: 'supervisor', sup: true, roles: supervisor, ...entry }],
+    },
+  }
+}
+
 export const supervisionRoutes: AreaRoute<SupervisionRouteName>[] = [
-  {
-    path: 'clock',
-    name: 'clock',
-    component: () => import('./ClockView.vue'),
-    meta: {
-      title: '客服打卡',
-      crumb: '仅主管',
-      menu: [
-        { label: '客服打卡', icon: 'clock', order: 210, section: 'supervisor', sup: true, roles: supervisor },
-      ],
-    },
-  },
-  {
-    path: 'risk-alert',
-    name: 'riskAlert',
-    component: () => import('./RiskAlertView.vue'),
-    meta: {
-      title: '风险预警',
-      crumb: '仅主管',
-      menu: [
-        { label: '风险预警', icon: 'alert', order: 220, section: 'supervisor', sup: true, roles: supervisor },
-      ],
-    },
-  },
-  {
-    path: 'chat-monitor',
-    name: 'chatMonitor',
-    component: () => import('./ChatMonitorView.vue'),
-    meta: {
-      title: '聊天监控',
-      crumb: '仅主管',
-      menu: [
-        { label: '聊天监控', icon: 'eye', order: 230, section: 'supervisor', sup: true, roles: supervisor },
-      ],
-    },
-  },
-  {
-    path: 'moderation',
-    name: 'moderation',
-    component: () => import('./ModerationView.vue'),
-    meta: {
-      title: '内容审核',
-      crumb: '仅主管',
-      menu: [
-        {
-          label: '内容审核',
-          icon: 'flag',
-          order: 240,
-          section: 'supervisor',
-          sup: true,
-          roles: supervisor,
-          badge: 'moderation',
-        },
-      ],
-    },
-  },
+  supervisorScreen('clock', 'clock', () => import('./ClockView.vue'), {
+    title: '客服打卡',
+    icon: 'clock',
+    order: 210,
+  }),
+  supervisorScreen('risk-alert', 'riskAlert', () => import('./RiskAlertView.vue'), {
+    title: '风险预警',
+    icon: 'alert',
+    order: 220,
+  }),
+  supervisorScreen('chat-monitor', 'chatMonitor', () => import('./ChatMonitorView.vue'), {
+    title: '聊天监控',
+    icon: 'eye',
+    order: 230,
+  }),
+  supervisorScreen('moderation', 'moderation', () => import('./ModerationView.vue'), {
+    title: '内容审核',
+    icon: 'flag',
+    order: 240,
+    badge: 'moderation',
+  }),
   {
     path: 'dashboard',
     name: 'dashboard',
