@@ -1,5 +1,5 @@
 // What the happy-dom benchmarks share: running one bench file through Vitest's bench runner in the interface's
-// own project, and printing a table of figures.
+// own project, and printing tables of figures.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -17,8 +17,12 @@ export interface BenchResult {
   sampleCount: number
 }
 
-/** Runs `file` (relative to the project) and answers every benchmark it reported, in order. */
+/**
+ * Runs `file` (relative to the project) and answers every benchmark it reported, in order. Its workers get
+ * gc() to collect between samples.
+ */
 export async function runBenchFile(file: string): Promise<BenchResult[]> {
+  process.env.NODE_OPTIONS = [process.env.NODE_OPTIONS, '--expose-gc'].filter(Boolean).join(' ')
   const dir = mkdtempSync(join(tmpdir(), 'qrv-bench-'))
   const outputJson = join(dir, 'render.json')
   try {
@@ -49,4 +53,19 @@ export function table(header: string[], rows: string[][]): string {
   const line = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
+}
+
+/** Each benchmark's figures in milliseconds, one line per benchmark. */
+export function resultTable(results: BenchResult[], digits = 1): string {
+  return table(
+    ['render', 'mean', 'median', 'min', 'p99', 'samples'],
+    results.map((r) => [
+      r.name,
+      fixed(r.mean, digits),
+      fixed(r.median, digits),
+      fixed(r.min, digits),
+      fixed(r.p99, digits),
+      String(r.sampleCount),
+    ]),
+  )
 }

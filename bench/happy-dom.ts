@@ -1,5 +1,7 @@
-// What the render benchmarks in happy-dom share: elements that answer toString as in a browser, and a bare
-// table that prints the floor of happy-dom itself beside a screen's ratios.
+// What the render benchmarks in happy-dom share: elements that answer toString as in a browser, renders
+// sampled from a collected heap, and a bare table that prints the floor of happy-dom itself beside a screen's
+// ratios.
+import { bench } from 'vitest'
 import { defineComponent, h } from 'vue'
 
 /**
@@ -32,4 +34,40 @@ export function bareTable(rows: number, columns: number) {
         ),
       ),
   })
+}
+
+const collect = (globalThis as { gc?: () => void }).gc
+let collectingMs = 0
+
+/** A full collection whose own time stays off the clock of `benchRender`. */
+function collectGarbage(): void {
+  if (!collect) throw new Error('gc() is not exposed: run the benchmark through its npm script')
+  const started = performance.now()
+  collect()
+  collectingMs += performance.now() - started
+}
+
+/**
+ * A benchmark of a render that leaves heaps of garbage: `warmups` unmeasured runs, then `samples` runs that
+ * each start from a collected heap, so no sample pays for the garbage of the one before it.
+ */
+export function benchRender(
+  name: string,
+  render: () => Promise<void>,
+  { samples, warmups }: { samples: number; warmups: number },
+): void {
+  bench(
+    name,
+    () => {
+      collectGarbage()
+      return render()
+    },
+    {
+      iterations: samples,
+      time: 0,
+      warmupIterations: warmups,
+      warmupTime: 0,
+      now: () => performance.now() - collectingMs,
+    },
+  )
 }

@@ -1,7 +1,7 @@
 // Members benchmark: the member and hitter lists rendered in happy-dom with answers of 100 and 1,000 rows and
 // with totals of 1,000 and 100,000, and the blacklist picker driven by typing with answers out of order.
 // Everything runs through Vitest's bench runner in the interface's own project.
-import { runBenchFile, fixed, table } from './bench-runner.js'
+import { fixed, resultTable, runBenchFile } from './bench-runner.js'
 
 const MAX_ROWS_RATIO = 10
 const MAX_TOTALS_GAP = 0.2
@@ -12,20 +12,10 @@ const verdict = (ok: boolean) => (ok ? 'yes' : 'no')
 const entries = await runBenchFile('ui/people/members-render.bench.ts')
 const pickerEntry = entries.find((r) => r.name.startsWith(PICKER_PREFIX))
 const results = entries.filter((r) => r !== pickerEntry)
-console.log('\nMember and hitter lists in happy-dom (mount, load, settle, unmount; ms per render)\n')
 console.log(
-  table(
-    ['render', 'mean', 'median', 'min', 'p99', 'samples'],
-    results.map((r) => [
-      r.name,
-      fixed(r.mean),
-      fixed(r.median),
-      fixed(r.min),
-      fixed(r.p99),
-      String(r.sampleCount),
-    ]),
-  ),
+  '\nMember and hitter lists in happy-dom for a supervisor (mount, load, settle, unmount; ms per render, each from a collected heap)\n',
 )
+console.log(resultTable(results))
 const median = new Map(results.map((r) => [r.name, r.median]))
 console.log('')
 const bareSmall = median.get('bare table, 100 rows')

@@ -9,7 +9,8 @@ import HitterPicker from '../core/kit/HitterPicker.vue'
 import type { PickableHitter } from '../core/kit'
 import HitterManageView from './HitterManageView.vue'
 import MemberView from './MemberView.vue'
-import { answerToStringAsBrowser, bareTable } from '../../bench/happy-dom'
+import { answerToStringAsBrowser, bareTable, benchRender } from '../../bench/happy-dom'
+import { useAuthStore } from '../core/session/auth'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -31,11 +32,12 @@ vi.mock('../core/api', async (importOriginal) => ({
 const api = vi.mocked(await import('../core/api'))
 
 answerToStringAsBrowser()
-// A thousand table rows take seconds to mount in happy-dom: a few samples each. Pages of 20 rows are cheap:
-// enough samples that the two totals compare above the noise, warmed so the first one does not pay for
-// compiling the screen, and run before the long lists load the heap.
-const BENCH_OPTIONS = { iterations: 4, time: 0, warmupIterations: 1, warmupTime: 0 }
-const PAGE_OPTIONS = { iterations: 15, time: 0, warmupIterations: 8, warmupTime: 0 }
+// A thousand table rows take seconds to mount in happy-dom: a few samples. Pages of 20 rows are cheap: enough
+// samples that the two totals compare above the noise. Every list warms up first, so its first sample does not
+// pay for compiling the screen.
+const LONG = { samples: 5, warmups: 1 }
+const SHORT = { samples: 15, warmups: 3 }
+const PAGE = { samples: 15, warmups: 8 }
 const PICKER_PREFIX = 'picker '
 
 const member = (i: number): Member => ({
@@ -80,11 +82,13 @@ const hitter = (i: number): Hitter => ({
 
 const page = <T>(rows: T[], total: number): PageResult<T> => ({ data: rows, total })
 
+/** Mounts the screen for a supervisor (who sees every column live), lets it load, and unmounts it. */
 async function render(
   component: typeof MemberView | typeof HitterManageView | ReturnType<typeof bareTable>,
 ): Promise<void> {
   const pinia = createPinia()
   setActivePinia(pinia)
+  useAuthStore().setSupervisor(true)
   const wrapper = mount(component, { global: { plugins: [pinia] }, attachTo: document.body })
   await flushPromises()
   await nextTick()
@@ -156,22 +160,22 @@ async function typeIntoPicker() {
 }
 
 describe('member list', () => {
-  bench('members, 20 rows of 1000', () => members(20, 1000), PAGE_OPTIONS)
-  bench('members, 20 rows of 100000', () => members(20, 100_000), PAGE_OPTIONS)
-  bench('members, 100 rows', () => members(100), BENCH_OPTIONS)
-  bench('members, 1000 rows', () => members(1000), BENCH_OPTIONS)
+  benchRender('members, 20 rows of 1000', () => members(20, 1000), PAGE)
+  benchRender('members, 20 rows of 100000', () => members(20, 100_000), PAGE)
+  benchRender('members, 100 rows', () => members(100), SHORT)
+  benchRender('members, 1000 rows', () => members(1000), LONG)
 })
 
 describe('hitter list', () => {
-  bench('hitters, 20 rows of 1000', () => hitters(20, 1000), PAGE_OPTIONS)
-  bench('hitters, 20 rows of 100000', () => hitters(20, 100_000), PAGE_OPTIONS)
-  bench('hitters, 100 rows', () => hitters(100), BENCH_OPTIONS)
-  bench('hitters, 1000 rows', () => hitters(1000), BENCH_OPTIONS)
+  benchRender('hitters, 20 rows of 1000', () => hitters(20, 1000), PAGE)
+  benchRender('hitters, 20 rows of 100000', () => hitters(20, 100_000), PAGE)
+  benchRender('hitters, 100 rows', () => hitters(100), SHORT)
+  benchRender('hitters, 1000 rows', () => hitters(1000), LONG)
 })
 
 describe('bare table', () => {
-  bench('bare table, 100 rows', () => render(bareTable(100, BARE_COLUMNS)), BENCH_OPTIONS)
-  bench('bare table, 1000 rows', () => render(bareTable(1000, BARE_COLUMNS)), BENCH_OPTIONS)
+  benchRender('bare table, 100 rows', () => render(bareTable(100, BARE_COLUMNS)), SHORT)
+  benchRender('bare table, 1000 rows', () => render(bareTable(1000, BARE_COLUMNS)), LONG)
 })
 
 // The picker runs once; its figures travel to the script in the name of an empty entry of the report.
