@@ -1,11 +1,13 @@
 // Test helpers of the hall screen: its mounting with the widget kit, its toasts and its message boxes.
 import { expect, vi } from 'vitest'
 import type { VNode } from 'vue'
-import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ElMessage, ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
 import type { OrderRow } from '../../core/records'
+
+export { choose, dialogTitled } from '../../core/kit/test-dom'
 
 export const body = () => new DOMWrapper(document.body)
 
@@ -48,15 +50,6 @@ export function buttonNamed(scope: DOMWrapper<Element>, text: string): DOMWrappe
 export async function press(scope: DOMWrapper<Element>, text: string): Promise<void> {
   await buttonNamed(scope, text).trigger('click')
   await flushPromises()
-}
-
-/** The open dialog or drawer with this title. */
-export function dialogTitled(title: string): DOMWrapper<Element> {
-  const found = body()
-    .findAll('[role="dialog"]')
-    .find((d) => d.attributes('aria-label') === title && d.isVisible())
-  if (!found) throw new Error(`no open dialog "${title}"`)
-  return found
 }
 
 export function isOpen(title: string): boolean {
@@ -134,13 +127,3 @@ export const order = (over: Partial<OrderRow>): OrderRow => ({
   stage: 40,
   ...over,
 })
-
-/** Picks a value in the drop-down of the visible form item labelled so. */
-export async function choose(wrapper: VueWrapper, label: string, value: unknown): Promise<void> {
-  const item = wrapper
-    .findAllComponents({ name: 'ElFormItem' })
-    .find((formItem) => formItem.props('label') === label && formItem.isVisible())
-  if (!item) throw new Error(`no drop-down "${label}"`)
-  item.findComponent({ name: 'ElSelect' }).vm.$emit('update:modelValue', value)
-  await flushPromises()
-}

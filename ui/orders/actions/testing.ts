@@ -9,6 +9,8 @@ import { busyRunner } from '../../core/kit'
 import { provideOrdersScreen, type OrdersScreen } from '../screen'
 import OrderActionDialogs from './OrderActionDialogs.vue'
 
+export { choose, dialogTitled } from '../../core/kit/test-dom'
+
 /** An order detail with the fields the dialogs read; tests override what they are about. */
 export function makeDetail(
   order: Partial<OrderDetailOrder> = {},
@@ -51,15 +53,6 @@ export function mountActionDialogs(): { wrapper: VueWrapper; screen: OrdersScree
   return { wrapper, screen }
 }
 
-/** The open dialog with this title (the dialogs sit on the page body, above the drawer). */
-export function dialogTitled(title: string): DOMWrapper<Element> {
-  const found = new DOMWrapper(document.body)
-    .findAll('[role="dialog"]')
-    .find((d) => d.attributes('aria-label') === title && d.isVisible())
-  if (!found) throw new Error(`no open dialog "${title}"`)
-  return found
-}
-
 export function buttonIn(
   scope: DOMWrapper<Element> | VueWrapper,
   text: string,
@@ -92,16 +85,6 @@ export async function typeInto(scope: DOMWrapper<Element>, label: string, text: 
 
 export function inputOf(scope: DOMWrapper<Element>, label: string): HTMLInputElement {
   return formItem(scope, label).find('input, textarea').element as HTMLInputElement
-}
-
-/** Picks a value in the drop-down of the visible form item labelled so. */
-export async function choose(wrapper: VueWrapper, label: string, value: unknown): Promise<void> {
-  const item = wrapper
-    .findAllComponents({ name: 'ElFormItem' })
-    .find((formItem) => formItem.props('label') === label && formItem.isVisible())
-  if (!item) throw new Error(`no drop-down "${label}"`)
-  item.findComponent({ name: 'ElSelect' }).vm.$emit('update:modelValue', value)
-  await flushPromises()
 }
 
 /** The entries of the drop-down labelled so, as {value, label}. */

@@ -1,0 +1,21 @@
+// For component tests: finding what a person sees on the page the widget kit draws.
+import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
+
+/** The open dialog or drawer with this title (they sit on the page body). */
+export function dialogTitled(title: string): DOMWrapper<Element> {
+  const found = new DOMWrapper(document.body)
+    .findAll('[role="dialog"]')
+    .find((d) => d.attributes('aria-label') === title && d.isVisible())
+  if (!found) throw new Error(`no open dialog "${title}"`)
+  return found
+}
+
+/** Picks a value in the drop-down of the visible form item labelled so. */
+export async function choose(wrapper: VueWrapper, label: string, value: unknown): Promise<void> {
+  const item = wrapper
+    .findAllComponents({ name: 'ElFormItem' })
+    .find((formItem) => formItem.props('label') === label && formItem.isVisible())
+  if (!item) throw new Error(`no drop-down "${label}"`)
+  item.findComponent({ name: 'ElSelect' }).vm.$emit('update:modelValue', value)
+  await flushPromises()
+}
