@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import * as api from '../core/api'
-import { useAuthStore } from '../core/session/auth'
 import AnalysisView from './AnalysisView.vue'
+import { mountScreen } from './test-helpers'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -20,14 +19,7 @@ const overview = vi.mocked(api.analysisOverview)
 const trend = vi.mocked(api.analysisTrend)
 const members = vi.mocked(api.analysisMembers)
 
-async function mountCentre(supervisor = true) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  if (supervisor) useAuthStore().setSupervisor(true)
-  const wrapper = mount(AnalysisView, { global: { plugins: [pinia] } })
-  await flushPromises()
-  return wrapper
-}
+const mountCentre = (supervisor = true) => mountScreen(AnalysisView, { supervisor })
 
 const button = (wrapper: ReturnType<typeof mount>, text: string) => {
   const found = wrapper.findAll('button').find((b) => b.text() === text)

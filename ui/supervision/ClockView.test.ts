@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { ApiError, clockBoard, clockForceOut, clockList, type ClockRecord } from '../core/api'
-import { useAuthStore } from '../core/session/auth'
 import ClockView from './ClockView.vue'
+import { deferred, mountScreen } from './test-helpers'
 
 vi.mock('element-plus', async (original) => ({
   ...(await original<typeof import('element-plus')>()),
@@ -39,24 +38,7 @@ const openShift: ClockRecord = {
   open: true,
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
-async function mountClock(supervisor = true) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  if (supervisor) useAuthStore().setSupervisor(true)
-  const wrapper = mount(ClockView, { global: { plugins: [pinia] } })
-  await flushPromises()
-  return wrapper
-}
+const mountClock = (supervisor = true) => mountScreen(ClockView, { supervisor })
 
 const buttons = (wrapper: ReturnType<typeof mount>, text: string) =>
   wrapper.findAll('button').filter((b) => b.text() === text)

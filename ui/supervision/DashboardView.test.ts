@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import {
   ApiError,
   adminListAll,
@@ -11,8 +10,8 @@ import {
   statRealtime,
 } from '../core/api'
 import type { LiveFigures } from '../core/records'
-import { useAuthStore } from '../core/session/auth'
 import DashboardView from './DashboardView.vue'
+import { deferred, mountScreen } from './test-helpers'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -47,24 +46,13 @@ const LIVE: LiveFigures = {
   },
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => {
-    resolve = res
+const mountBoard = (supervisor = true) =>
+  mountScreen(DashboardView, {
+    supervisor,
+    before: (auth) => {
+      auth.userinfo = { token: 't', id: 1021, nickname: '林晓雨', username: 'linxiaoyu', avatar: '' }
+    },
   })
-  return { promise, resolve }
-}
-
-async function mountBoard(supervisor = true) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const auth = useAuthStore()
-  auth.userinfo = { token: 't', id: 1021, nickname: '林晓雨', username: 'linxiaoyu', avatar: '' }
-  if (supervisor) auth.setSupervisor(true)
-  const wrapper = mount(DashboardView, { global: { plugins: [pinia] } })
-  await flushPromises()
-  return wrapper
-}
 
 const button = (wrapper: ReturnType<typeof mount>, text: string) => {
   const found = wrapper.findAll('button').find((b) => b.text() === text)

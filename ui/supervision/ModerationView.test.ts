@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { ElMessage, ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
 import { ApiError, moderationApprove, moderationList, moderationReject, moderationSummary } from '../core/api'
 import type { ModerationItem } from '../core/records'
-import { useAuthStore } from '../core/session/auth'
 import ModerationView from './ModerationView.vue'
+import { deferred, moderationItem, mountScreen } from './test-helpers'
 
 vi.mock('element-plus', async (original) => ({
   ...(await original<typeof import('element-plus')>()),
@@ -27,53 +26,10 @@ const reject = vi.mocked(moderationReject)
 const summary = vi.mocked(moderationSummary)
 const prompt = vi.mocked(ElMessageBox.prompt)
 
-const item = (id: number, over: Partial<ModerationItem> = {}): ModerationItem => ({
-  id,
-  scene: 'user_nickname',
-  scene_name: '老板昵称',
-  owner_kind: 'user',
-  owner_id: 9,
-  owner_name: `<b>老板${id}</b>`,
-  createtime: 1,
-  status: 0,
-  appeal_reason: '',
-  appeal_time: 0,
-  content_type: 'text',
-  content: '新昵称',
-  content_url: '',
-  current: '旧昵称',
-  current_url: '',
-  prev_content: null,
-  prev_url: null,
-  label: '',
-  label_text: '',
-  score: 0,
-  suggestion: '',
-  provider: '',
-  decided_by: '',
-  reviewtime: 0,
-  review_remark: '',
-  ...over,
-})
+const item = (id: number, over: Partial<ModerationItem> = {}) =>
+  moderationItem({ id, owner_name: `<b>老板${id}</b>`, ...over })
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
-async function mountReview(supervisor = true) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  if (supervisor) useAuthStore().setSupervisor(true)
-  const wrapper = mount(ModerationView, { global: { plugins: [pinia] } })
-  await flushPromises()
-  return wrapper
-}
+const mountReview = (supervisor = true) => mountScreen(ModerationView, { supervisor })
 
 type Wrapper = Awaited<ReturnType<typeof mountReview>>
 const card = (wrapper: Wrapper, id: number) => wrapper.get(`article[aria-label="审核 ${id}"]`)

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { ModerationItem } from '../core/records'
 import {
   comparison,
   moderationActions,
@@ -9,58 +8,30 @@ import {
   reasonPrompt,
   withReplacedValue,
 } from './moderation-card'
-
-const item = (over: Partial<ModerationItem> = {}): ModerationItem => ({
-  id: 1,
-  scene: 'user_nickname',
-  scene_name: '老板昵称',
-  owner_kind: 'user',
-  owner_id: 9,
-  owner_name: '南风',
-  createtime: 1,
-  status: 0,
-  appeal_reason: '',
-  appeal_time: 0,
-  content_type: 'text',
-  content: '新昵称',
-  content_url: '',
-  current: '旧昵称',
-  current_url: '',
-  prev_content: null,
-  prev_url: null,
-  label: '',
-  label_text: '',
-  score: 0,
-  suggestion: '',
-  provider: '',
-  decided_by: '',
-  reviewtime: 0,
-  review_remark: '',
-  ...over,
-})
+import { moderationItem } from './test-helpers'
 
 describe('the comparison of a card', () => {
   const avatar = { content_type: 'image', content: '/a/new.png', current: '/a/mid.png' }
   it.each([
     [
       'pending text change',
-      item(),
+      moderationItem(),
       { before: { heading: '现在', value: { image: false, text: '旧昵称' } }, after: { heading: '想改成' } },
     ],
     [
       'empty text in force',
-      item({ current: '' }),
+      moderationItem({ current: '' }),
       { before: { heading: '现在', value: { image: false, text: '（空）' } } },
     ],
     [
       'evaluation without a value in force',
-      item({ scene: 'evaluate', current: null }),
+      moderationItem({ scene: 'evaluate', current: null }),
       { before: null, after: { heading: '提交内容', value: { image: false, text: '新昵称' } } },
     ],
     [
       'approved avatar showing the picture it replaced',
       withReplacedValue(
-        item({ ...avatar, status: 1, prev_content: '/a/old.png', prev_url: 'https://cdn/old.png' }),
+        moderationItem({ ...avatar, status: 1, prev_content: '/a/old.png', prev_url: 'https://cdn/old.png' }),
       ),
       {
         before: { heading: '原来', value: { image: true, path: 'https://cdn/old.png' } },
@@ -69,17 +40,17 @@ describe('the comparison of a card', () => {
     ],
     [
       'approved item without a replaced value keeps what was sent',
-      withReplacedValue(item({ ...avatar, status: 1 })),
+      withReplacedValue(moderationItem({ ...avatar, status: 1 })),
       { before: { heading: '原来', value: { image: true, path: '/a/mid.png' } } },
     ],
     [
       'missing picture in force',
-      item({ ...avatar, current: '' }),
+      moderationItem({ ...avatar, current: '' }),
       { before: { heading: '现在', value: { image: true, path: '', empty: '（未设置）' } } },
     ],
     [
       'submitted picture address preferred over its path',
-      item({ ...avatar, content_url: 'https://cdn/new.png' }),
+      moderationItem({ ...avatar, content_url: 'https://cdn/new.png' }),
       { after: { heading: '想改成', value: { image: true, path: 'https://cdn/new.png' } } },
     ],
   ])('%s', (_, card, expected) => {
@@ -87,7 +58,7 @@ describe('the comparison of a card', () => {
   })
 
   it('a pending item keeps its value in force even when it carries a replaced value', () => {
-    expect(withReplacedValue(item({ prev_content: 'x' })).current).toBe('旧昵称')
+    expect(withReplacedValue(moderationItem({ prev_content: 'x' })).current).toBe('旧昵称')
   })
 })
 
@@ -116,7 +87,7 @@ describe('status, facts, actions and texts', () => {
     ],
     [{ status: 0, decided_by: 'manual' }, ['机审：—']],
   ])('facts of %j', (over, facts) => {
-    expect(moderationFacts(item(over))).toEqual(facts)
+    expect(moderationFacts(moderationItem(over))).toEqual(facts)
   })
 
   it.each([

@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../../core/api'
+import { deferred } from '../test-helpers'
 import { createTabLoads } from './tab-loads'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const JUNE = { start_time: 1, end_time: 2 }
 const JULY = { start_time: 3, end_time: 4 }

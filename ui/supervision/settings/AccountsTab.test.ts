@@ -5,7 +5,8 @@ import { ElMessage } from 'element-plus'
 import { ApiError, adminList, adminSave, adminWorkStatus } from '../../core/api'
 import type { CsAccount } from '../../core/records'
 import AccountsTab from './AccountsTab.vue'
-import { buttonsIn, deferred, dialogTitled, typeInto } from './test-helpers'
+import { deferred } from '../test-helpers'
+import { buttonsIn, dialogTitled, typeInto } from './test-helpers'
 import { useSettingsRunner } from './use-settings-runner'
 
 vi.mock('element-plus', async (importOriginal) => ({

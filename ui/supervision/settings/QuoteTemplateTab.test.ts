@@ -12,7 +12,8 @@ import {
 import type { OrderFieldDef, QuoteTemplate } from '../../core/records'
 import { useAuthStore } from '../../core/session/auth'
 import QuoteTemplateTab from './QuoteTemplateTab.vue'
-import { buttonsIn, deferred, dialogTitled, typeInto } from './test-helpers'
+import { deferred } from '../test-helpers'
+import { buttonsIn, dialogTitled, typeInto } from './test-helpers'
 import { useSettingsRunner } from './use-settings-runner'
 
 vi.mock('element-plus', async (importOriginal) => ({

@@ -19,13 +19,3 @@ export async function typeInto(el: HTMLInputElement | HTMLTextAreaElement, value
   el.dispatchEvent(new Event('input'))
   await flushPromises()
 }
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage } from 'element-plus'
 import { ApiError } from '../../core/api'
 import { useLatest } from '../../core/kit'
+import { deferred } from '../test-helpers'
 import { useSettingsRunner } from './use-settings-runner'
 
 vi.mock('element-plus', async (importOriginal) => ({
@@ -10,16 +11,6 @@ vi.mock('element-plus', async (importOriginal) => ({
 }))
 
 const toasts = vi.mocked(ElMessage)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 beforeEach(() => {
   toasts.mockClear()
