@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '../index'
 import type { TaxRule } from '../../records'
+import type { Period } from '../index'
 
 const fetchMock = vi.fn<typeof fetch>()
 
@@ -37,6 +38,14 @@ const hitterDeducts = [
 ]
 
 type Case = [label: string, call: () => Promise<unknown>, path: string, form: string]
+
+/** A statistics read of one whole period, which sends the period's two ends alone. */
+const periodCase = (label: string, call: (period: Period) => Promise<unknown>, path: string): Case => [
+  label,
+  () => call({ start_time: 1, end_time: 2 }),
+  path,
+  'start_time=1&end_time=2',
+]
 
 // Grouped by screen; most rows are plain, the comments mark the ones whose shaping is easy to get wrong.
 const cases: Case[] = [
@@ -648,26 +657,11 @@ const cases: Case[] = [
     '/api/cs/stat/kpi',
     'start_time=1&end_time=2',
   ],
-  [
-    'hitter ranking',
-    () => api.statHitterRank({ start_time: 1, end_time: 2 }),
-    '/api/cs/stat/hitterRank',
-    'start_time=1&end_time=2',
-  ],
+  periodCase('hitter ranking', api.statHitterRank, '/api/cs/stat/hitterRank'),
   ['agent filter: fixed paging', () => api.adminListAll(), '/api/cs/admin/list', 'page=1&limit=100'],
-  [
-    'overview',
-    () => api.analysisOverview({ start_time: 1, end_time: 2 }),
-    '/api/cs/analysis/overview',
-    'start_time=1&end_time=2',
-  ],
+  periodCase('overview', api.analysisOverview, '/api/cs/analysis/overview'),
   ['trend without a period', () => api.analysisTrend(), '/api/cs/analysis/trend', ''],
-  [
-    'orders analysis',
-    () => api.analysisOrders({ start_time: 1, end_time: 2 }),
-    '/api/cs/analysis/orders',
-    'start_time=1&end_time=2',
-  ],
+  periodCase('orders analysis', api.analysisOrders, '/api/cs/analysis/orders'),
   [
     'members analysis',
     () => api.analysisMembers({ start_time: 1 }),
@@ -675,18 +669,8 @@ const cases: Case[] = [
     'start_time=1',
   ],
   ['hitters analysis', () => api.analysisHitters({ end_time: 2 }), '/api/cs/analysis/hitters', 'end_time=2'],
-  [
-    'service analysis',
-    () => api.analysisService({ start_time: 1, end_time: 2 }),
-    '/api/cs/analysis/service',
-    'start_time=1&end_time=2',
-  ],
-  [
-    'finance analysis',
-    () => api.analysisFinance({ start_time: 1, end_time: 2 }),
-    '/api/cs/analysis/finance',
-    'start_time=1&end_time=2',
-  ],
+  periodCase('service analysis', api.analysisService, '/api/cs/analysis/service'),
+  periodCase('finance analysis', api.analysisFinance, '/api/cs/analysis/finance'),
 
   // Content review
   [
