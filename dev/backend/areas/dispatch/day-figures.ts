@@ -84,13 +84,23 @@ function dayFigures(state: BackendState, account: Account, now: number) {
   }
 }
 
-/** The team's funnel of one period: sessions taken in, then orders made, paid, assigned and done. */
-function funnel(state: BackendState, from: number, to: number) {
-  const made = demands(state, (d) => d.createtime >= from && d.createtime <= to)
+/**
+ * The funnel of one period, the team's or one agent's: sessions taken in, then orders made, paid, assigned and
+ * done.
+ */
+function funnel(state: BackendState, from: number, to: number, csAdminId?: number) {
+  const mine = (csId: number) => !csAdminId || csId === csAdminId
+  const made = demands(state, (d) => d.createtime >= from && d.createtime <= to && mine(d.cs_admin_id))
   const reached = (least: number) =>
     made.filter((d) => stagesOf(state, d).some((s) => s >= least && s < 210)).length
   const counts: [string, string, number][] = [
-    ['session', '接入会话', Object.values(SESSION_FIGURES).reduce((n, f) => n + f.sessions, 0)],
+    [
+      'session',
+      '接入会话',
+      Object.entries(SESSION_FIGURES)
+        .filter(([csId]) => mine(Number(csId)))
+        .reduce((n, [, f]) => n + f.sessions, 0),
+    ],
     ['order', '创建订单', made.length],
     ['paid', '完成收款', reached(40)],
     ['assigned', '指派打手', reached(70)],
@@ -145,7 +155,8 @@ export const dayFiguresArea: Area = {
     handle({ account, state, input }) {
       if (!isSupervisor(account)) refuse('仅主管可查看漏斗')
       const now = nowSeconds()
-      return { steps: funnel(state, input.start_time ?? localMidnight(now), input.end_time ?? now) }
+      const from = input.start_time ?? localMidnight(now)
+      return { steps: funnel(state, from, input.end_time ?? now, input.cs_admin_id) }
     },
   }),
 }

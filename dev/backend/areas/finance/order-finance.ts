@@ -3,6 +3,7 @@ import { PAGING, paged, signedIn, type Area } from '../../operation.js'
 import { areaState, isServiceSeat, type BackendState } from '../../state.js'
 import { bossOf, gameOf, hitterOf, ordersOf, type Seat } from '../orders/book.js'
 import { roundCents } from '../orders/price.js'
+import { rankAgents } from '../statistics/agent-ranking.js'
 import { financeViewer } from './access.js'
 
 const VIEW_REFUSAL = '订单与绩效仅财务或客服主管可见'
@@ -187,7 +188,7 @@ export const orderFinanceArea: Area = {
           ...(done.length ? { avg_score: 4.8 } : {}),
         }
       })
-      return { data: rows.sort((a, b) => b.net_amount - a.net_amount) }
+      return { data: rankAgents(rows, input.order_by) }
     },
   }),
 }

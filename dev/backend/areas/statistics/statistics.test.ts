@@ -40,6 +40,44 @@ describe('dashboard figures', () => {
     expect(none.data).toMatchObject({ repurchase: { buyers: 0, rate: 0 }, frt: { frt_avg: null } })
   })
 
+  type RankRow = Record<string, number>
+  const isOrdered = (values: number[], before: (a: number, b: number) => boolean) =>
+    values.every((v, i) => i === 0 || !before(v, values[i - 1]))
+  it.each([
+    ['', 'net_amount', (a: number, b: number) => a > b],
+    ['net_amount', 'net_amount', (a: number, b: number) => a > b],
+    ['pay_amount', 'pay_amount', (a: number, b: number) => a > b],
+    ['order_count', 'order_count', (a: number, b: number) => a > b],
+    ['session_count', 'session_count', (a: number, b: number) => a > b],
+    // The quickest first response first, agents without one (0) last.
+    ['avg_frt', 'avg_frt', (a: number, b: number) => (a || Infinity) < (b || Infinity)],
+  ])('the agents ranked with order_by "%s" come by %s', async (orderBy, field, before) => {
+    const { code, data } = await call('/api/cs/stat/csRank', orderBy ? { ...YEAR, order_by: orderBy } : YEAR)
+    expect(code).toBe(1)
+    const values = (data.data as RankRow[]).map((row) => row[field])
+    expect(new Set(values).size).toBeGreaterThan(2)
+    expect(isOrdered(values, before)).toBe(true)
+  })
+
+  it('refuses an agents ranking in an order it does not know, as a typo', async () => {
+    expect(await call('/api/cs/stat/csRank', { ...YEAR, order_by: 'pay_amout' })).toMatchObject({ code: 0 })
+  })
+
+  it('the funnel of one agent counts only that agent, and of an agent without any work nothing', async () => {
+    const steps = async (fields: Record<string, number>) =>
+      ((await call('/api/cs/stat/funnel', { ...YEAR, ...fields })).data.steps as { value: number }[]).map(
+        (s) => s.value,
+      )
+    const team = await steps({})
+    const agents = await Promise.all([1001, 1021, 1022].map((id) => steps({ cs_admin_id: id })))
+    // Sessions of the seeded agents, then steps that never grow.
+    expect(agents.map((values) => values[0])).toEqual([14, 9, 6])
+    expect(team[0]).toBe(14 + 9 + 6)
+    for (const values of agents) expect(values.every((v, i) => i === 0 || v <= values[i - 1])).toBe(true)
+    expect(agents.some((values) => values[1] < team[1])).toBe(true)
+    expect(await steps({ cs_admin_id: 1025 })).toEqual([0, 0, 0, 0, 0])
+  })
+
   it.each(['/api/cs/stat/realtime', '/api/cs/stat/kpi', '/api/cs/stat/hitterRank'])(
     '%s refuses an agent with 1403',
     async (path) => {
