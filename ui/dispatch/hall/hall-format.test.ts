@@ -7,6 +7,7 @@ import {
   formatTimeRange,
   gameIcon,
   hallStageLabel,
+  hitterRecordText,
   maskBossName,
 } from './hall-format'
 
@@ -99,5 +100,15 @@ describe('stage, game and grade marks', () => {
   ])('%j below the requirement: %s', (row, below, tip) => {
     expect(belowGrade(row)).toBe(below)
     expect(belowGradeTip(row.grade_need, row.grade_ok)).toBe(tip)
+  })
+})
+
+describe('hitterRecordText', () => {
+  it.each([
+    [{ done_count: 12, avg_score: 4.8, credit: 95 }, '12 单 · 4.8 分 · 信用 95'],
+    [{ done_count: 3, avg_score: null, credit: 0 }, '3 单 · - 分 · 信用 0'],
+    [{}, '0 单 · - 分'],
+  ])('%j reads %s', (hitter, text) => {
+    expect(hitterRecordText(hitter)).toBe(text)
   })
 })

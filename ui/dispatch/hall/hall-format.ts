@@ -76,3 +76,9 @@ export function belowGradeTip(gradeNeed: string | undefined, gradeOk: unknown): 
     ? `低于本单要求的定级「${gradeNeed}」`
     : ''
 }
+
+/** A hitter's record in the pickers: orders done, average score, and the credit when there is one. */
+export function hitterRecordText(hitter: Pick<HallHitter, 'done_count' | 'avg_score' | 'credit'>): string {
+  const credit = hitter.credit != null ? ` · 信用 ${hitter.credit}` : ''
+  return `${hitter.done_count ?? 0} 单 · ${hitter.avg_score ?? '-'} 分${credit}`
+}
