@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { busyRunner, errorText, toast, type ActionOutcome, type Latest } from '../../core/kit'
+import { busyRunner, confirmAndSend, errorText, toast, type ActionOutcome, type Latest } from '../../core/kit'
 
 export const SETTINGS_FALLBACK = '操作失败'
 
@@ -49,4 +49,22 @@ export function useSettingsRunner(): SettingsRunner {
   }
 
   return { error, saving, run, save }
+}
+
+/**
+ * Deletes one row of a settings list after the warning box "删除确认" with `question`; the box stays open while the
+ * delete is out and closes once it went through. True when it did.
+ */
+export async function removeAfterConfirm(
+  runner: SettingsRunner,
+  question: string,
+  remove: () => Promise<unknown>,
+): Promise<boolean> {
+  const done = await confirmAndSend(
+    question,
+    '删除确认',
+    { type: 'warning', confirmButtonText: '删除', cancelButtonText: '取消' },
+    () => runner.save(remove, '已删除'),
+  )
+  return Boolean(done)
 }
