@@ -1,15 +1,14 @@
 import { nowSeconds } from '../../clock.js'
 import { fail } from '../../envelope.js'
 import { signedIn, type Area } from '../../operation.js'
-import { MEMBERS, MEMBER_LEVELS, maskMobile, type MemberSeed } from '../../seed/members.js'
 import type { BackendState } from '../../state.js'
+import { daysToBirthday } from '../dispatch/day-figures.js'
 import { requireText, staffOnly } from '../guards.js'
 import { memberBookOf } from '../members/book.js'
 import { memberCatalogArea } from '../members/catalog.js'
+import { memberRow } from '../members/list.js'
 import { ordersOf } from '../orders/book.js'
 import { bossOf, sessionsOf } from './book.js'
-
-const DAY = 86400
 
 // The legal names the reveal answers with; in this fake they are made up from the masked ones.
 const IDENTITIES: Record<number, { name: string; id_no: string; name_mask: string; id_mask: string }> = {
@@ -17,54 +16,54 @@ const IDENTITIES: Record<number, { name: string; id_no: string; name_mask: strin
   2003: { name: '北辰', id_no: '110105199201019876', name_mask: '北*', id_mask: '1101**********9876' },
 }
 
-function memberOf(userId: number): MemberSeed | undefined {
-  return MEMBERS.find((m) => m.id === userId)
-}
-
+// The member screen's live account and figures, so an edit there shows beside the chat at once.
 function customerRecord(state: BackendState, userId: number, revealMobile: boolean) {
-  const member = memberOf(userId)
-  if (!userId || !member) {
+  const book = memberBookOf(state)
+  const member = userId ? book.members.find((m) => m.id === userId) : undefined
+  if (!member) {
     return { is_guest: 1, profile: null, tags: { prefer: [], risk: [] }, account: null, realname: null }
   }
-  const book = ordersOf(state)
-  const wallet = book.wallet(userId)
-  const seats = book.seats.filter((s) => !s.is_del && s.demand.boss_id === userId)
-  const spent = seats.reduce((n, s) => n + book.money(s).paid - book.money(s).refunded, 0)
-  const identity = IDENTITIES[userId]
-  const masked = maskMobile(member.mobile)
+  const now = nowSeconds()
+  const row = memberRow(state, member)
+  const seats = ordersOf(state).seats.filter((s) => !s.is_del && s.demand.boss_id === member.id)
+  const birthdayDays = daysToBirthday(member.edit.birthday, now)
+  const identity = IDENTITIES[member.id]
   return {
     is_guest: 0,
     profile: {
-      user_id: userId,
-      nickname: member.nickname,
-      level_name: MEMBER_LEVELS.find((l) => l.id === member.level)?.name ?? '',
-      bio: member.bio,
-      member_no: member.memberNo,
-      mobile: revealMobile ? member.mobile : masked,
-      mobile_masked: masked ? 1 : 0,
+      user_id: member.id,
+      nickname: row.nickname,
+      level_name: row.level_name,
+      bio: row.bio,
+      member_no: row.member_no,
+      mobile: revealMobile ? member.mobile : row.mobile,
+      mobile_masked: row.mobile ? 1 : 0,
       mobile_revealed: revealMobile ? 1 : 0,
-      regtime: state.seededAt - member.joinedDaysAgo * DAY,
-      source: member.source,
-      total_expend: spent.toFixed(2),
-      order_count: seats.length,
+      regtime: row.jointime,
+      source: row.source,
+      total_expend: row.money_expend,
+      order_count: row.order_count,
+      ...(birthdayDays === null
+        ? {}
+        : { birthday_md: member.edit.birthday.slice(5), birthday_days: birthdayDays }),
     },
     tags: {
       prefer: [...new Set(seats.map((s) => s.demand.assort).filter(Boolean))].slice(0, 3),
-      risk: bossOf(userId)?.tag === '新客户' ? ['新客户，首单需确认收款'] : ['无风险标记'],
+      risk: bossOf(member.id)?.tag === '新客户' ? ['新客户，首单需确认收款'] : ['无风险标记'],
     },
     account: {
-      money: wallet.money.toFixed(2),
-      money_recharge: member.moneyRecharge.toFixed(2),
-      money_expend: spent.toFixed(2),
-      coupon_available: memberBookOf(state).usableCoupons(userId, nowSeconds()).length,
+      money: row.money,
+      money_recharge: row.money_recharge,
+      money_expend: row.money_expend,
+      coupon_available: book.usableCoupons(member.id, now).length,
       debt: '0.00',
-      score: Math.floor(spent),
-      discount: wallet.discount,
-      nickname: member.nickname,
-      user_no: member.memberNo,
+      score: Math.floor(Number(row.money_expend)),
+      discount: row.discount,
+      nickname: row.nickname || row.username,
+      user_no: row.member_no,
     },
     realname: {
-      level: member.realnameLevel,
+      level: row.realname_level,
       can_reveal: identity ? 1 : 0,
       name_mask: identity?.name_mask ?? '',
       id_mask: identity?.id_mask ?? '',

@@ -193,6 +193,49 @@ describe('the boss’s record beside a session', () => {
     expect(guest).toMatchObject({ is_guest: 1, profile: null })
   })
 
+  it('reads the member screen’s live record: an edited nickname and a birthday set there show at once', async () => {
+    const profileOf = async (userId: number) =>
+      (await ok('/api/cs/user/profile', { user_id: userId, session_id: '', reveal_mobile: 0 })).profile
+    // 2004 has no birthday on file: no birthday fields at all.
+    const before = await profileOf(2004)
+    expect(before).not.toHaveProperty('birthday_days')
+    expect(before).not.toHaveProperty('birthday_md')
+    const today = new Date()
+    const md = [today.getMonth() + 1, today.getDate()].map((n) => String(n).padStart(2, '0')).join('-')
+    await ok('/api/cs/member/updateUser', {
+      id: 2004,
+      nickname: '改名老板',
+      birthday: `1995-${md}`,
+      notes: '',
+    })
+    const record = await ok('/api/cs/user/profile', { user_id: 2004, session_id: '', reveal_mobile: 0 })
+    expect(record.profile).toMatchObject({ nickname: '改名老板', birthday_md: md, birthday_days: 0 })
+    expect(record.account.nickname).toBe('改名老板')
+    // The seeded birthday of 2002 is 20 days ahead.
+    expect(await profileOf(2002)).toMatchObject({ birthday_days: 20 })
+  })
+
+  it('agrees with the member screen on level, money and orders after a recharge', async () => {
+    const recharge = {
+      user_id: 2002,
+      amount: '460',
+      gift: '20',
+      channel: '微信',
+      remark: '',
+      request_id: 'r1',
+    }
+    await ok('/api/cs/member/recharge', recharge, SUPERVISOR)
+    const { user } = await ok('/api/cs/member/user', { id: 2002 })
+    const record = await ok('/api/cs/user/profile', { user_id: 2002, session_id: '', reveal_mobile: 0 })
+    expect(record.profile).toMatchObject({
+      level_name: user.level_name,
+      total_expend: user.money_expend,
+      order_count: user.order_count,
+      regtime: user.jointime,
+    })
+    expect(record.account).toMatchObject({ money: user.money, money_recharge: user.money_recharge })
+  })
+
   it('reveals the real name only with a reason of 2 characters or more', async () => {
     expect((await call('/api/cs/user/realnameReveal', { user_id: 2001, reason: ' 核 ' })).code).not.toBe(1)
     expect(await ok('/api/cs/user/realnameReveal', { user_id: 2001, reason: '核对身份' })).toHaveProperty(
