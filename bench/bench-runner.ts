@@ -45,6 +45,22 @@ export async function runBenchFile(file: string): Promise<BenchResult[]> {
   }
 }
 
+/**
+ * A bench file reports figures of its own (counts, flags, times it took itself) as JSON in the name of one entry
+ * after `prefix`: those figures, and the other entries, which are timed renders.
+ */
+export function carriedFigures<T>(
+  results: BenchResult[],
+  prefix: string,
+): { figures: T; timed: BenchResult[] } {
+  const entry = results.find((r) => r.name.startsWith(prefix))
+  if (!entry) throw new Error(`no ${prefix.trim()} figures`)
+  return {
+    figures: JSON.parse(entry.name.slice(prefix.length)) as T,
+    timed: results.filter((r) => r !== entry),
+  }
+}
+
 export const fixed = (value: number, digits = 1) => value.toFixed(digits)
 
 /** A plain-text table: the first column left-aligned, the others right-aligned. */

@@ -1,7 +1,7 @@
 // Settings benchmark: the quick-reply tab rendered in happy-dom with 200 and 2,000 replies, 50 round trips
 // through the six visited tabs, and a tip-hitter name typed key by key. All run through Vitest's bench
 // runner in the interface's own project.
-import { runBenchFile, fixed, table } from './bench-runner.js'
+import { carriedFigures, fixed, resultTable, runBenchFile, table } from './bench-runner.js'
 
 const MAX_RENDER_RATIO = 12
 const MAX_SWITCH_RATIO = 1.5
@@ -10,25 +10,21 @@ const FIGURES_PREFIX = 'figures '
 
 const yes = (ok: boolean) => (ok ? 'yes' : 'no')
 
-const entries = await runBenchFile('ui/supervision/settings/settings-render.bench.ts')
+interface Figures {
+  trips: { switches: number; requests: number; firstTenMs: number; lastTenMs: number }
+  typing: { keys: number; requests: number; keywords: string[]; lastQueryShown: boolean }
+}
+
 // The round trips' and the typing's figures come in the name of their entry.
-const figuresEntry = entries.find((r) => r.name.startsWith(FIGURES_PREFIX))
-if (!figuresEntry) throw new Error('the round trips left no figures')
-const results = entries.filter((r) => r !== figuresEntry)
-console.log('\nQuick-reply tab rendering in happy-dom (mount, load, settle, unmount; ms per render)\n')
-console.log(
-  table(
-    ['render', 'mean', 'median', 'min', 'p99', 'samples'],
-    results.map((r) => [
-      r.name,
-      fixed(r.mean),
-      fixed(r.median),
-      fixed(r.min),
-      fixed(r.p99),
-      String(r.sampleCount),
-    ]),
-  ),
+const {
+  figures: { trips, typing },
+  timed: results,
+} = carriedFigures<Figures>(
+  await runBenchFile('ui/supervision/settings/settings-render.bench.ts'),
+  FIGURES_PREFIX,
 )
+console.log('\nQuick-reply tab rendering in happy-dom (mount, load, settle, unmount; ms per render)\n')
+console.log(resultTable(results))
 const byName = new Map(results.map((r) => [r.name, r.median]))
 const small = byName.get('quick replies, 200 rows')
 const large = byName.get('quick replies, 2,000 rows')
@@ -39,10 +35,6 @@ if (small && large) {
   )
 }
 
-const { trips, typing } = JSON.parse(figuresEntry.name.slice(FIGURES_PREFIX.length)) as {
-  trips: { switches: number; requests: number; firstTenMs: number; lastTenMs: number }
-  typing: { keys: number; requests: number; keywords: string[]; lastQueryShown: boolean }
-}
 const switchRatio = trips.lastTenMs / trips.firstTenMs
 console.log('\nTab round trips: every tab visited once, then 50 round trips through the six\n')
 console.log(
