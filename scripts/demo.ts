@@ -7,6 +7,7 @@ import { serveInterface } from './serve.js'
 const ROLE_OF: Record<string, string> = {
   zhouminxuan: '客服主管',
   linxiaoyu: '客服',
+  hejunjie: '客服：账号已禁用，登录被拒',
   liuzihan: '售后（仅售后对话）',
   chenjingyi: '财务（仅财务）',
   wanghaoran: '考官（仅考官）',
