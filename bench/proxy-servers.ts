@@ -6,9 +6,9 @@ import fastifyProxy from '@fastify/http-proxy'
 import Fastify from 'fastify'
 import httpProxy from 'http-proxy'
 import { WebSocketServer } from 'ws'
-import { startLocalServer } from '../shell/local-server/index.js'
+import { SERVER_LIMITS, startLocalServer, type ServerLimits } from '../shell/local-server/index.js'
 
-export type ServerRole = 'target' | 'relay' | 'ours' | 'http-proxy' | 'fastify'
+export type ServerRole = 'target' | 'relay' | 'ours' | 'ours, no limits' | 'http-proxy' | 'fastify'
 
 export interface TargetPorts {
   http: number
@@ -66,13 +66,25 @@ async function startRelay(target: TargetPorts): Promise<TargetPorts> {
   return { http: await startRelayTo(target.http), ws: await startRelayTo(target.ws) }
 }
 
-async function startOurs(target: TargetPorts): Promise<number> {
-  const server = await startLocalServer({
-    distDir: process.cwd(),
-    apiBase: `http://127.0.0.1:${target.http}`,
-    wsBase: `ws://127.0.0.1:${target.ws}`,
-    wsPath: '/ws/cs',
-  })
+/** Ours with none of the time limits: what they cost shows against ours in the same run. */
+const NO_LIMITS: ServerLimits = {
+  headMs: 0,
+  keepAliveMs: SERVER_LIMITS.keepAliveMs,
+  backendIdleMs: 0,
+  backendKeepAliveMs: 0,
+}
+
+async function startOurs(target: TargetPorts, limits: ServerLimits): Promise<number> {
+  const server = await startLocalServer(
+    {
+      distDir: process.cwd(),
+      apiBase: `http://127.0.0.1:${target.http}`,
+      wsBase: `ws://127.0.0.1:${target.ws}`,
+      wsPath: '/ws/cs',
+    },
+    0,
+    limits,
+  )
   return server.port
 }
 
@@ -103,7 +115,8 @@ export async function startRole(role: ServerRole, target: TargetPorts | null): P
   if (role === 'target') return startTarget()
   if (!target) throw new Error(`${role} needs the target's ports`)
   if (role === 'relay') return startRelay(target)
-  if (role === 'ours') return startOurs(target)
+  if (role === 'ours') return startOurs(target, SERVER_LIMITS)
+  if (role === 'ours, no limits') return startOurs(target, NO_LIMITS)
   if (role === 'http-proxy') return startHttpProxy(target)
   return startFastify(target)
 }

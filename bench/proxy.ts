@@ -1,7 +1,7 @@
 // Loopback proxy benchmark: requests per second and latency straight to a target, through a bare TCP
-// relay (the floor of any extra hop), through our loopback server and through two well-known Node
-// proxies, plus the push tunnel's round trip. Every server and every load generator runs in a process
-// of its own.
+// relay (the floor of any extra hop), through our loopback server (also with its time limits off, to
+// show what they cost) and through two well-known Node proxies, plus the push tunnel's round trip.
+// Every server and every load generator runs in a process of its own.
 import { fork, type ChildProcess } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -15,8 +15,9 @@ const SELF = fileURLToPath(import.meta.url)
 const LOAD_PROCESSES = 4
 const WARMUP_MS = 300
 const DURATION_MS = 1000
-// Routes take turns over several rounds so that a burst of outside load does not fall on one of them.
-const ROUNDS = 3
+// Routes take turns over several rounds so that a burst of outside load does not fall on one of them;
+// a route's rate is that of its median round.
+const ROUNDS = 5
 const WS_MESSAGES = 10_000
 const WS_ROUNDS = 5
 
@@ -37,7 +38,7 @@ interface Row {
   hopCpu: number
 }
 
-/** BENCH_PROFILE=<role> (ours, relay, http-proxy, fastify, target) writes a CPU profile of that server. */
+/** BENCH_PROFILE=<role> (a route such as ours or relay, or target) writes a CPU profile of that server. */
 const PROFILE_DIR = join(tmpdir(), 'bench-proxy-profiles')
 
 function spawn(args: string[]): ChildProcess {
@@ -147,6 +148,11 @@ function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
 function row(payload: string, connections: number, route: Route, rounds: Measured[]): Row {
   const result = merge(rounds.map((r) => r.load))
   const sorted = Float64Array.from(result.latencies).sort()
@@ -154,7 +160,7 @@ function row(payload: string, connections: number, route: Route, rounds: Measure
     payload,
     connections,
     route,
-    rps: result.requests / ((ROUNDS * DURATION_MS) / 1000),
+    rps: median(rounds.map((r) => r.load.requests / (DURATION_MS / 1000))),
     p50: percentile(sorted, 50),
     p99: percentile(sorted, 99),
     errors: result.errors,
@@ -197,9 +203,9 @@ async function roundTripsInTurn<K extends string>(urls: Record<K, string>): Prom
 const fixed = (value: number, digits: number) => value.toFixed(digits).padStart(9)
 
 function printTable(rows: Row[]): void {
-  console.log('\npayload      conns  route          req/s    p50 ms    p99 ms  errors  hop CPU us/req')
+  console.log('\npayload      conns  route               req/s    p50 ms    p99 ms  errors  hop CPU us/req')
   for (const r of rows) {
-    const line = [r.payload.padEnd(11), String(r.connections).padStart(6), '  ', r.route.padEnd(10)]
+    const line = [r.payload.padEnd(11), String(r.connections).padStart(6), '  ', r.route.padEnd(15)]
     const cpu = Number.isNaN(r.hopCpu) ? '-'.padStart(16) : fixed(r.hopCpu, 0).padStart(16)
     console.log(
       line.join(' ') +
@@ -236,6 +242,12 @@ function printRatios(rows: Row[]): void {
     console.log(
       `  ${payload}: 50 conns hop CPU per request ours/relay ${(of(50, 'ours').hopCpu / of(50, 'relay').hopCpu).toFixed(2)}`,
     )
+    const limited = (connections: number, measure: (r: Row) => number) =>
+      (measure(of(connections, 'ours')) / measure(of(connections, 'ours, no limits'))).toFixed(2)
+    console.log(
+      `  ${payload}: time limits on/off: 1 conn added median ${(added('ours') / added('ours, no limits')).toFixed(2)},` +
+        ` 50 conns req/s ${limited(50, (r) => r.rps)}, hop CPU per request ${limited(50, (r) => r.hopCpu)}`,
+    )
   }
 }
 
@@ -246,6 +258,7 @@ async function main(): Promise<void> {
     direct: target.ready.http,
     relay: relay.ready.http,
     ours: 0,
+    'ours, no limits': 0,
     'http-proxy': 0,
     fastify: 0,
   }
@@ -253,10 +266,11 @@ async function main(): Promise<void> {
     direct: null,
     relay: relay.child,
     ours: null,
+    'ours, no limits': null,
     'http-proxy': null,
     fastify: null,
   }
-  for (const role of ['ours', ...PEERS] as const) {
+  for (const role of ['ours', 'ours, no limits', ...PEERS] as const) {
     const server = await startServer<number>(role, target.ready)
     routes[role] = server.ready
     hops[role] = server.child

@@ -23,7 +23,7 @@ export interface LocalServerHandle {
   close(): Promise<void>
 }
 
-/** Time limits, in milliseconds. */
+/** Time limits, in milliseconds; 0 turns a limit off. */
 export interface ServerLimits {
   /** A request head (upgrades included) must arrive in full within this time. */
   headMs: number
@@ -31,12 +31,19 @@ export interface ServerLimits {
   keepAliveMs: number
   /** A forwarded request ends once nothing has moved to or from the back end for this long. */
   backendIdleMs: number
+  /**
+   * A kept-alive connection to the back end with no request is let go after this time: before the
+   * five seconds after which Node and nginx back ends commonly close theirs, so that a request rarely
+   * goes out on a connection the back end is closing.
+   */
+  backendKeepAliveMs: number
 }
 
 export const SERVER_LIMITS: Readonly<ServerLimits> = {
   headMs: 30_000,
   keepAliveMs: 5_000,
   backendIdleMs: 60_000,
+  backendKeepAliveMs: 4_000,
 }
 
 const LOOPBACK = '127.0.0.1'
@@ -79,7 +86,10 @@ export async function startLocalServer(
   limits: ServerLimits = SERVER_LIMITS,
 ): Promise<LocalServerHandle> {
   await checkInterfaceDir(options.distDir)
-  const backend = httpTarget(options.apiBase, limits.backendIdleMs)
+  const backend = httpTarget(options.apiBase, {
+    idleMs: limits.backendIdleMs,
+    keepAliveMs: limits.backendKeepAliveMs,
+  })
   const push = tunnelTarget(options.wsBase, options.wsPath)
   const tunnels = new Set<Duplex>()
 
@@ -127,7 +137,7 @@ export async function startLocalServer(
       requestTimeout: 0,
       keepAliveTimeout: limits.keepAliveMs,
       // Heads are checked this often: a slow one is cut at most a second after its limit.
-      connectionsCheckingInterval: Math.min(1_000, limits.headMs),
+      connectionsCheckingInterval: limits.headMs > 0 ? Math.min(1_000, limits.headMs) : undefined,
     },
     onRequest,
   )

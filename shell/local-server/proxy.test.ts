@@ -5,7 +5,15 @@ import { tmpdir } from 'node:os'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { SERVER_LIMITS, startLocalServer, type LocalServerHandle, type ServerLimits } from './index.js'
 import { errorText, originParts } from './origin.js'
-import { closeServer, listen, selfSignedCertificate, send, unusedPort, type Answer } from './testing.js'
+import {
+  closeServer,
+  listen,
+  selfSignedCertificate,
+  send,
+  unusedPort,
+  type Answer,
+  type SendOptions,
+} from './testing.js'
 
 interface Seen {
   method: string
@@ -94,8 +102,9 @@ describe('forwarding to the back end', () => {
     },
   )
 
-  it('passes the status and every header of the answer', async () => {
+  it('passes the status and every header of the answer, and adds none', async () => {
     reset((_req, res) => {
+      res.sendDate = false
       res.writeHead(201, [
         ['Set-Cookie', 'a=1'],
         ['Set-Cookie', 'b=2'],
@@ -109,6 +118,7 @@ describe('forwarding to the back end', () => {
     expect(answer.status).toBe(201)
     expect(answer.headers['set-cookie']).toEqual(['a=1', 'b=2'])
     expect(answer.headers['x-request-id']).toBe('r-9')
+    expect(answer.headers.date).toBeUndefined()
     expect(answer.body.toString()).toBe('{"code":0,"data":1}')
   })
 
@@ -323,6 +333,98 @@ describe('a back end that goes silent', () => {
     const server = await serverFor(`http://127.0.0.1:${backendPort}`, limits)
     const answer = await send(server.port, '/api/export')
     expect(answer.body.toString()).toBe('y'.repeat(12))
+  })
+})
+
+describe('a kept-alive back-end connection that the back end closes', () => {
+  type Drop = 'before the head' | 'after the head'
+  // As a browser asks; a page's "Connection: close" would reach the back end and end the connection there.
+  const keepAlive = { connection: 'keep-alive' }
+  const ask = (port: number, target: string, options: SendOptions = {}) =>
+    send(port, target, { ...options, headers: { ...keepAlive, ...options.headers } })
+  /** Answers the first request of each connection; drops the next one as a back end closing an idle connection would. */
+  function dropsReusedConnections(drop: Drop, only = false): void {
+    const answered = new WeakSet<object>()
+    reset((req, res) => {
+      req.resume()
+      const fresh = !answered.has(req.socket) && !(only && seen.length > 1)
+      answered.add(req.socket)
+      if (fresh) return res.end('fresh')
+      if (drop === 'after the head') res.writeHead(200, { 'content-length': '100' }).write('x')
+      setImmediate(() => req.socket.destroy())
+    })
+  }
+
+  it.each([
+    ['GET', {}],
+    ['HEAD', {}],
+  ])('repeats a %s once on a new connection', async (method, options) => {
+    dropsReusedConnections('before the head')
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`)
+    await ask(server.port, '/api/first')
+    const answer = await ask(server.port, '/api/cs/order/list?page=1', { method, ...options })
+    expect(answer.status).toBe(200)
+    expect(answer.body.toString()).toBe(method === 'HEAD' ? '' : 'fresh')
+    expect(seen.map((entry) => `${entry.method} ${entry.url}`)).toEqual([
+      'GET /api/first',
+      `${method} /api/cs/order/list?page=1`,
+      `${method} /api/cs/order/list?page=1`,
+    ])
+  })
+
+  it.each([
+    ['a POST', { method: 'POST', body: 'a=1' }],
+    ['a GET with a body', { method: 'GET', body: 'a=1', headers: { 'content-length': '3' } }],
+    ['a DELETE', { method: 'DELETE' }],
+  ])('never repeats %s: it answers 502', async (_case, options) => {
+    dropsReusedConnections('before the head')
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`)
+    await ask(server.port, '/api/first')
+    const answer = await ask(server.port, '/api/cs/order/save', options)
+    expect(answer.status).toBe(502)
+    expect(JSON.parse(answer.body.toString()).msg).toMatch(/^无法连接后端（/)
+    expect(seen).toHaveLength(2)
+  })
+
+  it('never repeats a request whose answer has begun', async () => {
+    dropsReusedConnections('after the head')
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`)
+    await ask(server.port, '/api/first')
+    await expect(ask(server.port, '/api/list')).rejects.toThrow(/aborted|socket hang up|ECONNRESET/)
+    expect(seen).toHaveLength(2)
+  })
+
+  it('repeats only once, and answers 502 when the new connection fails too', async () => {
+    dropsReusedConnections('before the head', true)
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`)
+    await ask(server.port, '/api/first')
+    expect((await ask(server.port, '/api/list')).status).toBe(502)
+    expect(seen).toHaveLength(3)
+  })
+
+  it('lets an idle connection go before the back end closes it', async () => {
+    // A back end that closes idle connections after 300 ms without saying so in a Keep-Alive header.
+    const connections = new Set<object>()
+    const quiet = http.createServer({ keepAliveTimeout: 300 }, (req, res) => {
+      connections.add(req.socket)
+      res.setHeader('connection', 'keep-alive')
+      res.end('ok')
+    })
+    const port = await listen(quiet)
+    try {
+      const server = await serverFor(`http://127.0.0.1:${port}`, {
+        ...SERVER_LIMITS,
+        backendKeepAliveMs: 100,
+      })
+      await ask(server.port, '/api/first')
+      await ask(server.port, '/api/soon')
+      expect(connections.size).toBe(1)
+      await new Promise((resolve) => setTimeout(resolve, 200))
+      expect((await ask(server.port, '/api/later')).status).toBe(200)
+      expect(connections.size).toBe(2)
+    } finally {
+      await closeServer(quiet)
+    }
   })
 })
 

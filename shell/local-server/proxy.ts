@@ -1,6 +1,7 @@
-import http, { type IncomingMessage, type ServerResponse } from 'node:http'
+import http, { type ClientRequest, type IncomingMessage, type ServerResponse } from 'node:http'
 import https from 'node:https'
-import { BackendSilent, IdleWatch } from './idle-watch.js'
+import type { Readable, Writable } from 'node:stream'
+import { BackendSilent, IdleWatch, type Watched } from './idle-watch.js'
 import { envelopeBody, errorText, originParts, type OriginParts } from './origin.js'
 
 /** Where "/api" and "/uploads/" go: the parsed back-end origin with its reused connections. */
@@ -10,23 +11,32 @@ export interface HttpTarget {
   /** null when the configured origin is not a valid URL. */
   origin: OriginParts | null
   agent: http.Agent | null
-  /** Ends requests to which the back end has gone silent. */
-  idle: IdleWatch
+  /** Ends requests to which the back end has gone silent; null when there is no such limit. */
+  idle: IdleWatch | null
 }
 
-export function httpTarget(apiBase: string, idleMs: number): HttpTarget {
+/** Time limits of the back-end side, in milliseconds; 0 turns a limit off. */
+export interface BackendLimits {
+  /** A forwarded request ends once nothing has moved to or from the back end for this long. */
+  idleMs: number
+  /** A kept-alive back-end connection with no request is let go after this long. */
+  keepAliveMs: number
+}
+
+export function httpTarget(apiBase: string, limits: BackendLimits): HttpTarget {
   const origin = originParts(apiBase, 'https:')
-  const idle = new IdleWatch(idleMs)
+  const idle = limits.idleMs > 0 ? new IdleWatch(limits.idleMs) : null
   if (!origin) return { originText: apiBase, origin: null, agent: null, idle }
-  // Keep-alive connections spare a handshake per request; the page issues many small ones.
-  const options = { keepAlive: true, scheduling: 'lifo' as const, noDelay: true }
+  // Keep-alive connections spare a handshake per request; the page issues many small ones. The most
+  // recently used connection is taken first, so the idle ones age out and the pool stays small.
+  const options = { keepAlive: true, scheduling: 'lifo' as const, noDelay: true, timeout: limits.keepAliveMs }
   const agent = origin.secure ? new https.Agent(options) : new http.Agent(options)
   return { originText: apiBase, origin, agent, idle }
 }
 
 export function closeHttpTarget(target: HttpTarget): void {
   target.agent?.destroy()
-  target.idle.stop()
+  target.idle?.stop()
 }
 
 function answerEnvelope(res: ServerResponse, status: number, msg: string): void {
@@ -46,24 +56,46 @@ function forwardedHeaders(rawHeaders: string[], host: string): string[] {
   return headers
 }
 
+function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length']
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')
+}
+
+/**
+ * A kept-alive connection may be closed by the back end just as a request goes out on it. Such a
+ * request reached nothing, and one that changes nothing can be sent again on a new connection.
+ */
+function isStaleConnection(upstream: ClientRequest, error: NodeJS.ErrnoException): boolean {
+  return upstream.reusedSocket && (error.code === 'ECONNRESET' || error.code === 'EPIPE')
+}
+
+/** Copies `from` into `to`, pausing while `to` is full; lighter than pipe() for the many small bodies. */
+function forward(from: Readable, to: Writable): void {
+  const resume = () => from.resume()
+  from.on('data', (chunk: Buffer) => {
+    // A destroyed end takes no more: the rest is read and dropped so the connection stays usable.
+    if (!to.write(chunk) && !to.destroyed) {
+      from.pause()
+      to.once('drain', resume)
+    }
+  })
+  from.on('end', () => to.end())
+}
+
 /** Forwards one request to the back end, streaming the body both ways. */
 export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerResponse): void {
   const { origin } = target
   if (!origin) return answerEnvelope(res, 500, '后端地址配置无效：' + target.originText)
 
-  const client = origin.secure ? https : http
-  const upstream = client.request({
-    agent: target.agent ?? undefined,
-    hostname: origin.hostname,
-    port: origin.port,
-    servername: origin.secure ? origin.servername : undefined,
-    method: req.method,
-    path: req.url || '/',
-    headers: forwardedHeaders(req.rawHeaders, origin.host),
-  })
-  const watched = target.idle.watch(upstream)
+  const withBody = hasBody(req)
+  const headers = forwardedHeaders(req.rawHeaders, origin.host)
+  let repeatable = !withBody && (req.method === 'GET' || req.method === 'HEAD')
+  let upstream: ClientRequest
+  let watched: Watched | undefined
 
-  upstream.on('response', (answer) => {
+  const onResponse = (answer: IncomingMessage) => {
+    // The back end's headers pass as they are: no Date of ours is added to them.
+    res.sendDate = false
     try {
       res.writeHead(answer.statusCode || 502, answer.statusMessage, answer.rawHeaders)
     } catch {
@@ -76,31 +108,55 @@ export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerR
       // Cut short after the head went out: a second head is impossible, so end the page's answer.
       if (!answer.complete) res.destroy()
     })
-    answer.pipe(res)
-  })
-  upstream.on('error', (error) => {
+    forward(answer, res)
+  }
+
+  const onError = (error: Error) => {
     if (res.destroyed) return
     if (res.headersSent) {
       res.destroy()
       return
     }
+    if (repeatable && isStaleConnection(upstream, error)) {
+      repeatable = false
+      send(false)
+      return
+    }
     if (error instanceof BackendSilent) answerEnvelope(res, 504, '后端响应超时')
     else answerEnvelope(res, 502, '无法连接后端（' + target.originText + '）：' + errorText(error))
     req.resume()
-  })
-  // The page's answer closes last, whether finished or cut: the request is no longer ours to watch.
+  }
+
+  // A repeat goes out on a connection of its own: the other idle ones may have been closed as well.
+  const send = (pooled: boolean) => {
+    const client = origin.secure ? https : http
+    upstream = client.request({
+      agent: pooled ? (target.agent ?? undefined) : false,
+      hostname: origin.hostname,
+      port: origin.port,
+      servername: origin.secure ? origin.servername : undefined,
+      method: req.method,
+      path: req.url || '/',
+      headers,
+    })
+    if (target.idle) {
+      if (watched) target.idle.forget(watched)
+      watched = target.idle.watch(upstream)
+    }
+    upstream.on('response', onResponse)
+    upstream.on('error', onError)
+    if (withBody) forward(req, upstream)
+    else upstream.end()
+  }
+
+  // First, so that a request Node refuses to build throws before anything waits on it.
+  send(true)
+  // The page's answer closes last, whether finished or cut (the page's connection going away
+  // included): the request is no longer ours to watch.
   const abandon = () => {
-    target.idle.forget(watched)
+    if (watched) target.idle?.forget(watched)
     if (!res.writableFinished) upstream.destroy()
   }
   res.on('close', abandon)
   res.on('error', abandon)
-  req.on('error', abandon)
-  if (hasBody(req)) req.pipe(upstream)
-  else upstream.end()
-}
-
-function hasBody(req: IncomingMessage): boolean {
-  const length = req.headers['content-length']
-  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')
 }

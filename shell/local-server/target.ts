@@ -23,13 +23,17 @@ export function readTarget(raw: string): RequestTarget | null {
   if (!raw.startsWith('/')) return null
   const queryStart = raw.indexOf('?')
   const path = queryStart < 0 ? raw : raw.slice(0, queryStart)
-  let decodedPath: string
-  try {
-    decodedPath = decodeURIComponent(path)
-  } catch {
-    return null
+  // Most targets hold no escape and no segment that begins with a dot: those need no further look.
+  let decodedPath = path
+  if (path.includes('%')) {
+    if (ENCODED_SLASH.test(path)) return null
+    try {
+      decodedPath = decodeURIComponent(path)
+    } catch {
+      return null
+    }
   }
-  if (ENCODED_SLASH.test(path) || decodedPath.includes('\\')) return null
-  if (decodedPath.split('/').some(isDotSegment)) return null
+  if (decodedPath.includes('\\')) return null
+  if (decodedPath.includes('/.') && decodedPath.split('/').some(isDotSegment)) return null
   return { path, decodedPath }
 }
