@@ -25,9 +25,14 @@ describe('query readers', () => {
 })
 
 describe('useQueryTab', () => {
+  // The mounted screen's `select`, so a test can switch faster than the router settles.
+  let select: (next: string) => void = () => undefined
   const Tabs = defineComponent({
     setup() {
-      const { tab, select } = useQueryTab((asked) => (asked === 'rules' ? 'rules' : 'list'))
+      const { tab, select: switchTo } = useQueryTab((asked) =>
+        ['rules', 'logs'].includes(asked) ? asked : 'list',
+      )
+      select = switchTo
       return () => h('button', { onClick: () => select(tab.value === 'list' ? 'rules' : 'list') }, tab.value)
     },
   })
@@ -65,5 +70,33 @@ describe('useQueryTab', () => {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve))
     expect(router.currentRoute.value.fullPath).toBe('/exam?tab=bogus')
+  })
+
+  const settle = async () => {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve))
+  }
+
+  it.each([[['rules', 'list']], [['rules', 'logs']], [['logs', 'rules', 'list']]])(
+    'shows and keeps the last of the tabs %j clicked before the router settles',
+    async (clicks) => {
+      const { router, wrapper } = await mountAt('/exam?tab=list')
+      for (const tab of clicks) select(tab)
+      await settle()
+
+      const last = clicks[clicks.length - 1]
+      expect(wrapper.text()).toBe(last)
+      expect(router.currentRoute.value.query.tab).toBe(last)
+    },
+  )
+
+  it('follows a link that lands while a switch is on its way', async () => {
+    const { router, wrapper } = await mountAt('/exam?tab=list')
+    select('rules')
+    void router.push('/exam?tab=logs')
+    await settle()
+
+    expect(router.currentRoute.value.query.tab).toBe('logs')
+    expect(wrapper.text()).toBe('logs')
   })
 })

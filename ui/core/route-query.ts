@@ -28,18 +28,21 @@ export function useQueryTab<T extends string>(
   const router = useRouter()
   const routeName = route.name
   const tab = ref(pick(queryText(route.query.tab))) as Ref<T>
+  const asked = () => (route.name === routeName ? pick(queryText(route.query.tab)) : tab.value)
+  // Switches still on their way: until the last one settles, the query is older than the tab shown.
+  let switching = 0
 
-  watch(
-    () => (route.name === routeName ? pick(queryText(route.query.tab)) : tab.value),
-    (next) => {
-      tab.value = next
-    },
-  )
+  watch(asked, (next) => {
+    if (!switching) tab.value = next
+  })
 
   function select(next: T): void {
     tab.value = next
-    if (queryText(route.query.tab) === next) return
-    void router.replace({ query: { ...route.query, tab: next } })
+    if (!switching && queryText(route.query.tab) === next) return
+    switching++
+    void router.replace({ query: { ...route.query, tab: next } }).finally(() => {
+      if (--switching === 0) tab.value = asked()
+    })
   }
 
   return { tab, select }
