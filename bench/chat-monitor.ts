@@ -132,7 +132,14 @@ async function onePass(options: {
   }
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
   const flow = document.querySelector<HTMLElement>('[aria-label="聊天记录"]')!
-  const items = () => flow.querySelectorAll<HTMLElement>('.mlist__item')
+  // Live collections: polled every frame, a fresh list of 10,000 nodes each time would feed the collector
+  // garbage the screen itself never makes, and its pauses would be counted as the screen's long tasks.
+  const rows = flow.getElementsByClassName('mlist__item') as HTMLCollectionOf<HTMLElement>
+  const pictures = flow.getElementsByTagName('img')
+  const picturesLoading = () => {
+    for (let i = 0; i < pictures.length; i += 1) if (!pictures[i].complete) return true
+    return false
+  }
   const olderButton = () => flow.querySelector<HTMLButtonElement>('.flow__older button')
   const figures: PassFigures = { older: {}, quiet: {}, worstShift: 0, worstFirstFrameShift: 0 }
   const shiftOf = (element: HTMLElement, top: number) => Math.abs(element.getBoundingClientRect().top - top)
@@ -145,7 +152,7 @@ async function onePass(options: {
     // Clicked in a task of its own, so that its long task starts inside the window noted here.
     const from = performance.now()
     setTimeout(() => refresh.click())
-    while (items().length !== options.pageSize || !olderButton()) await frame()
+    while (rows.length !== options.pageSize || !olderButton()) await frame()
     await frame()
     w.__reloads.push([from, performance.now()])
   }
@@ -153,19 +160,19 @@ async function onePass(options: {
     const button = olderButton()
     if (!button) break
     flow.scrollTop = 0
-    const anchor = items()[0]
+    const anchor = rows[0]
     const top = anchor.getBoundingClientRect().top
-    const count = items().length
+    const count = rows.length
     const start = performance.now()
     button.click()
-    while (items().length === count) await frame()
+    while (rows.length === count) await frame()
     await frame()
     const ms = performance.now() - start
     figures.worstFirstFrameShift = Math.max(figures.worstFirstFrameShift, shiftOf(anchor, top))
-    while ([...flow.querySelectorAll('img')].some((img) => !img.complete)) await frame()
+    while (picturesLoading()) await frame()
     await frame()
     figures.worstShift = Math.max(figures.worstShift, shiftOf(anchor, top))
-    const level = items().length - written
+    const level = rows.length - written
     if (!options.levels.includes(level)) continue
     figures.older[level] = ms
     figures.quiet[level] = []
@@ -175,7 +182,7 @@ async function onePass(options: {
       const tick = w.__quietTicks.at(-1)!
       const begin = performance.now()
       tick()
-      while (!items()[items().length - 1].textContent?.includes(last)) await frame()
+      while (!rows[rows.length - 1].textContent?.includes(last)) await frame()
       await frame()
       figures.quiet[level].push(performance.now() - begin)
     }

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import MonitorMessageList from './MonitorMessageList.vue'
 import type { MonitorMessage } from '../records'
@@ -80,7 +81,7 @@ describe('MonitorMessageList on a long chat', () => {
     // The new messages and at most the run they join, not the thousand already shown.
     expect(drawn.mock.calls.length).toBeLessThanOrEqual(next.length - shown.length + 50)
     const items = wrapper.findAll('li')
-    expect(items.map((li) => li.find('span').text())).toEqual(next.map((m) => m.text))
+    expect(items.map((li) => li.find('.mlist__bubble').text())).toEqual(next.map((m) => m.text))
     expect(items.some((li) => li.element === kept)).toBe(true)
   })
 
@@ -89,6 +90,63 @@ describe('MonitorMessageList on a long chat', () => {
     const wrapper = mountList(shown)
     const edited = shown.map((m) => (m.seq === 60 ? { ...m, text: '已撤回' } : m))
     await wrapper.setProps({ messages: edited })
-    expect(wrapper.findAll('li')[59].find('span').text()).toBe('已撤回')
+    expect(wrapper.findAll('li')[59].find('.mlist__bubble').text()).toBe('已撤回')
+  })
+})
+
+describe('MonitorMessageList when messages leave a long flow', () => {
+  const text = (seq: number, chat = 'a'): MonitorMessage => ({
+    seq,
+    type: 'text',
+    text: `${chat}${seq}`,
+    time: at,
+  })
+  const seqs = (from: number, to: number, chat = 'a') =>
+    Array.from({ length: to - from + 1 }, (_, i) => text(from + i, chat))
+  const texts = (wrapper: ReturnType<typeof mountList>, rows = 'li') =>
+    wrapper.findAll(`${rows} .mlist__bubble`).map((bubble) => bubble.text())
+  const shownTexts = (wrapper: ReturnType<typeof mountList>) => texts(wrapper, 'ol:not([aria-hidden]) li')
+  const leavingRuns = (wrapper: ReturnType<typeof mountList>) =>
+    wrapper.findAll('ol[aria-hidden="true"]').length
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    // 1,500 messages are runs 0 to 30; the newest page of 100 keeps runs 28 to 30.
+    ['a reload puts the newest page in place', [seqs(1401, 1500)], [28, 8, 0]],
+    ['another chat', [seqs(1, 6, 'b')], [30, 10, 0]],
+    ['the flow emptied, then its newest page', [[], seqs(1401, 1500)], [28, 8, 0]],
+  ])('hides at once what %s leaves and takes it out 20 runs a frame', async (_, steps, leavingPerFrame) => {
+    const wrapper = mountList(seqs(1, 1500))
+    for (const messages of steps) await wrapper.setProps({ messages })
+    const last = steps.at(-1)!
+    const counts = [leavingRuns(wrapper)]
+    expect(shownTexts(wrapper)).toEqual(last.map((m) => m.text))
+    while (counts.at(-1)) {
+      vi.advanceTimersToNextFrame()
+      await nextTick()
+      counts.push(leavingRuns(wrapper))
+    }
+    expect(counts).toEqual(leavingPerFrame)
+    expect(texts(wrapper)).toEqual(last.map((m) => m.text))
+  })
+
+  it('shows a run again that comes back while it was leaving, once', async () => {
+    const first = seqs(1, 1500)
+    const wrapper = mountList(first)
+    await wrapper.setProps({ messages: [] })
+    await wrapper.setProps({ messages: first.slice(-100) })
+    expect(shownTexts(wrapper)).toEqual(first.slice(-100).map((m) => m.text))
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(shownTexts(wrapper)).toEqual(first.slice(-100).map((m) => m.text))
+  })
+
+  it('takes a few runs out at once', async () => {
+    const wrapper = mountList(seqs(1, 500))
+    await wrapper.setProps({ messages: seqs(1, 5, 'b') })
+    expect(leavingRuns(wrapper)).toBe(0)
+    expect(texts(wrapper)).toEqual(['b1', 'b2', 'b3', 'b4', 'b5'])
   })
 })
