@@ -120,6 +120,7 @@ describe('DashboardView', () => {
     expect(text).toContain(' 60 秒内首响 50.0% · 2 个会话未回复')
     expect(text).toContain('45.0%')
     expect(wrapper.find('.rank__mine').text()).toContain('我')
+    expect(wrapper.get('.period__agent').text()).toBe('全部客服')
   })
 
   it('an agent choice sends the agent to the indicators and the funnel only, not to the live figures', async () => {
