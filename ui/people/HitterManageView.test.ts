@@ -99,6 +99,18 @@ describe('pin weight', () => {
     expect(toasts()).toContainEqual({ type: 'error', message: '权限不足' })
   })
 
+  it.each([
+    ['12000', '9999', [[1, 9999]]],
+    ['40.2', '40', []],
+    ['', '0', [[1, 0]]],
+  ])('typed %j, the input shows %s and the saves are %j', async (typed, shown, saves) => {
+    vi.mocked(memberSetWeigh).mockResolvedValue(undefined)
+    const wrapper = await mountView()
+    const input = await typeWeight(wrapper, '阿杰', typed)
+    expect((input.element as HTMLInputElement).value).toBe(shown)
+    expect(vi.mocked(memberSetWeigh).mock.calls).toEqual(saves)
+  })
+
   it('keeps a later edit when an earlier save fails afterwards', async () => {
     const first = deferred<void>()
     vi.mocked(memberSetWeigh).mockReturnValueOnce(first.promise).mockResolvedValueOnce(undefined)
