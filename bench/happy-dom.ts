@@ -36,20 +36,33 @@ export function bareTable(rows: number, columns: number) {
   })
 }
 
+// The bench worker's own process; this file is also checked with the interface's settings, which know no Node.
+declare const process: { cpuUsage(): { user: number; system: number } }
+
 const collect = (globalThis as { gc?: () => void }).gc
 let collectingMs = 0
+
+/**
+ * The CPU time this process has spent, in milliseconds: on a machine shared with other work the wall clock also
+ * counts the time the others were given, and the ratios of long against short renders drift with their load.
+ */
+function cpuMs(): number {
+  const { user, system } = process.cpuUsage()
+  return (user + system) / 1000
+}
 
 /** A full collection whose own time stays off the clock of `benchRender`. */
 function collectGarbage(): void {
   if (!collect) throw new Error('gc() is not exposed: run the benchmark through its npm script')
-  const started = performance.now()
+  const started = cpuMs()
   collect()
-  collectingMs += performance.now() - started
+  collectingMs += cpuMs() - started
 }
 
 /**
- * A benchmark of a render that leaves heaps of garbage: `warmups` unmeasured runs, then `samples` runs that
- * each start from a collected heap, so no sample pays for the garbage of the one before it.
+ * A benchmark of a render that leaves heaps of garbage, timed in CPU milliseconds: `warmups` unmeasured runs,
+ * then `samples` runs that each start from a collected heap, so no sample pays for the garbage of the one
+ * before it.
  */
 export function benchRender(
   name: string,
@@ -67,7 +80,7 @@ export function benchRender(
       time: 0,
       warmupIterations: warmups,
       warmupTime: 0,
-      now: () => performance.now() - collectingMs,
+      now: () => cpuMs() - collectingMs,
     },
   )
 }

@@ -13,7 +13,7 @@ const entries = await runBenchFile('ui/people/members-render.bench.ts')
 const pickerEntry = entries.find((r) => r.name.startsWith(PICKER_PREFIX))
 const results = entries.filter((r) => r !== pickerEntry)
 console.log(
-  '\nMember and hitter lists in happy-dom for a supervisor (mount, load, settle, unmount; ms per render, each from a collected heap)\n',
+  '\nMember and hitter lists in happy-dom for a supervisor (mount, load, settle, unmount; CPU ms per render, each from a collected heap)\n',
 )
 console.log(resultTable(results))
 const median = new Map(results.map((r) => [r.name, r.median]))

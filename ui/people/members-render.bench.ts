@@ -37,7 +37,7 @@ answerToStringAsBrowser()
 // pay for compiling the screen.
 const LONG = { samples: 5, warmups: 1 }
 const SHORT = { samples: 15, warmups: 3 }
-const PAGE = { samples: 15, warmups: 8 }
+const PAGE = { samples: 15, warmups: 15 }
 const PICKER_PREFIX = 'picker '
 
 const member = (i: number): Member => ({
