@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ElMessage } from 'element-plus'
-import { gradeHitters, gradeSet } from '../../core/api'
+import { gradeHitters, gradeSet, gradeSetStar } from '../../core/api'
 import type { GradedHitter } from '../../core/records'
 import { useAuthStore } from '../../core/session/auth'
 import GradedHittersTab from './GradedHittersTab.vue'
@@ -54,10 +54,10 @@ function deferred<T>() {
 }
 
 const mounted: { unmount(): void }[] = []
-async function mountTab(approver = true) {
+async function mountTab(approver = true, supervisor = false) {
   const pinia = createPinia()
   setActivePinia(pinia)
-  useAuthStore().$patch({ isCoach: true, canApproveGrade: approver })
+  useAuthStore().$patch({ isCoach: true, canApproveGrade: approver, isSupervisor: supervisor })
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [{ path: '/', component: { template: '<p/>' } }],
@@ -140,5 +140,73 @@ describe('the hitters tab', () => {
     expect(wrapper.text()).toContain(heading)
     expect(wrapper.find('[aria-label="阿杰 的等级"]').exists()).toBe(editor)
     expect(wrapper.text()).toContain('还没有定级')
+  })
+
+  it('wakes one row editor at a time: a clicked face opens the real select there, and choosing saves', async () => {
+    const wrapper = await mountTab()
+    const combobox = (name: string) => wrapper.find(`[role="combobox"][aria-label="${name}"]`)
+    expect(wrapper.find('.el-table input').exists()).toBe(false)
+    expect(combobox('阿杰 的等级').text()).toBe('星耀')
+    expect(combobox('小七 的等级').text()).toBe('未定级')
+
+    await combobox('阿杰 的等级')
+      .element.closest('.el-select__wrapper')!
+      .dispatchEvent(new MouseEvent('click'))
+    await flushPromises()
+    expect(combobox('阿杰 的等级').element.tagName).toBe('INPUT')
+    expect(combobox('阿杰 的等级').attributes('aria-expanded')).toBe('true')
+    expect(document.activeElement).toBe(combobox('阿杰 的等级').element)
+    const option = [...document.body.querySelectorAll<HTMLElement>('.el-select-dropdown__item')].find(
+      (o) => o.textContent?.trim() === '王者',
+    )
+    vi.mocked(gradeSet).mockResolvedValueOnce({ rank_id: 103, rank: '王者' })
+    option!.click()
+    await flushPromises()
+    expect(gradeSet).toHaveBeenCalledWith({ admin_id: 1, game_id: 1, rank_id: 103, remark: '' })
+
+    ;(combobox('小七 的游戏').element as HTMLElement).focus()
+    await flushPromises()
+    expect(combobox('小七 的游戏').element.tagName).toBe('INPUT')
+    expect(document.activeElement).toBe(combobox('小七 的游戏').element)
+    expect(combobox('小七 的游戏').attributes('aria-expanded')).toBe('false')
+    expect(combobox('阿杰 的等级').element.tagName).toBe('SPAN')
+    expect(combobox('阿杰 的等级').text()).toBe('王者')
+  })
+
+  it('shares one tooltip among the chips and the note buttons, showing the text of the one pointed at', async () => {
+    const wrapper = await mountTab()
+    const tooltip = () => document.body.querySelector<HTMLElement>('.el-popper.is-dark')
+    const shown = () => Boolean(tooltip()) && tooltip()!.style.display !== 'none'
+    const note = wrapper.findAll('button').find((b) => b.text() === '备注')!.element
+    for (const [target, text] of [
+      [wrapper.find('.chip').element, '来源：入驻审核，点一下切到这个游戏'],
+      [note, '带备注修改'],
+    ] as const) {
+      target.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }))
+      await flushPromises()
+      expect(tooltip()?.textContent).toBe(text)
+      expect(shown()).toBe(true)
+    }
+    note.firstElementChild!.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: note }))
+    await flushPromises()
+    expect(shown()).toBe(true)
+    note.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: document.body }))
+    await vi.waitFor(() => expect(shown()).toBe(false))
+  })
+
+  it('opens one star popover for the row whose 调整 was clicked and saves that hitter', async () => {
+    vi.mocked(gradeSetStar).mockResolvedValueOnce({ star: 5, star_locked: true })
+    const wrapper = await mountTab(true, true)
+    const adjust = wrapper.findAll('button').filter((b) => b.text() === '调整')
+    const popover = () => document.body.querySelector<HTMLElement>('.el-popover')
+    await adjust[1].trigger('click')
+    await flushPromises()
+    expect(popover()?.style.display).not.toBe('none')
+    const five = [...popover()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === '5★')
+    five!.click()
+    await flushPromises()
+    expect(gradeSetStar).toHaveBeenCalledWith(2, 5)
+    expect(wrapper.findAll('.el-table__body-wrapper tbody tr')[1].text()).toContain('手动')
+    expect(toasts()).toContainEqual({ type: 'success', message: '已手动设为 5★（已锁定）' })
   })
 })
