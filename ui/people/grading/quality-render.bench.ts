@@ -1,7 +1,8 @@
 // Rendering cost of the grading screen's hitters tab with 100 and 1,000 rows (four games with the row
 // editor and six badges each) beside a bare table of as many rows, of the exam rules sanitised and shown at
 // 500 and 5,000 paragraphs, and typing into the keyword box and the submit dialog's picker with answers out of
-// order; run by `npm run bench:quality`.
+// order; run by `npm run bench:quality`. Every request is answered from the fixtures below; one that reaches
+// fetch is refused, and those of the typing runs (which mount both screens) are reported.
 import { bench, describe, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -12,20 +13,23 @@ import { useAuthStore } from '../../core/session/auth'
 import { linesToRules, sanitizeRules } from '../exam/rules'
 import GradedHittersTab from './GradedHittersTab.vue'
 import GradeReqPanel from './GradeReqPanel.vue'
-import { answerToStringAsBrowser, bareTable } from '../../../bench/happy-dom'
+import { answerToStringAsBrowser, bareTable, benchRender } from '../../../bench/happy-dom'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
   gradeHitters: vi.fn(),
   gradeReqList: vi.fn(async () => ({ data: [], total: 0 })),
+  gradeApplyList: vi.fn(async () => ({ data: [], total: 0 })),
 }))
 
 const api = vi.mocked(await import('../../core/api'))
+const escaped: string[] = []
+vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+  escaped.push(String(input))
+  throw new TypeError('the benchmark answers no request from the network')
+})
 answerToStringAsBrowser()
-// The hitters tab takes many seconds a hundred rows in happy-dom: two samples. The bare table and the rules are
-// cheap: a warm-up so the first sample does not pay for compiling.
-const HITTER_OPTIONS = { iterations: 2, time: 0, warmupIterations: 0, warmupTime: 0 }
-const OPTIONS = { iterations: 3, time: 0, warmupIterations: 1, warmupTime: 0 }
+
 const TYPING_PREFIX = 'typing '
 const BARE_COLUMNS = 7
 const STYLES = ['rank', 'title', 'skill']
@@ -76,6 +80,8 @@ function mountTab(attachTo?: HTMLElement) {
   })
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
 async function renderHitters(count: number): Promise<void> {
   api.gradeHitters.mockResolvedValue({
     data: Array.from({ length: count }, (_, i) => hitter(i)),
@@ -84,6 +90,8 @@ async function renderHitters(count: number): Promise<void> {
   const wrapper = mountTab()
   await flushPromises()
   wrapper.unmount()
+  // The timers the tab leaves behind hold its tree until they fire; the next sample starts after them.
+  await sleep(0)
 }
 
 async function renderBare(rows: number): Promise<void> {
@@ -92,7 +100,22 @@ async function renderBare(rows: number): Promise<void> {
   wrapper.unmount()
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const ruleLines = (paragraphs: number) =>
+  Array.from({ length: paragraphs }, (_, i) => `第 ${i} 条 <规则> & "说明"`).join('\n')
+
+async function showRules(paragraphs: number): Promise<void> {
+  const host = document.createElement('div')
+  host.innerHTML = sanitizeRules(linesToRules(ruleLines(paragraphs)))
+}
+
+/** The floor of happy-dom: the same markup, already clean, only parsed into a host. */
+function parseRules(paragraphs: number): () => Promise<void> {
+  const markup = sanitizeRules(linesToRules(ruleLines(paragraphs)))
+  return async () => {
+    document.createElement('div').innerHTML = markup
+  }
+}
+
 const KEYSTROKES = 20
 const KEY_GAP_MS = 50
 const found = (keyword: string) => `找到${keyword || '全部'}`
@@ -177,25 +200,21 @@ async function typeIntoPicker() {
   return { requests, showsLast: options.length === 1 && options[0].startsWith(found(typed)) }
 }
 
-function showRules(paragraphs: number): void {
-  const lines = Array.from({ length: paragraphs }, (_, i) => `第 ${i} 条 <规则> & "说明"`).join('\n')
-  const host = document.createElement('div')
-  host.innerHTML = sanitizeRules(linesToRules(lines))
-}
-
 describe('hitters tab', () => {
-  bench('hitters 100 rows', () => renderHitters(100), HITTER_OPTIONS)
-  bench('hitters 1000 rows', () => renderHitters(1000), HITTER_OPTIONS)
+  benchRender('hitters 100 rows', () => renderHitters(100), { warmups: 2, samples: 5 })
+  benchRender('hitters 1000 rows', () => renderHitters(1000), { warmups: 1, samples: 3 })
 })
 
 describe('bare table', () => {
-  bench('bare table 100 rows', () => renderBare(100), OPTIONS)
-  bench('bare table 1000 rows', () => renderBare(1000), OPTIONS)
+  benchRender('bare table 100 rows', () => renderBare(100), { warmups: 3, samples: 7 })
+  benchRender('bare table 1000 rows', () => renderBare(1000), { warmups: 1, samples: 5 })
 })
 
 describe('exam rules', () => {
-  bench('rules 500 paragraphs', () => showRules(500), OPTIONS)
-  bench('rules 5000 paragraphs', () => showRules(5000), OPTIONS)
+  benchRender('rules 500 paragraphs', () => showRules(500), { warmups: 3, samples: 7 })
+  benchRender('rules 5000 paragraphs', () => showRules(5000), { warmups: 1, samples: 5 })
+  benchRender('markup parsed 500 paragraphs', parseRules(500), { warmups: 3, samples: 7 })
+  benchRender('markup parsed 5000 paragraphs', parseRules(5000), { warmups: 1, samples: 5 })
 })
 
 // The typing runs once; its figures travel to the script in the name of an empty entry of the report.
@@ -204,6 +223,7 @@ const typing = {
   gapMs: KEY_GAP_MS,
   keyword: await typeIntoKeywordBox(),
   picker: await typeIntoPicker(),
+  escaped,
 }
 describe('typing', () => {
   bench(`${TYPING_PREFIX}${JSON.stringify(typing)}`, () => undefined, {
