@@ -132,9 +132,14 @@ describe('after-sale desk', () => {
     const drawer = dialog(page, '下单聊天记录')
     await drawer.getByText('第 30 条').waitFor()
     expect(await drawer.locator('li').count()).toBe(20)
+    const firstShown = drawer.locator('li').filter({ hasText: '第 11 条' })
+    const topBefore = await firstShown.evaluate((el) => el.getBoundingClientRect().top)
     await drawer.getByRole('button', { name: '加载更早的消息' }).click()
     await drawer.getByText('会话开始').waitFor()
     expect(await drawer.locator('li').count()).toBe(30)
+    // The message that was first stays where it was.
+    const topAfter = await firstShown.evaluate((el) => el.getBoundingClientRect().top)
+    expect(Math.abs(topAfter - topBefore)).toBeLessThanOrEqual(2)
     await drawer.getByRole('button', { name: '加载更早的消息' }).waitFor({ state: 'detached' })
     // The picture named by a script address is shown without a link.
     expect(await drawer.locator('a img').count()).toBeGreaterThan(0)

@@ -75,6 +75,25 @@ describe('useMonitorHistory', () => {
     expect([history.error.value, history.finished.value, seqs(history)]).toEqual(['群不存在', false, [5]])
   })
 
+  it('answers whether the older page came in, and a retry that works takes the failure away', async () => {
+    const loader = vi
+      .fn()
+      .mockResolvedValueOnce(page([5], 5))
+      .mockRejectedValueOnce(new Error('x'))
+      .mockResolvedValueOnce(page([4], 4))
+    const history = useMonitorHistory()
+    await history.open(loader)
+    expect([await history.loadOlder(), history.error.value]).toEqual([false, '加载失败'])
+    expect([await history.loadOlder(), history.error.value, seqs(history)]).toEqual([true, '', [4, 5]])
+
+    let late!: (a: MonitorMessagesAnswer) => void
+    loader.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
+    const overtaken = history.loadOlder()
+    await history.open(async () => page([50], 50))
+    late(page([3], 3))
+    expect([await overtaken, seqs(history)]).toEqual([false, [50]])
+  })
+
   it('drops the answer of an earlier opening', async () => {
     let answerOld!: (a: MonitorMessagesAnswer) => void
     const history = useMonitorHistory()

@@ -50,21 +50,24 @@ export function useMonitorHistory() {
     }
   }
 
-  async function loadOlder(): Promise<void> {
-    if (!loader || finished.value || olderLoading.value || loading.value || !lowestSeq) return
+  /** Resolves to true when the older page came in (false: nothing to ask, a failure, another opening). */
+  async function loadOlder(): Promise<boolean> {
+    if (!loader || finished.value || olderLoading.value || loading.value || !lowestSeq) return false
     const ticket = opening.next()
     olderLoading.value = true
+    error.value = ''
     try {
       const answer = await loader(lowestSeq)
-      if (!opening.isLatest(ticket)) return
+      if (!opening.isLatest(ticket)) return false
       const fresh = (answer.list ?? []).filter((m) => Number(m.seq) < oldestShown)
       if (fresh.length) oldestShown = Number(fresh[0].seq)
       if (fresh.length) pages.value = [fresh, ...pages.value]
       if (answer.min_seq) lowestSeq = Number(answer.min_seq)
       finished.value = !!answer.finished
+      return true
     } catch (failure) {
-      if (!opening.isLatest(ticket)) return
-      error.value = errorText(failure, '加载失败')
+      if (opening.isLatest(ticket)) error.value = errorText(failure, '加载失败')
+      return false
     } finally {
       if (opening.isLatest(ticket)) olderLoading.value = false
     }
