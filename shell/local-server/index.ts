@@ -33,8 +33,8 @@ export interface ServerLimits {
   backendIdleMs: number
   /**
    * A kept-alive connection to the back end with no request is let go after this time: before the
-   * five seconds after which Node and nginx back ends commonly close theirs, so that a request rarely
-   * goes out on a connection the back end is closing.
+   * five seconds of Node's servers, the shortest common default, so that a request rarely goes out on
+   * a connection the back end is closing.
    */
   backendKeepAliveMs: number
 }
