@@ -403,9 +403,10 @@ describe('a kept-alive back-end connection that the back end closes', () => {
   })
 
   it('lets an idle connection go before the back end closes it', async () => {
-    // A back end that closes idle connections after 300 ms without saying so in a Keep-Alive header.
+    // A back end that closes idle connections after 2 s without saying so in a Keep-Alive header; the
+    // limits are wide so that a busy machine pausing between the first two requests changes nothing.
     const connections = new Set<object>()
-    const quiet = http.createServer({ keepAliveTimeout: 300 }, (req, res) => {
+    const quiet = http.createServer({ keepAliveTimeout: 2_000 }, (req, res) => {
       connections.add(req.socket)
       res.setHeader('connection', 'keep-alive')
       res.end('ok')
@@ -414,12 +415,12 @@ describe('a kept-alive back-end connection that the back end closes', () => {
     try {
       const server = await serverFor(`http://127.0.0.1:${port}`, {
         ...SERVER_LIMITS,
-        backendKeepAliveMs: 100,
+        backendKeepAliveMs: 500,
       })
       await ask(server.port, '/api/first')
       await ask(server.port, '/api/soon')
       expect(connections.size).toBe(1)
-      await new Promise((resolve) => setTimeout(resolve, 200))
+      await new Promise((resolve) => setTimeout(resolve, 1_000))
       expect((await ask(server.port, '/api/later')).status).toBe(200)
       expect(connections.size).toBe(2)
     } finally {
