@@ -7,6 +7,8 @@ import { isSupervisor, type Account, type BackendState } from '../../state.js'
 import { staffOnly } from '../guards.js'
 import { memberBookOf, type MemberAccount } from '../members/book.js'
 import { ordersOf, type Demand } from '../orders/book.js'
+import { sessionsOf } from '../sessions/book.js'
+import { spanOf, within, type Span } from '../statistics/period.js'
 
 const DAY = 86400
 const cents = (yuan: number) => Math.round(yuan * 100) / 100
@@ -88,19 +90,14 @@ function dayFigures(state: BackendState, account: Account, now: number) {
  * The funnel of one period, the team's or one agent's: sessions taken in, then orders made, paid, assigned and
  * done.
  */
-function funnel(state: BackendState, from: number, to: number, csAdminId?: number) {
+function funnel(state: BackendState, span: Span, csAdminId?: number) {
   const mine = (csId: number) => !csAdminId || csId === csAdminId
-  const made = demands(state, (d) => d.createtime >= from && d.createtime <= to && mine(d.cs_admin_id))
+  const made = demands(state, (d) => within(span, d.createtime) && mine(d.cs_admin_id))
+  const taken = sessionsOf(state).sessions.filter((s) => within(span, s.createtime) && mine(s.cs_admin_id))
   const reached = (least: number) =>
     made.filter((d) => stagesOf(state, d).some((s) => s >= least && s < 210)).length
   const counts: [string, string, number][] = [
-    [
-      'session',
-      '接入会话',
-      Object.entries(SESSION_FIGURES)
-        .filter(([csId]) => mine(Number(csId)))
-        .reduce((n, [, f]) => n + f.sessions, 0),
-    ],
+    ['session', '接入会话', taken.length],
     ['order', '创建订单', made.length],
     ['paid', '完成收款', reached(40)],
     ['assigned', '指派打手', reached(70)],
@@ -154,9 +151,7 @@ export const dayFiguresArea: Area = {
     fields: { start_time: 'int?', end_time: 'int?', cs_admin_id: 'int?' },
     handle({ account, state, input }) {
       if (!isSupervisor(account)) refuse('仅主管可查看漏斗')
-      const now = nowSeconds()
-      const from = input.start_time ?? localMidnight(now)
-      return { steps: funnel(state, from, input.end_time ?? now, input.cs_admin_id) }
+      return { steps: funnel(state, spanOf(input, nowSeconds()), input.cs_admin_id) }
     },
   }),
 }

@@ -63,19 +63,31 @@ describe('dashboard figures', () => {
     expect(await call('/api/cs/stat/csRank', { ...YEAR, order_by: 'pay_amout' })).toMatchObject({ code: 0 })
   })
 
+  const funnelValues = async (fields: Record<string, number>) =>
+    ((await call('/api/cs/stat/funnel', fields)).data.steps as { value: number }[]).map((s) => s.value)
+  const lastHours = (hours: number) => ({ start_time: now - hours * 3600, end_time: now })
+
+  // The seeded sessions: agent 1021's 20 and 40 minutes, 3 and 26 hours ago, agent 1022's 50 minutes ago.
+  it.each([
+    ['the team over a year', YEAR, 0, 5],
+    ['the team over the last two hours', lastHours(2), 0, 3],
+    ['the team over the last day', lastHours(24), 0, 4],
+    ['agent 1021 over a year', YEAR, 1021, 4],
+    ['agent 1021 over the last two hours', lastHours(2), 1021, 2],
+    ['agent 1022 over a year', YEAR, 1022, 1],
+    ['an agent without sessions', YEAR, 1001, 0],
+    ['the team long ago', LONG_AGO, 0, 0],
+  ])('the funnel of %s starts from the sessions taken in then', async (_, period, csAdminId, sessions) => {
+    const values = await funnelValues(csAdminId ? { ...period, cs_admin_id: csAdminId } : period)
+    expect(values[0]).toBe(sessions)
+    expect(values.every((v, i) => i === 0 || v <= values[i - 1])).toBe(true)
+  })
+
   it('the funnel of one agent counts only that agent, and of an agent without any work nothing', async () => {
-    const steps = async (fields: Record<string, number>) =>
-      ((await call('/api/cs/stat/funnel', { ...YEAR, ...fields })).data.steps as { value: number }[]).map(
-        (s) => s.value,
-      )
-    const team = await steps({})
-    const agents = await Promise.all([1001, 1021, 1022].map((id) => steps({ cs_admin_id: id })))
-    // Sessions of the seeded agents, then steps that never grow.
-    expect(agents.map((values) => values[0])).toEqual([14, 9, 6])
-    expect(team[0]).toBe(14 + 9 + 6)
-    for (const values of agents) expect(values.every((v, i) => i === 0 || v <= values[i - 1])).toBe(true)
+    const team = await funnelValues(YEAR)
+    const agents = await Promise.all([1021, 1022].map((id) => funnelValues({ ...YEAR, cs_admin_id: id })))
     expect(agents.some((values) => values[1] < team[1])).toBe(true)
-    expect(await steps({ cs_admin_id: 1025 })).toEqual([0, 0, 0, 0, 0])
+    expect(await funnelValues({ ...YEAR, cs_admin_id: 1025 })).toEqual([0, 0, 0, 0, 0])
   })
 
   it.each(['/api/cs/stat/realtime', '/api/cs/stat/kpi', '/api/cs/stat/hitterRank'])(
