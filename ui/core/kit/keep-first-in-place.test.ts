@@ -1,17 +1,24 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import type { MonitorMessage } from '../records'
 import { keepFirstInPlace } from './keep-first-in-place'
+import MonitorMessageList from './MonitorMessageList.vue'
 
 // happy-dom lays nothing out: each element's top is set by hand, the way a page drawn above would move it.
 function placeAt(element: HTMLElement, top: number): void {
   element.getBoundingClientRect = () => ({ top }) as DOMRect
 }
 
+enableAutoUnmount(afterEach)
+afterEach(() => document.body.replaceChildren())
+
+// The kit's own list, so the rows looked for are the ones it draws.
 function flowWithFirstMessage() {
   const box = document.createElement('div')
-  const first = document.createElement('li')
-  first.className = 'mlist__item'
-  box.append(first)
   document.body.append(box)
+  const message: MonitorMessage = { seq: 11, type: 'text', text: '第 11 条' }
+  mount(MonitorMessageList, { props: { messages: [message], roleLabels: {} }, attachTo: box })
+  const first = box.querySelector('li')!
   placeAt(box, 100)
   placeAt(first, 140)
   box.scrollTop = 50
