@@ -61,6 +61,25 @@ export function carriedFigures<T>(
   }
 }
 
+/** The figures of the renders that `benchInRounds` sampled under `prefix`, in their order. */
+export function samplesIn(entries: BenchResult[], prefix: string): BenchResult[] {
+  const entry = entries.find((r) => r.name.startsWith(prefix))
+  if (!entry) throw new Error(`no samples under "${prefix}"`)
+  const samples = JSON.parse(entry.name.slice(prefix.length)) as Record<string, number[]>
+  return Object.entries(samples).map(([name, ms]) => {
+    const sorted = [...ms].sort((a, b) => a - b)
+    const mid = sorted.length >> 1
+    return {
+      name,
+      mean: sorted.reduce((a, b) => a + b, 0) / sorted.length,
+      median: sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2,
+      min: sorted[0],
+      p99: sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)],
+      sampleCount: sorted.length,
+    }
+  })
+}
+
 export const fixed = (value: number, digits = 1) => value.toFixed(digits)
 
 /** A plain-text table: the first column left-aligned, the others right-aligned. */

@@ -1,6 +1,6 @@
 // What the render benchmarks in happy-dom share: elements that answer toString as in a browser, renders
-// sampled from a collected heap, and a bare table that prints the floor of happy-dom itself beside a screen's
-// ratios.
+// sampled from a collected heap (alone or in rounds), and a bare table that prints the floor of happy-dom itself
+// beside a screen's ratios.
 import { bench } from 'vitest'
 import { defineComponent, h } from 'vue'
 
@@ -83,4 +83,33 @@ export function benchRender(
       now: () => cpuMs() - collectingMs,
     },
   )
+}
+
+/**
+ * Samples renders in rounds, every sample from a collected heap and in CPU milliseconds: `order(round)` names
+ * the renders of a round in turn, a name as often as it is to be sampled, and a first round warms them all up
+ * unmeasured. Renders whose ratio is wanted so meet the same load of a shared machine, which drifts within
+ * minutes. The samples travel to the script in the name of an empty benchmark that starts with `prefix`
+ * (`samplesIn` of the bench runner reads them).
+ */
+export async function benchInRounds<Name extends string>(
+  prefix: string,
+  renders: Record<Name, () => Promise<void>>,
+  order: (round: number) => Name[],
+  rounds: number,
+): Promise<void> {
+  const samples = Object.fromEntries(Object.keys(renders).map((name) => [name, [] as number[]]))
+  for (let round = 0; round <= rounds; round++)
+    for (const name of order(round)) {
+      collectGarbage()
+      const started = cpuMs()
+      await renders[name]()
+      if (round > 0) samples[name].push(cpuMs() - started)
+    }
+  bench(`${prefix}${JSON.stringify(samples)}`, () => undefined, {
+    iterations: 1,
+    time: 0,
+    warmupIterations: 0,
+    warmupTime: 0,
+  })
 }

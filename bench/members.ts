@@ -1,19 +1,20 @@
 // Members benchmark: the member and hitter lists rendered in happy-dom with answers of 100 and 1,000 rows and
 // with totals of 1,000 and 100,000, and the blacklist picker driven by typing with answers out of order.
 // Everything runs through Vitest's bench runner in the interface's own project.
-import { fixed, resultTable, runBenchFile } from './bench-runner.js'
+import { fixed, resultTable, runBenchFile, samplesIn } from './bench-runner.js'
 
 const MAX_ROWS_RATIO = 10
 const MAX_TOTALS_GAP = 0.2
 const PICKER_PREFIX = 'picker '
+const ROUNDS_PREFIX = 'rounds '
 
 const verdict = (ok: boolean) => (ok ? 'yes' : 'no')
 
 const entries = await runBenchFile('ui/people/members-render.bench.ts')
 const pickerEntry = entries.find((r) => r.name.startsWith(PICKER_PREFIX))
-const results = entries.filter((r) => r !== pickerEntry)
+const results = samplesIn(entries, ROUNDS_PREFIX)
 console.log(
-  '\nMember and hitter lists in happy-dom for a supervisor (mount, load, settle, unmount; CPU ms per render, each from a collected heap)\n',
+  '\nMember and hitter lists in happy-dom for a supervisor (mount, load, settle, unmount; CPU ms per render, each from a collected heap, long and short in turns)\n',
 )
 console.log(resultTable(results))
 const median = new Map(results.map((r) => [r.name, r.median]))

@@ -9,7 +9,7 @@ import HitterPicker from '../core/kit/HitterPicker.vue'
 import type { PickableHitter } from '../core/kit'
 import HitterManageView from './HitterManageView.vue'
 import MemberView from './MemberView.vue'
-import { answerToStringAsBrowser, bareTable, benchRender } from '../../bench/happy-dom'
+import { answerToStringAsBrowser, bareTable, benchInRounds } from '../../bench/happy-dom'
 import { useAuthStore } from '../core/session/auth'
 
 vi.mock('../core/api', async (importOriginal) => ({
@@ -32,12 +32,10 @@ vi.mock('../core/api', async (importOriginal) => ({
 const api = vi.mocked(await import('../core/api'))
 
 answerToStringAsBrowser()
-// A thousand table rows take seconds to mount in happy-dom: a few samples. Pages of 20 rows are cheap: enough
-// samples that the two totals compare above the noise. Every list warms up first, so its first sample does not
-// pay for compiling the screen.
-const LONG = { samples: 5, warmups: 1 }
-const SHORT = { samples: 15, warmups: 3 }
-const PAGE = { samples: 15, warmups: 15 }
+// A thousand table rows take seconds to mount in happy-dom: one sample a round; shorter lists three. Long and
+// short renders take turns round by round, so their ratio does not follow the load of the machine.
+const ROUNDS = 6
+const ROUNDS_PREFIX = 'rounds '
 const PICKER_PREFIX = 'picker '
 
 const member = (i: number): Member => ({
@@ -159,24 +157,42 @@ async function typeIntoPicker() {
   return result
 }
 
-describe('member list', () => {
-  benchRender('members, 20 rows of 1000', () => members(20, 1000), PAGE)
-  benchRender('members, 20 rows of 100000', () => members(20, 100_000), PAGE)
-  benchRender('members, 100 rows', () => members(100), SHORT)
-  benchRender('members, 1000 rows', () => members(1000), LONG)
-})
+const renders = {
+  'members, 20 rows of 1000': () => members(20, 1000),
+  'members, 20 rows of 100000': () => members(20, 100_000),
+  'members, 100 rows': () => members(100),
+  'members, 1000 rows': () => members(1000),
+  'hitters, 20 rows of 1000': () => hitters(20, 1000),
+  'hitters, 20 rows of 100000': () => hitters(20, 100_000),
+  'hitters, 100 rows': () => hitters(100),
+  'hitters, 1000 rows': () => hitters(1000),
+  'bare table, 100 rows': () => render(bareTable(100, BARE_COLUMNS)),
+  'bare table, 1000 rows': () => render(bareTable(1000, BARE_COLUMNS)),
+}
+type Render = keyof typeof renders
 
-describe('hitter list', () => {
-  benchRender('hitters, 20 rows of 1000', () => hitters(20, 1000), PAGE)
-  benchRender('hitters, 20 rows of 100000', () => hitters(20, 100_000), PAGE)
-  benchRender('hitters, 100 rows', () => hitters(100), SHORT)
-  benchRender('hitters, 1000 rows', () => hitters(1000), LONG)
-})
+/**
+ * A round: the short renders first, three of each, the two totals of a list taking turns (the first of them
+ * alternating between rounds); then one long render of each list. A short render so never follows a long one
+ * but for the round's first, and the heap a long render leaves does not weigh on the next short ones.
+ */
+function round(index: number): Render[] {
+  const short = (list: 'members' | 'hitters'): Render[] => {
+    const totals: Render[] = [`${list}, 20 rows of 1000`, `${list}, 20 rows of 100000`]
+    const pair = index % 2 ? totals.reverse() : totals
+    return [...pair, ...pair, ...pair, ...Array<Render>(3).fill(`${list}, 100 rows`)]
+  }
+  return [
+    ...short('members'),
+    ...short('hitters'),
+    ...Array<Render>(3).fill('bare table, 100 rows'),
+    'members, 1000 rows',
+    'hitters, 1000 rows',
+    'bare table, 1000 rows',
+  ]
+}
 
-describe('bare table', () => {
-  benchRender('bare table, 100 rows', () => render(bareTable(100, BARE_COLUMNS)), SHORT)
-  benchRender('bare table, 1000 rows', () => render(bareTable(1000, BARE_COLUMNS)), LONG)
-})
+await benchInRounds(ROUNDS_PREFIX, renders, round, ROUNDS)
 
 // The picker runs once; its figures travel to the script in the name of an empty entry of the report.
 const picker = await typeIntoPicker()
