@@ -1,14 +1,11 @@
 // Finance benchmark: the finance lists rendered at 100 and 1,000 rows in happy-dom, the order file of 10,000
 // rows from answer to file text, the bill file over 10,000 matching bills answered at once, and ticking 1,000
 // bills one by one over 50 pages.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { performance } from 'node:perf_hooks'
-import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { computed, reactive } from 'vue'
+import { ROOT, fixed, runBenchFile, table } from './bench-runner.js'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = 5
 const MAX_ROWS_RATIO = 12
 
@@ -37,14 +34,6 @@ interface BillRules {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const fixed = (value: number, digits = 1) => value.toFixed(digits)
-
-function table(header: string[], rows: string[][]): string {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
-  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
-}
 
 function orderRow(i: number): Row {
   return {
@@ -199,44 +188,18 @@ function benchTicks(rules: BillRules): void {
   console.log(`settle sum after 1,000 ticks: ${total} (expected 33330.00, enabled)`)
 }
 
-interface BenchResult {
-  name: string
-  mean: number
-  median: number
-  sampleCount: number
-}
-
 async function benchRendering(): Promise<void> {
-  const { startVitest } = await import('vitest/node')
-  const dir = mkdtempSync(join(tmpdir(), 'finance-bench-'))
-  const outputJson = join(dir, 'render.json')
-  try {
-    const vitest = await startVitest('benchmark', ['ui/finance/finance-render.bench.ts'], {
-      root: ROOT,
-      run: true,
-      watch: false,
-      project: 'ui',
-      outputJson,
-      silent: true,
-    })
-    await vitest.close()
-    const report = JSON.parse(readFileSync(outputJson, 'utf8')) as {
-      files: { groups: { benchmarks: BenchResult[] }[] }[]
-    }
-    const results = report.files.flatMap((f) => f.groups.flatMap((g) => g.benchmarks))
-    const byName = new Map(results.map((r) => [r.name, r.median]))
-    const lists = [...new Set(results.map((r) => r.name.replace(/, \d+ rows$/, '')))]
-    const rows = lists.map((list) => {
-      const small = byName.get(`${list}, 100 rows`) ?? Number.NaN
-      const large = byName.get(`${list}, 1000 rows`) ?? Number.NaN
-      const ratio = large / small
-      return [list, fixed(small), fixed(large), fixed(ratio, 2), ratio <= MAX_ROWS_RATIO ? 'yes' : 'no']
-    })
-    console.log('\nFinance lists in happy-dom (mount, load, settle, unmount; median ms per render)\n')
-    console.log(table(['list', '100 rows', '1000 rows', 'ratio', `<= ${MAX_ROWS_RATIO}x`], rows))
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
-  }
+  const results = await runBenchFile('ui/finance/finance-render.bench.ts')
+  const byName = new Map(results.map((r) => [r.name, r.median]))
+  const lists = [...new Set(results.map((r) => r.name.replace(/, \d+ rows$/, '')))]
+  const rows = lists.map((list) => {
+    const small = byName.get(`${list}, 100 rows`) ?? Number.NaN
+    const large = byName.get(`${list}, 1000 rows`) ?? Number.NaN
+    const ratio = large / small
+    return [list, fixed(small), fixed(large), fixed(ratio, 2), ratio <= MAX_ROWS_RATIO ? 'yes' : 'no']
+  })
+  console.log('\nFinance lists in happy-dom (mount, load, settle, unmount; median ms per render)\n')
+  console.log(table(['list', '100 rows', '1000 rows', 'ratio', `<= ${MAX_ROWS_RATIO}x`], rows))
 }
 
 const kit = (await import(join(ROOT, 'ui/core/kit/csv.ts'))) as Kit

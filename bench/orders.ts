@@ -1,13 +1,10 @@
 // Orders benchmark: the order form's live price preview (10,000 recomputations with 50 extras and 200
 // coupons, as the form asks for them while the agent types), then the rendering of the orders list and the
 // detail drawer in happy-dom through Vitest's bench runner.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { fileURLToPath } from 'node:url'
+import { ROOT, fixed, resultTable, runBenchFile, table } from './bench-runner.js'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RECOMPUTATIONS = 10_000
 const RUNS = 5
 const TARGET_MS = 100
@@ -142,14 +139,6 @@ function runOnce(price: PriceModule, scenario: Scenario): { ms: number; moves: n
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const fixed = (value: number, digits = 1) => value.toFixed(digits)
-
-function table(header: string[], rows: string[][]): string {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
-  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
-}
 
 async function benchPreview(): Promise<void> {
   const pricePath = join(ROOT, 'ui/orders/form/price.ts')
@@ -183,50 +172,14 @@ async function benchPreview(): Promise<void> {
   console.log(`\nper-change memo: ${fixed(bare / memo, 2)}x faster than a fresh computation at every change`)
 }
 
-interface BenchResult {
-  name: string
-  mean: number
-  median: number
-  min: number
-  p99: number
-  sampleCount: number
-}
-
 async function benchRendering(): Promise<void> {
-  const { startVitest } = await import('vitest/node')
-  const dir = mkdtempSync(join(tmpdir(), 'orders-bench-'))
-  const outputJson = join(dir, 'render.json')
-  try {
-    const vitest = await startVitest('benchmark', ['ui/orders/form/orders-render.bench.ts'], {
-      root: ROOT,
-      run: true,
-      watch: false,
-      project: 'ui',
-      outputJson,
-      silent: true,
-    })
-    await vitest.close()
-    const report = JSON.parse(readFileSync(outputJson, 'utf8')) as {
-      files: { groups: { benchmarks: BenchResult[] }[] }[]
-    }
-    const results = report.files.flatMap((f) => f.groups.flatMap((g) => g.benchmarks))
-    const rows = results.map((r) => [
-      r.name,
-      fixed(r.mean),
-      fixed(r.median),
-      fixed(r.min),
-      fixed(r.p99),
-      String(r.sampleCount),
-    ])
-    console.log('\nOrders screen rendering in happy-dom (mount, settle, unmount; ms per render)\n')
-    console.log(table(['render', 'mean', 'median', 'min', 'p99', 'samples'], rows))
-    const byName = new Map(results.map((r) => [r.name, r.median]))
-    const small = byName.get('list, 20 rows')
-    const large = byName.get('list, 100 rows')
-    if (small && large) console.log(`\nlist: 100 rows take ${fixed(large / small, 2)}x the time of 20 rows`)
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
-  }
+  const results = await runBenchFile('ui/orders/form/orders-render.bench.ts')
+  console.log('\nOrders screen rendering in happy-dom (mount, settle, unmount; ms per render)\n')
+  console.log(resultTable(results))
+  const byName = new Map(results.map((r) => [r.name, r.median]))
+  const small = byName.get('list, 20 rows')
+  const large = byName.get('list, 100 rows')
+  if (small && large) console.log(`\nlist: 100 rows take ${fixed(large / small, 2)}x the time of 20 rows`)
 }
 
 await benchPreview()
