@@ -15,10 +15,9 @@ vi.mock('../core/api', async (importOriginal) => ({
   hitterApplyApprove: vi.fn(),
   hitterApplyReject: vi.fn(),
 }))
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 const application = (id: number, fields: Partial<HitterApply> = {}): HitterApply => ({
   id,

@@ -15,10 +15,9 @@ vi.mock('../core/api', async (importOriginal) => ({
   examRules: vi.fn(),
   examSaveRules: vi.fn(),
 }))
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 const record: ExamRecord = {
   id: 1,

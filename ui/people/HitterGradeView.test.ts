@@ -20,10 +20,9 @@ vi.mock('../core/api', async (importOriginal) => ({
   })),
   gradeRankManage: vi.fn(async () => ({ games: [] })),
 }))
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 const mounted: { unmount(): void }[] = []
 async function mountAt(path: string, roles: { isCoach?: boolean } | null) {

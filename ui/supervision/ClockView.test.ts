@@ -5,11 +5,9 @@ import { ApiError, clockBoard, clockForceOut, clockList, type ClockRecord } from
 import ClockView from './ClockView.vue'
 import { deferred, mountScreen } from './test-helpers'
 
-vi.mock('element-plus', async (original) => ({
-  ...(await original<typeof import('element-plus')>()),
-  ElMessageBox: { confirm: vi.fn() },
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),

@@ -6,11 +6,9 @@ import type { ModerationItem } from '../core/records'
 import ModerationView from './ModerationView.vue'
 import { deferred, moderationItem, mountScreen } from './test-helpers'
 
-vi.mock('element-plus', async (original) => ({
-  ...(await original<typeof import('element-plus')>()),
-  ElMessageBox: { prompt: vi.fn() },
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),

@@ -9,11 +9,9 @@ import { useAuthStore } from '../core/session/auth'
 import RiskAlertView from './RiskAlertView.vue'
 import { riskAlertHandle, riskAlertList, riskAlertStats, type RiskAlert } from './risk-alerts'
 
-vi.mock('element-plus', async (original) => ({
-  ...(await original<typeof import('element-plus')>()),
-  ElMessageBox: { prompt: vi.fn() },
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 vi.mock('./risk-alerts', () => ({
   riskAlertStats: vi.fn(),
   riskAlertList: vi.fn(),

@@ -6,10 +6,9 @@ import { ApiError, adminList, configTimeout, logList, quickReplyList, quoteTempl
 import { useAuthStore } from '../core/session/auth'
 import SettingsView from './SettingsView.vue'
 
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
   quickReplyList: vi.fn(async () => ({ data: [], groups: [] })),

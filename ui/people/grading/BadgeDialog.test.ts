@@ -10,10 +10,9 @@ vi.mock('../../core/api', async (importOriginal) => ({
   gradeBadgeOptions: vi.fn(),
   gradeSetBadges: vi.fn(),
 }))
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 const badge = (id: number, style: string, name = `标签${id}`): Badge => ({
   id,

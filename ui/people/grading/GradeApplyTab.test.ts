@@ -14,10 +14,9 @@ vi.mock('../../core/api', async (importOriginal) => ({
   gradeReqList: vi.fn(async () => ({ data: [], total: 0 })),
   gradeReview: vi.fn(),
 }))
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 const apply = (id: number): GradeApply => ({
   id,

@@ -16,10 +16,9 @@ vi.mock('../../core/api', async (importOriginal) => ({
   gradeReqReview: vi.fn(),
   gradeReqCancel: vi.fn(),
 }))
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 const hitter = (id: number, nickname: string): GradedHitter => ({
   id,

@@ -11,10 +11,9 @@ vi.mock('../../core/api', async (importOriginal) => ({
   gradeRankSave: vi.fn(),
   gradeRankDel: vi.fn(),
 }))
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 const GAMES: RankManageGame[] = [
   {

@@ -8,10 +8,9 @@ vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
   uploadImage: vi.fn(),
 }))
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 const MB = 1024 * 1024
 const image = (name: string, type = 'image/png', size = MB) => {

@@ -4,10 +4,9 @@ import { ElMessage } from 'element-plus'
 import { ApiError } from '../../core/api'
 import { sendDecision } from './review-actions'
 
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 beforeEach(() => {
   vi.clearAllMocks()

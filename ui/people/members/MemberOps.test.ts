@@ -11,10 +11,9 @@ vi.mock('../../core/api', async (importOriginal) => ({
   memberUpdateUser: vi.fn(async () => undefined),
   csUserCoupons: vi.fn(async () => ({ data: [] })),
 }))
-vi.mock('element-plus', async (importOriginal) => {
-  const original = await importOriginal<typeof import('element-plus')>()
-  return { ...original, ElMessage: vi.fn() }
-})
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 const OPTS: MemberOptions = {
   levels: [],

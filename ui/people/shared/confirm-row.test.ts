@@ -5,10 +5,9 @@ import { ElMessage, ElMessageBox } from 'element-plus'
 import { ApiError } from '../../core/api'
 import { confirmRowAction } from './confirm-row'
 
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 const TEXTS = {
   message: '确定删除等级「白银」？',

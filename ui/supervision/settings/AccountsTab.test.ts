@@ -9,10 +9,9 @@ import { deferred } from '../test-helpers'
 import { buttonsIn, dialogTitled, typeInto } from './test-helpers'
 import { useSettingsRunner } from './use-settings-runner'
 
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
   adminList: vi.fn(),

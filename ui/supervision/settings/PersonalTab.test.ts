@@ -7,10 +7,9 @@ import { CUSTOM_SOUND_KEY } from '../../core/notify/custom-sound'
 import { PREFS_KEY } from '../../core/notify/prefs'
 import PersonalTab from './PersonalTab.vue'
 
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 vi.mock('../../core/notify/sound', () => ({ playNotifySound: vi.fn() }))
 
 const toasts = vi.mocked(ElMessage)

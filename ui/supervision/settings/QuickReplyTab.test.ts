@@ -9,10 +9,9 @@ import QuickReplyTab from './QuickReplyTab.vue'
 import { buttonsIn, typeInto } from './test-helpers'
 import { useSettingsRunner } from './use-settings-runner'
 
-vi.mock('element-plus', async (importOriginal) => {
-  const original = await importOriginal<typeof import('element-plus')>()
-  return { ...original, ElMessage: vi.fn(), ElMessageBox: { ...original.ElMessageBox, confirm: vi.fn() } }
-})
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
   quickReplyList: vi.fn(),

@@ -7,10 +7,9 @@ import TimeoutTab from './TimeoutTab.vue'
 import { buttonsIn, typeInto } from './test-helpers'
 import { useSettingsRunner } from './use-settings-runner'
 
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
   configTimeout: vi.fn(),

@@ -4,10 +4,9 @@ import { ApiError } from '../../core/api'
 import { useFormDialog, type FormProblem } from './use-form-dialog'
 import { useSettingsRunner } from './use-settings-runner'
 
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 const toasts = vi.mocked(ElMessage)
 

@@ -5,10 +5,9 @@ import { useLatest } from '../../core/kit'
 import { deferred } from '../test-helpers'
 import { useSettingsRunner } from './use-settings-runner'
 
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 const toasts = vi.mocked(ElMessage)
 

@@ -5,10 +5,9 @@ import { ElMessage } from 'element-plus'
 import { ApiError } from '../../../core/api'
 import { createLedger } from './ledger'
 
-vi.mock('element-plus', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('element-plus')>()),
-  ElMessage: vi.fn(),
-}))
+vi.mock('element-plus', async (original) =>
+  (await import('../../../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 interface Filter {
   type: '' | '1' | '2'
