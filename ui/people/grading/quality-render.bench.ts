@@ -90,8 +90,17 @@ async function renderHitters(count: number): Promise<void> {
   const wrapper = mountTab()
   await flushPromises()
   wrapper.unmount()
-  // The timers the tab leaves behind hold its tree until they fire; the next sample starts after them.
-  await sleep(0)
+  await releaseTree()
+}
+
+// An unmounted tab stays reachable until the stores and the loading mask let go of it: the auth store keeps its
+// last pinia, whose app holds the tree, and the mask's close timer (400 ms) holds the table. A sample that
+// started before would pay for collecting two trees. The wait is idle, off the CPU clock the renders are timed on.
+const LOADING_CLOSE_MS = 400
+async function releaseTree(): Promise<void> {
+  setActivePinia(createPinia())
+  useAuthStore()
+  await sleep(LOADING_CLOSE_MS + 50)
 }
 
 async function renderBare(rows: number): Promise<void> {
