@@ -166,4 +166,29 @@ describe('GradeReqPanel', () => {
     expect(options).not.toContain('旧答案（H3）')
     expect(gradeReqSubmit).not.toHaveBeenCalled()
   })
+
+  it('takes the games of a hitter chosen from the search, and keeps him first when a later answer lacks him', async () => {
+    vi.mocked(gradeHitters)
+      .mockResolvedValueOnce({ data: [hitter(1, '阿杰'), hitter(2, '小七')], total: 2 })
+      .mockResolvedValueOnce({ data: [hitter(3, '小新')], total: 1 })
+    const wrapper = await mountPanel({ isCoach: true })
+    ;(wrapper.vm as unknown as Panel).openSubmit(null)
+    await flushPromises()
+    const items = () => [...document.body.querySelectorAll<HTMLElement>('.el-select-dropdown__item')]
+    items()
+      .find((o) => o.textContent === '阿杰（H1）')!
+      .click()
+    await flushPromises()
+    const dialog = document.body.querySelector('.el-dialog')!
+    expect(dialog.textContent).toContain('请选择游戏')
+    expect(items().map((o) => o.textContent)).toContain('王者荣耀（当前：星耀）')
+    const input = dialog.querySelector<HTMLInputElement>('input[aria-label="陪玩"]')!
+    input.value = '小'
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    const hitters = items()
+      .map((o) => o.textContent)
+      .filter((t) => /（H\d+）$/.test(t ?? ''))
+    expect(hitters).toEqual(['阿杰（H1）', '小新（H3）'])
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gradeReqProblem, offeredHitters, type GradeReqForm } from './grade-req-form'
+import { gradeReqProblem, type GradeReqForm } from './grade-req-form'
 
 const hitter = {
   id: 9,
@@ -36,20 +36,5 @@ describe('gradeReqProblem', () => {
     { name: 'a complete form', change: {}, problem: '' },
   ])('$name', ({ change, problem }) => {
     expect(gradeReqProblem({ ...ready, ...change })).toBe(problem)
-  })
-})
-
-describe('offeredHitters', () => {
-  it.each([
-    {
-      name: 'keeps the chosen hitter in front',
-      rows: [{ id: 1 }, { id: 2 }],
-      chosen: { id: 9 },
-      ids: [9, 1, 2],
-    },
-    { name: 'lists the chosen hitter once', rows: [{ id: 1 }, { id: 9 }], chosen: { id: 9 }, ids: [1, 9] },
-    { name: 'without a choice', rows: [{ id: 1 }], chosen: null, ids: [1] },
-  ])('$name', ({ rows, chosen, ids }) => {
-    expect(offeredHitters(rows, chosen).map((h) => h.id)).toEqual(ids)
   })
 })

@@ -19,8 +19,3 @@ export function gradeReqProblem(form: GradeReqForm): string {
   if (form.orderLogs.length === 0) return '请上传订单日志截图'
   return ''
 }
-
-/** The hitters a search offers: its rows, with the chosen hitter kept in front when the rows lack it. */
-export function offeredHitters<H extends { id: number }>(rows: readonly H[], chosen: H | null): H[] {
-  return chosen && !rows.some((h) => h.id === chosen.id) ? [chosen, ...rows] : [...rows]
-}
