@@ -89,18 +89,20 @@ export function benchRender(
  * Samples renders in rounds, every sample from a collected heap and in CPU milliseconds: `order(round)` names
  * the renders of a round in turn, a name as often as it is to be sampled, and a first round warms them all up
  * unmeasured. Renders whose ratio is wanted so meet the same load of a shared machine, which drifts within
- * minutes. The samples travel to the script in the name of an empty benchmark that starts with `prefix`
- * (`samplesIn` of the bench runner reads them).
+ * minutes. Before each sample, off its clock, `release` lets go of what the last render left reachable, so the
+ * collection can take it. The samples travel to the script in the name of an empty benchmark that starts with
+ * `prefix` (`samplesIn` of the bench runner reads them).
  */
 export async function benchInRounds<Name extends string>(
   prefix: string,
   renders: Record<Name, () => Promise<void>>,
   order: (round: number) => Name[],
-  rounds: number,
+  { rounds, release }: { rounds: number; release: () => Promise<void> },
 ): Promise<void> {
   const samples = Object.fromEntries(Object.keys(renders).map((name) => [name, [] as number[]]))
   for (let round = 0; round <= rounds; round++)
     for (const name of order(round)) {
+      await release()
       collectGarbage()
       const started = cpuMs()
       await renders[name]()

@@ -192,7 +192,16 @@ function round(index: number): Render[] {
   ]
 }
 
-await benchInRounds(ROUNDS_PREFIX, renders, round, ROUNDS)
+// An unmounted screen stays reachable until the stores and the loading mask let go of it: the auth store keeps
+// its last pinia, whose app holds the tree, and the mask's close timer holds the table.
+const LOADING_CLOSE_MS = 400
+async function releaseTree(): Promise<void> {
+  setActivePinia(createPinia())
+  useAuthStore()
+  await sleep(LOADING_CLOSE_MS + 50)
+}
+
+await benchInRounds(ROUNDS_PREFIX, renders, round, { rounds: ROUNDS, release: releaseTree })
 
 // The picker runs once; its figures travel to the script in the name of an empty entry of the report.
 const picker = await typeIntoPicker()
