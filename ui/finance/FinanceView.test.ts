@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import * as api from '../core/api'
 import type { FinanceOrderRow } from '../core/records'
 import FinanceView from './FinanceView.vue'
+import { deferred } from '../core/kit/test-deferred'
 
 vi.mock('element-plus', async (original) => ({
   ...(await original<typeof import('element-plus')>()),
@@ -31,12 +32,6 @@ const row = (fields: Partial<FinanceOrderRow> = {}) =>
     refund_amount: 0,
     ...fields,
   }) as FinanceOrderRow
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 const buttons = (wrapper: VueWrapper, text: string) =>
   wrapper.findAll('button').filter((b) => b.text() === text)

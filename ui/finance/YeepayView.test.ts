@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import * as api from '../core/api'
 import { useAuthStore } from '../core/session/auth'
 import YeepayView from './YeepayView.vue'
+import { deferred } from '../core/kit/test-deferred'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -11,12 +12,6 @@ vi.mock('../core/api', async (importOriginal) => ({
 }))
 
 const list = vi.mocked(api.yeepayList)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 async function mountAs(flags: Record<string, boolean>) {
   setActivePinia(createPinia())

@@ -7,6 +7,7 @@ import type { HitterApply } from '../core/records'
 import { useRealtimeStore, type RealtimeHandler } from '../core/realtime'
 import { useAuthStore } from '../core/session/auth'
 import HitterApplyView from './HitterApplyView.vue'
+import { deferred } from '../core/kit/test-deferred'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -52,16 +53,6 @@ const application = (id: number, fields: Partial<HitterApply> = {}): HitterApply
   ...fields,
 })
 const toasts = () => vi.mocked(ElMessage).mock.calls.map(([options]) => options)
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
 const mounted: { unmount(): void }[] = []
 let pushes: Map<string, RealtimeHandler>
 async function mountView(supervisor = true) {

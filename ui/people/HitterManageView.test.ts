@@ -6,6 +6,7 @@ import { ApiError, memberHitter, memberHitters, memberSetWeigh } from '../core/a
 import type { Hitter, HitterDetail } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
 import HitterManageView from './HitterManageView.vue'
+import { deferred } from '../core/kit/test-deferred'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -18,16 +19,6 @@ vi.mock('element-plus', async (importOriginal) => {
   const original = await importOriginal<typeof import('element-plus')>()
   return { ...original, ElMessage: vi.fn() }
 })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const hitter = (id: number, nickname: string, boss_weigh = 0): Hitter => ({
   id,

@@ -6,6 +6,7 @@ import { ApiError, memberBlocks, memberOptions, memberUser, memberUsers } from '
 import type { HitterBlock, Member, MemberDetail, MemberOptions } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
 import MemberView from './MemberView.vue'
+import { deferred } from '../core/kit/test-deferred'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -19,16 +20,6 @@ vi.mock('element-plus', async (importOriginal) => {
   const original = await importOriginal<typeof import('element-plus')>()
   return { ...original, ElMessage: vi.fn() }
 })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const member = (id: number, nickname: string): Member => ({
   id,

@@ -3,21 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
 import { ApiError } from '../core/api'
 import { useDetailDrawer } from './use-detail-drawer'
+import { deferred } from '../core/kit/test-deferred'
 
 vi.mock('element-plus', async (importOriginal) => ({
   ...(await importOriginal<typeof import('element-plus')>()),
   ElMessage: vi.fn(),
 }))
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('useDetailDrawer', () => {
   it('shows the latest opening and drops an older answer and its error', async () => {

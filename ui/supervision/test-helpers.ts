@@ -5,15 +5,7 @@ import type { Component } from 'vue'
 import type { ModerationItem } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+export { deferred } from '../core/kit/test-deferred'
 
 /** Mounts a screen with a fresh store, as a supervisor unless told otherwise, once its first loads have settled. */
 export async function mountScreen(

@@ -2,16 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ChatGroupApi } from '../../core/api'
 import { ApiError } from '../../core/api/request'
 import { useChatGroups } from './use-chat-groups'
-
-function deferred() {
-  let reject!: (error: unknown) => void
-  let resolve!: () => void
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '../../core/kit/test-deferred'
 
 function groupsWith(overrides: Partial<ChatGroupApi> = {}) {
   const ops: ChatGroupApi = {

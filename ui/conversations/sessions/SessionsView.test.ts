@@ -5,6 +5,7 @@ import * as api from '../../core/api'
 import { ApiError } from '../../core/api/request'
 import type { CsMessage, CsSession } from '../../core/records'
 import SessionsView from './SessionsView.vue'
+import { deferred } from '../../core/kit/test-deferred'
 
 const handlers = new Map<string, (event: { data: unknown }) => void>()
 
@@ -63,12 +64,6 @@ const record = (userId: number) =>
     tags: { prefer: [], risk: [] },
     account: null,
   }) as never
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   vi.clearAllMocks()

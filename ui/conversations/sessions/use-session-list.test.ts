@@ -4,6 +4,7 @@ import { sessionList } from '../../core/api'
 import { ApiError } from '../../core/api/request'
 import type { CsSession } from '../../core/records'
 import { useSessionList } from './use-session-list'
+import { deferred } from '../../core/kit/test-deferred'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
@@ -11,16 +12,6 @@ vi.mock('../../core/api', async (importOriginal) => ({
 }))
 
 const list = vi.mocked(sessionList)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const rows = (...ids: number[]) => ({
   data: ids.map((id) => ({ id, user_id: id, status: 1 }) as CsSession),

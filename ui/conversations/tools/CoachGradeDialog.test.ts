@@ -7,6 +7,7 @@ import { ApiError } from '../../core/api/request'
 import type { GradedHitter } from '../../core/records'
 import { useAuthStore } from '../../core/session/auth'
 import CoachGradeDialog from './CoachGradeDialog.vue'
+import { deferred } from '../../core/kit/test-deferred'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
@@ -29,12 +30,6 @@ const hitter = (id: number, nickname: string): GradedHitter => ({
     { game_id: 2, game_name: '吃鸡', rank_id: 0 },
   ],
 })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 function mountDialog(adminId: number) {
   const pinia = createPinia()

@@ -2,16 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { configCsOptions } from '../api'
 import { csOptionNames, loadCsOptions, pickCsOption, useCsOptions } from './cs-options'
+import { deferred } from './test-deferred'
 
 vi.mock('../api', () => ({ configCsOptions: vi.fn() }))
 
 const ask = vi.mocked(configCsOptions)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PickableHitter } from './hitter-options'
 import { createHitterSearch } from './hitter-search'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from './test-deferred'
 
 const hitter = (id: number, nickname: string, hitter_no = ''): PickableHitter => ({ id, nickname, hitter_no })
 const labels = (picker: ReturnType<typeof createHitterSearch>) => picker.options.value.map((o) => o.label)

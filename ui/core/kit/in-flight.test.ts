@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useInFlight } from './in-flight'
-
-function deferred() {
-  let resolve!: () => void
-  let reject!: (e: Error) => void
-  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
+import { deferred } from './test-deferred'
 
 describe('useInFlight', () => {
   it('keeps a row marked while its own call is out, whatever another row does', async () => {

@@ -5,6 +5,7 @@ import { ElMessage, ElMessageBox } from 'element-plus'
 import { ApiError } from '../api'
 import { useAuthStore } from '../session/auth'
 import ClockChip from './ClockChip.vue'
+import { deferred } from '../kit/test-deferred'
 
 vi.mock('../api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api')>()),
@@ -25,12 +26,6 @@ const confirm = vi.mocked(ElMessageBox.confirm)
 // 2026-12-21 10:00:00 local
 const NOW = new Date(2026, 11, 21, 10, 0, 0)
 const nowS = NOW.getTime() / 1000
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 async function mountChip(workStatus = 1) {
   const auth = useAuthStore()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError, type WorkbenchTodoAnswer } from '../api'
 import { layoutCountsOf, useTodoCounts } from './todo-counts'
+import { deferred } from '../kit/test-deferred'
 
 vi.mock('../api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api')>()),
@@ -9,13 +10,6 @@ vi.mock('../api', async (importOriginal) => ({
 const api = vi.mocked(await import('../api'))
 
 const answer = (todo: object) => ({ todo }) as WorkbenchTodoAnswer
-
-function deferred() {
-  let resolve!: (value: WorkbenchTodoAnswer) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<WorkbenchTodoAnswer>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -56,7 +50,7 @@ describe('to-do counts', () => {
 
   it('keeps the latest answer, empties the counts on failure and drops a scheduled refresh on stop', async () => {
     const { counts, refresh, scheduleRefresh, stop } = useTodoCounts()
-    const slow = deferred()
+    const slow = deferred<WorkbenchTodoAnswer>()
     api.workbenchTodo
       .mockReturnValueOnce(slow.promise)
       .mockResolvedValueOnce(answer({ order_wait_choose: 4 }))

@@ -13,6 +13,7 @@ import type {
   OrderDetail,
 } from '../../core/records'
 import OrderDialog from './OrderDialog.vue'
+import { deferred } from '../../core/kit/test-deferred'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
@@ -83,16 +84,6 @@ const DETAIL: OrderDetail = {
 }
 
 const ANSWER: OrderCreateAnswer = { order_no: 'O99', group_total_price: 90, charged: true, published: true }
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 type Dialog = VueWrapper & { vm: { open(order?: unknown, detail?: unknown): Promise<void> } }
 let wrapper: Dialog | null = null

@@ -6,6 +6,7 @@ import type { GradedHitter, GradeReq } from '../../core/records'
 import { useRealtimeStore, type RealtimeHandler } from '../../core/realtime'
 import { useAuthStore } from '../../core/session/auth'
 import GradeReqPanel from './GradeReqPanel.vue'
+import { deferred } from '../../core/kit/test-deferred'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
@@ -55,12 +56,6 @@ const TIERS = {
     { id: 102, name: '星耀' },
     { id: 103, name: '王者' },
   ],
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
 }
 
 const mounted: { unmount(): void }[] = []

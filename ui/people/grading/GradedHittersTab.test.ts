@@ -7,6 +7,7 @@ import { gradeHitters, gradeSet, gradeSetStar } from '../../core/api'
 import type { GradedHitter } from '../../core/records'
 import { useAuthStore } from '../../core/session/auth'
 import GradedHittersTab from './GradedHittersTab.vue'
+import { deferred } from '../../core/kit/test-deferred'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
@@ -46,12 +47,6 @@ const TIERS = {
   '2': [],
 }
 const toasts = () => vi.mocked(ElMessage).mock.calls.map(([options]) => options)
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 const mounted: { unmount(): void }[] = []
 async function mountTab(approver = true, supervisor = false) {

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
 import { ApiError, uploadImage } from '../../core/api'
 import UploadGrid from './UploadGrid.vue'
+import { deferred } from '../../core/kit/test-deferred'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
@@ -19,16 +20,6 @@ const image = (name: string, type = 'image/png', size = MB) => {
   return file
 }
 const toasts = () => vi.mocked(ElMessage).mock.calls.map(([options]) => options)
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const mounted: { unmount(): void }[] = []
 function mountGrid(list: string[] = [], max = 12) {

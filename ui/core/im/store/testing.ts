@@ -5,21 +5,7 @@ import { fakeKitFactory, type FakeKit } from '../fake-adapter'
 import type { ImChannelRecord, ImProfile, ImSig } from '../types'
 import { createImStore } from './index'
 
-export interface Deferred<T> {
-  promise: Promise<T>
-  resolve: (value: T) => void
-  reject: (error: unknown) => void
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+export { deferred } from '../../kit/test-deferred'
 
 export const channel = (group_id: string, kind: ImChannelRecord['kind'], peer: string): ImChannelRecord => ({
   group_id,
