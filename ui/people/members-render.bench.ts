@@ -10,6 +10,7 @@ import type { PickableHitter } from '../core/kit'
 import HitterManageView from './HitterManageView.vue'
 import MemberView from './MemberView.vue'
 import { answerToStringAsBrowser, bareTable, benchInRounds } from '../../bench/happy-dom'
+import { releaseTree } from '../core/kit/bench-release-tree'
 import { useAuthStore } from '../core/session/auth'
 
 vi.mock('../core/api', async (importOriginal) => ({
@@ -190,15 +191,6 @@ function round(index: number): Render[] {
     'hitters, 1000 rows',
     'bare table, 1000 rows',
   ]
-}
-
-// An unmounted screen stays reachable until the stores and the loading mask let go of it: the auth store keeps
-// its last pinia, whose app holds the tree, and the mask's close timer holds the table.
-const LOADING_CLOSE_MS = 400
-async function releaseTree(): Promise<void> {
-  setActivePinia(createPinia())
-  useAuthStore()
-  await sleep(LOADING_CLOSE_MS + 50)
 }
 
 await benchInRounds(ROUNDS_PREFIX, renders, round, { rounds: ROUNDS, release: releaseTree })

@@ -14,6 +14,7 @@ import { linesToRules, sanitizeRules } from '../exam/rules'
 import GradedHittersTab from './GradedHittersTab.vue'
 import GradeReqPanel from './GradeReqPanel.vue'
 import { answerToStringAsBrowser, bareTable, benchRender } from '../../../bench/happy-dom'
+import { releaseTree } from '../../core/kit/bench-release-tree'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
@@ -91,16 +92,6 @@ async function renderHitters(count: number): Promise<void> {
   await flushPromises()
   wrapper.unmount()
   await releaseTree()
-}
-
-// An unmounted tab stays reachable until the stores and the loading mask let go of it: the auth store keeps its
-// last pinia, whose app holds the tree, and the mask's close timer (400 ms) holds the table. A sample that
-// started before would pay for collecting two trees. The wait is idle, off the CPU clock the renders are timed on.
-const LOADING_CLOSE_MS = 400
-async function releaseTree(): Promise<void> {
-  setActivePinia(createPinia())
-  useAuthStore()
-  await sleep(LOADING_CLOSE_MS + 50)
 }
 
 async function renderBare(rows: number): Promise<void> {
