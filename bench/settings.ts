@@ -1,12 +1,13 @@
 // Settings benchmark: the quick-reply tab rendered in happy-dom with 200 and 2,000 replies, 50 round trips
 // through the six visited tabs, and a tip-hitter name typed key by key. All run through Vitest's bench
 // runner in the interface's own project.
-import { carriedFigures, fixed, resultTable, runBenchFile, table } from './bench-runner.js'
+import { carriedFigures, fixed, resultTable, runBenchFile, samplesIn, table } from './bench-runner.js'
 
 const MAX_RENDER_RATIO = 12
 const MAX_SWITCH_RATIO = 1.5
 const MAX_SEARCHES = 2
 const FIGURES_PREFIX = 'figures '
+const ROUNDS_PREFIX = 'rounds '
 
 const yes = (ok: boolean) => (ok ? 'yes' : 'no')
 
@@ -18,12 +19,15 @@ interface Figures {
 // The round trips' and the typing's figures come in the name of their entry.
 const {
   figures: { trips, typing },
-  timed: results,
+  timed,
 } = carriedFigures<Figures>(
   await runBenchFile('ui/supervision/settings/settings-render.bench.ts'),
   FIGURES_PREFIX,
 )
-console.log('\nQuick-reply tab rendering in happy-dom (mount, load, settle, unmount; ms per render)\n')
+const results = samplesIn(timed, ROUNDS_PREFIX)
+console.log(
+  '\nQuick-reply tab rendering in happy-dom (mount, load, settle, unmount; CPU ms per render, each from a collected heap, long and short in turns)\n',
+)
 console.log(resultTable(results))
 const byName = new Map(results.map((r) => [r.name, r.median]))
 const small = byName.get('quick replies, 200 rows')

@@ -10,6 +10,8 @@ import SettingsView from '../SettingsView.vue'
 import AccountDialog from './AccountDialog.vue'
 import QuickReplyTab from './QuickReplyTab.vue'
 import { useSettingsRunner } from './use-settings-runner'
+import { answerToStringAsBrowser, benchInRounds } from '../../../bench/happy-dom'
+import { releaseTree } from '../../core/kit/bench-release-tree'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
@@ -27,8 +29,12 @@ vi.mock('../../core/api', async (importOriginal) => ({
 }))
 
 const api = vi.mocked(await import('../../core/api'))
-// Rendering 2,000 table rows in happy-dom takes seconds: a handful of samples tells the ratio.
-const BENCH_OPTIONS = { time: 2000, warmupTime: 300, iterations: 5, warmupIterations: 1 }
+
+answerToStringAsBrowser()
+// Rendering 2,000 table rows in happy-dom takes seconds: one sample a round, three of 200, the short ones first
+// so the long and the short meet the same load of the machine.
+const ROUNDS = 5
+const ROUNDS_PREFIX = 'rounds '
 
 function replies(count: number): QuickReply[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -147,10 +153,16 @@ async function hitterTyping() {
   }
 }
 
-describe('settings', () => {
-  bench('quick replies, 200 rows', () => renderReplies(200), BENCH_OPTIONS)
-  bench('quick replies, 2,000 rows', () => renderReplies(2000), BENCH_OPTIONS)
-})
+const renders = {
+  'quick replies, 200 rows': () => renderReplies(200),
+  'quick replies, 2,000 rows': () => renderReplies(2000),
+}
+await benchInRounds(
+  ROUNDS_PREFIX,
+  renders,
+  () => [...Array<keyof typeof renders>(3).fill('quick replies, 200 rows'), 'quick replies, 2,000 rows'],
+  { rounds: ROUNDS, release: releaseTree },
+)
 
 // The round trips and the typing run once; their figures travel to the script in the name of an empty entry.
 const FIGURES_PREFIX = 'figures '
