@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks'
 import { join } from 'node:path'
 import { computed, reactive } from 'vue'
-import { ROOT, fixed, runBenchFile, table } from './bench-runner.js'
+import { ROOT, fixed, runBenchFile, samplesIn, table } from './bench-runner.js'
 
 const RUNS = 5
 const MAX_ROWS_RATIO = 12
@@ -189,7 +189,7 @@ function benchTicks(rules: BillRules): void {
 }
 
 async function benchRendering(): Promise<void> {
-  const results = await runBenchFile('ui/finance/finance-render.bench.ts')
+  const results = samplesIn(await runBenchFile('ui/finance/finance-render.bench.ts'), 'rounds ')
   const byName = new Map(results.map((r) => [r.name, r.median]))
   const lists = [...new Set(results.map((r) => r.name.replace(/, \d+ rows$/, '')))]
   const rows = lists.map((list) => {
@@ -198,7 +198,9 @@ async function benchRendering(): Promise<void> {
     const ratio = large / small
     return [list, fixed(small), fixed(large), fixed(ratio, 2), ratio <= MAX_ROWS_RATIO ? 'yes' : 'no']
   })
-  console.log('\nFinance lists in happy-dom (mount, load, settle, unmount; median ms per render)\n')
+  console.log(
+    '\nFinance lists in happy-dom (mount, load, settle, unmount; median CPU ms per render, each from a collected heap, long and short in turns)\n',
+  )
   console.log(table(['list', '100 rows', '1000 rows', 'ratio', `<= ${MAX_ROWS_RATIO}x`], rows))
 }
 

@@ -1,6 +1,6 @@
 // Rendering cost of the finance lists at 100 and 1,000 rows: the bill table, the unpaged debts and pending
 // hitters, the agents' ranking and a plain provider list; run by `npm run bench:finance`.
-import { bench, describe, vi } from 'vitest'
+import { vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { CsPerformanceRow, HitterDebt, PendingHitter, SettlementBill } from '../core/records'
@@ -9,6 +9,8 @@ import SettlementView from './SettlementView.vue'
 import YeepayView from './YeepayView.vue'
 import PerformanceTab from './orders/PerformanceTab.vue'
 import GenerateDialog from './settlement/GenerateDialog.vue'
+import { answerToStringAsBrowser, benchInRounds } from '../../bench/happy-dom'
+import { releaseTree } from '../core/kit/bench-release-tree'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -20,8 +22,13 @@ vi.mock('../core/api', async (importOriginal) => ({
 }))
 
 const api = vi.mocked(await import('../core/api'))
-const OPTIONS = { iterations: 4, time: 0, warmupIterations: 1, warmupTime: 0 }
-const SIZES = [100, 1000]
+
+answerToStringAsBrowser()
+// A thousand rows take a while to mount in happy-dom: one long sample of each list a round, three short ones
+// before them, so long and short meet the same load of the machine.
+const ROUNDS = 5
+const ROUNDS_PREFIX = 'rounds '
+const LISTS = ['bills', 'debts', 'pending hitters', 'ranking', 'provider list'] as const
 
 const bill = (i: number) =>
   ({
@@ -115,64 +122,37 @@ async function render(component: object, props: Record<string, unknown> = {}, af
   wrapper.unmount()
 }
 
-describe('finance lists', () => {
-  for (const n of SIZES) {
-    bench(
-      `bills, ${n} rows`,
-      async () => {
-        api.settlementList.mockResolvedValue({
-          data: Array.from({ length: n }, (_, i) => bill(i + 1)),
-          total: n,
-        })
-        api.settlementDebts.mockResolvedValue({ data: [], open_total: 0 })
-        await render(SettlementView)
-      },
-      OPTIONS,
-    )
-  }
-  for (const n of SIZES) {
-    bench(
-      `debts, ${n} rows`,
-      async () => {
-        api.settlementList.mockResolvedValue({ data: [], total: 0 })
-        api.settlementDebts.mockResolvedValue({
-          data: Array.from({ length: n }, (_, i) => debt(i + 1)),
-          open_total: 5 * n,
-        })
-        await render(SettlementView)
-      },
-      OPTIONS,
-    )
-  }
-  for (const n of SIZES) {
-    bench(
-      `pending hitters, ${n} rows`,
-      async () => {
-        const rows = Array.from({ length: n }, (_, i) => pending(i + 1))
-        await render(GenerateDialog, { modelValue: true, pending: rows, locked: false, loading: false })
-      },
-      OPTIONS,
-    )
-  }
-  for (const n of SIZES) {
-    bench(
-      `ranking, ${n} rows`,
-      async () => {
-        api.statCsRank.mockResolvedValue({ data: Array.from({ length: n }, (_, i) => rank(i + 1)) })
-        await render(PerformanceTab, { error: '' }, (vm: { shown(): void }) => vm.shown())
-      },
-      OPTIONS,
-    )
-  }
-  for (const n of SIZES) {
-    bench(
-      `provider list, ${n} rows`,
-      async () => {
-        const data = Array.from({ length: n }, (_, i) => wallet(i + 1))
-        api.yeepayList.mockResolvedValue({ data, total: n, last_page: 1 })
-        await render(YeepayView)
-      },
-      OPTIONS,
-    )
-  }
+const rowsOf = <T>(n: number, row: (i: number) => T) => Array.from({ length: n }, (_, i) => row(i + 1))
+
+const lists: Record<(typeof LISTS)[number], (n: number) => Promise<void>> = {
+  bills: (n) => {
+    api.settlementList.mockResolvedValue({ data: rowsOf(n, bill), total: n })
+    api.settlementDebts.mockResolvedValue({ data: [], open_total: 0 })
+    return render(SettlementView)
+  },
+  debts: (n) => {
+    api.settlementList.mockResolvedValue({ data: [], total: 0 })
+    api.settlementDebts.mockResolvedValue({ data: rowsOf(n, debt), open_total: 5 * n })
+    return render(SettlementView)
+  },
+  'pending hitters': (n) =>
+    render(GenerateDialog, { modelValue: true, pending: rowsOf(n, pending), locked: false, loading: false }),
+  ranking: (n) => {
+    api.statCsRank.mockResolvedValue({ data: rowsOf(n, rank) })
+    return render(PerformanceTab, { error: '' }, (vm: { shown(): void }) => vm.shown())
+  },
+  'provider list': (n) => {
+    api.yeepayList.mockResolvedValue({ data: rowsOf(n, wallet), total: n, last_page: 1 })
+    return render(YeepayView)
+  },
+}
+
+const renders = Object.fromEntries(
+  LISTS.flatMap((list) => [100, 1000].map((n) => [`${list}, ${n} rows`, () => lists[list](n)])),
+)
+const short = LISTS.flatMap((list) => Array<string>(3).fill(`${list}, 100 rows`))
+const long = LISTS.map((list) => `${list}, 1000 rows`)
+await benchInRounds(ROUNDS_PREFIX, renders, () => [...short, ...long], {
+  rounds: ROUNDS,
+  release: releaseTree,
 })
