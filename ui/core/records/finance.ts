@@ -17,7 +17,8 @@ export interface FinanceOrderRow {
   price: Money
   paid_amount: Money
   refund_amount: Money
-  refund_kind: string
+  /** "part", "full"; empty or missing when nothing was refunded. */
+  refund_kind?: string
   hitter_price: Money
   createtime: UnixTime
   /** 0 or empty when none. */
@@ -36,7 +37,7 @@ export interface FinanceSummary {
 /** The money of one whole order. */
 export interface FundFlow {
   demand_no: string
-  summary: FinanceSummary & { gift_total?: Money; refund_kind: string }
+  summary: FinanceSummary & { gift_total?: Money; refund_kind?: string }
   orders: Pick<
     FinanceOrderRow,
     | 'id'

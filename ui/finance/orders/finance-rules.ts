@@ -65,7 +65,7 @@ export const orderFileName = (refund: string, today = new Date()): string =>
   `订单${REFUND_FILE_WORD[refund] ?? ''}-${localDayText(today)}`
 
 /** The tag beside a refunded amount. */
-export const refundTag = (kind: string): { text: string; type: TagType } =>
+export const refundTag = (kind: string | undefined): { text: string; type: TagType } =>
   kind === 'part' ? { text: '部分', type: 'warning' } : { text: '全额', type: 'danger' }
 
 const REFUND_KIND_TEXT: Record<string, string> = { part: '部分退款', full: '全额退款' }
