@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, shallowRef } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ElMessageBox } from 'element-plus'
 import * as api from '../core/api'
 import type { ImStore } from '../core/im'
-import { channel, flush, ready, ticket, useStoreClock } from '../core/im/store/testing'
+import { channel, flush, ready, setup, ticket, useStoreClock } from '../core/im/store/testing'
 import { useAuthStore } from '../core/session/auth'
 import MessagesView from './MessagesView.vue'
 
@@ -55,6 +55,12 @@ useStoreClock()
 
 const Blank = { template: '<div />' }
 
+// A test that fails half-way leaves its screen mounted; it must not act on the next test's store.
+const mounted: VueWrapper[] = []
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) if (wrapper.vm.$.isMounted) wrapper.unmount()
+})
+
 async function mountAt(path: string, roles: (auth: ReturnType<typeof useAuthStore>) => void) {
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -79,6 +85,7 @@ async function mountAt(path: string, roles: (auth: ReturnType<typeof useAuthStor
     { template: '<router-view />' },
     { global: { plugins: [pinia, router] }, attachTo: document.body },
   )
+  mounted.push(wrapper)
   roles(auth)
   await flush()
   await flushPromises()
@@ -193,6 +200,54 @@ describe('MessagesView with IM', () => {
     expect(refresh).toHaveBeenCalledTimes(1)
     wrapper.unmount()
   })
+
+  it('leaves the agent on the channel he chose when channels arrive after the one the query opened', async () => {
+    const { env, wrapper } = await withIm('/support?g=sup_u13')
+    expect(env.store.state.activeId).toBe('sup_u13')
+    ;[...document.querySelectorAll('.channel')].find((li) => li.textContent?.includes('u_12'))!.click()
+    await flush()
+    await flushPromises()
+    expect(env.store.state.activeId).toBe('sup_u12')
+    env.sig.mockResolvedValue(
+      ticket({
+        channels: [
+          channel('sup_u12', 'support', 'u_12'),
+          channel('sup_u13', 'support', 'u_13'),
+          channel('sup_u14', 'support', 'u_14'),
+        ],
+      }),
+    )
+    await env.store.refresh()
+    await flush()
+    await flushPromises()
+    expect(env.store.state.channels).toHaveLength(3)
+    expect(env.store.state.activeId).toBe('sup_u12')
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['already ready', true],
+    ['still connecting', false],
+  ])(
+    'opens a group the query names before it is listed, the store %s: one refresh, then the channel',
+    async (_, readyFirst) => {
+      const first = ticket({ channels: [channel('sup_u12', 'support', 'u_12')] })
+      const env = readyFirst ? await ready(async () => first) : setup(async () => first)
+      imState.store.value = env.store
+      imState.enabled.value = true
+      const refresh = vi.spyOn(env.store, 'refresh')
+      // The start of a store still connecting lists the first channels; every later ask, the new group too.
+      if (!readyFirst) env.sig.mockResolvedValueOnce(first)
+      env.sig.mockResolvedValue(
+        ticket({ channels: [channel('sup_u12', 'support', 'u_12'), channel('sup_u40', 'support', 'u_40')] }),
+      )
+      await mountAt('/support?g=sup_u40', (auth) => knowRoles(auth))
+      await flush()
+      await flushPromises()
+      expect(refresh).toHaveBeenCalledTimes(1)
+      expect(env.store.state.activeId).toBe('sup_u40')
+    },
+  )
 
   it('sends a single waiting order straight to its publish step, and only tells when there is none', async () => {
     const { wrapper, router } = await withIm()
