@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { aiAsk, aiProfile, aiSummary } from '../../core/api'
 import { ApiError } from '../../core/api/request'
+import { deferred } from '../../core/kit/test-deferred'
 import { useAuthStore } from '../../core/session/auth'
 import AftersaleBossCard from './AftersaleBossCard.vue'
 
@@ -78,5 +79,35 @@ describe('AftersaleBossCard', () => {
     const last = vi.mocked(aiAsk).mock.calls[7][0] as { history: { q: string }[] }
     expect(last.history.map((h) => h.q)).toEqual(['问题2', '问题3', '问题4', '问题5', '问题6', '问题7'])
     expect(card.find('.qa .danger').text()).toBe('<b>忙</b>')
+  })
+
+  it("lets the new boss be asked at once after a boss change, and drops the former boss's late answer", async () => {
+    const card = mountCard(7)
+    await flushPromises()
+    const former = deferred<{ answer: string }>()
+    vi.mocked(aiAsk).mockReturnValueOnce(former.promise)
+    const chip = (c: typeof card) => c.findAll('.chips button')[0]
+    await chip(card).trigger('click')
+    expect(chip(card).attributes('disabled')).toBeDefined()
+
+    await card.setProps({ userId: 8 })
+    await flushPromises()
+    expect(card.findAll('.qa')).toHaveLength(0)
+    expect(chip(card).attributes('disabled')).toBeUndefined()
+    const current = deferred<{ answer: string }>()
+    vi.mocked(aiAsk).mockReturnValueOnce(current.promise)
+    await card.find('.ask input').setValue('新老板的问题')
+    await card.find('.ask button').trigger('click')
+    expect(vi.mocked(aiAsk).mock.calls[1][0]).toMatchObject({ user_id: 8, question: '新老板的问题' })
+
+    former.resolve({ answer: '前一位老板的回答' })
+    await flushPromises()
+    expect(card.text()).not.toContain('前一位老板的回答')
+    // The new boss's question is still out: its chips stay closed until it is answered.
+    expect(chip(card).attributes('disabled')).toBeDefined()
+    current.resolve({ answer: '新老板的回答' })
+    await flushPromises()
+    expect(card.find('.qa').text()).toContain('新老板的回答')
+    expect(chip(card).attributes('disabled')).toBeUndefined()
   })
 })
