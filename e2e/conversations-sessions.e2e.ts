@@ -129,6 +129,36 @@ describe('customer-service sessions without IM', () => {
     await panel.locator('.order').filter({ hasText: data[0].order_no }).waitFor()
   })
 
+  it.each([
+    ['紫 · 默认', 'v10'],
+    ['黑金', 'v3'],
+  ])('draws the customer panel’s stage tags in their tones in the %s skin', async (skin, key) => {
+    const { page } = tab
+    await page.getByRole('button', { name: '换皮肤' }).click()
+    await page.getByRole('radio', { name: new RegExp(`^${skin}`) }).click()
+    await page.locator(`html[data-skin="${key}"]`).waitFor({ state: 'attached' })
+    await openSession(page, '小鹿乱撞')
+    const tag = (text: string) => page.locator('.customer-profile .order .el-tag').getByText(text).first()
+    await tag('服务中').waitFor()
+    const colours = await page.evaluate(() => {
+      const probe = document.createElement('span')
+      document.body.append(probe)
+      const of = (value: string) => {
+        probe.style.color = value
+        return getComputedStyle(probe).color
+      }
+      const found = { blue: of('var(--qrv-blue)'), grey: of('var(--qrv-info)') }
+      probe.remove()
+      return found
+    })
+    const colourOf = (text: string) =>
+      tag(text).evaluate((el) => getComputedStyle(el.closest('.el-tag')!).color)
+    // 80 is an info stage, 60 a primary one, 210 a neutral one.
+    expect(await colourOf('服务中')).toBe(colours.blue)
+    expect(await colourOf('待选人')).toBe(colours.blue)
+    expect(await colourOf('已取消')).toBe(colours.grey)
+  })
+
   it('polls the list every 5 s while the push channel is down, and stops once it is back', async () => {
     const { page } = tab
     await page.goto('/#/support')
