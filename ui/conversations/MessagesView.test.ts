@@ -204,7 +204,10 @@ describe('MessagesView with IM', () => {
   it('leaves the agent on the channel he chose when channels arrive after the one the query opened', async () => {
     const { env, wrapper } = await withIm('/support?g=sup_u13')
     expect(env.store.state.activeId).toBe('sup_u13')
-    ;[...document.querySelectorAll('.channel')].find((li) => li.textContent?.includes('u_12'))!.click()
+    const other = [...document.querySelectorAll<HTMLElement>('.channel')].find((li) =>
+      li.textContent?.includes('u_12'),
+    )
+    other!.click()
     await flush()
     await flushPromises()
     expect(env.store.state.activeId).toBe('sup_u12')
