@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import { nowSeconds } from './clock.js'
-import { ACCOUNTS, type AccountSeed, type RoleFields, type TodoCounts } from './seed/accounts.js'
+import { ACCOUNTS, type AccountSeed, type RoleFields } from './seed/accounts.js'
 import { BOSSES, HITTERS } from './seed/people.js'
 
-export interface Account extends Omit<AccountSeed, 'roles' | 'todo'> {
+export interface Account extends Omit<AccountSeed, 'roles'> {
   roles: RoleFields
-  todo: TodoCounts
   avatar: string
 }
 
@@ -30,7 +29,6 @@ export class BackendState {
     this.accounts = ACCOUNTS.map((seed) => ({
       ...seed,
       roles: { ...seed.roles },
-      todo: { ...seed.todo },
       avatar: '',
     }))
   }

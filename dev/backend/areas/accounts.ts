@@ -127,19 +127,6 @@ function loginTaken(state: BackendState, login: string): boolean {
 }
 
 function newAccount(state: BackendState, id: number, username: string): Account {
-  const todo = {
-    pool_wait_claim: 0,
-    order_wait_pay: 0,
-    order_wait_dispatch: 0,
-    order_wait_choose: 0,
-    order_wait_audit: 0,
-    order_wait_report: 0,
-    aftersale_pending: 0,
-    session_pending: 0,
-    session_active: 0,
-    session_overdue_frt: 0,
-    total: 0,
-  }
   const roles = rolesFor(DEFAULT_GROUP, { is_finance: 0, is_super_admin: 0 } as RoleFields)
   const account: Account = {
     id,
@@ -149,7 +136,6 @@ function newAccount(state: BackendState, id: number, username: string): Account 
     password: '',
     roles,
     workStatus: 0,
-    todo,
     load: 0,
     maxSession: 0,
     avatar: '',

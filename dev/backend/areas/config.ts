@@ -35,6 +35,11 @@ const timeoutRulesOf = areaState((): Record<string, number> => ({
   hall_expire: 45,
 }))
 
+/** Seconds a boss may wait for the first answer before the session counts as overdue. */
+export function sessionFrtLimit(state: BackendState): number {
+  return timeoutRulesOf(state).session_frt
+}
+
 /** The sent rules: a JSON object holding every rule as a number of at least 0, and nothing else. */
 function readRules(text: string): Record<string, number> {
   let sent: unknown

@@ -1,17 +1,7 @@
 import { CODE, BackendError } from '../envelope.js'
 import { signedIn, type Area } from '../operation.js'
-import { ownTodo } from './dispatch/day-figures.js'
-import type { TodoCounts } from '../seed/accounts.js'
-import { isServiceSeat, isSupervisor, type Account } from '../state.js'
-
-function teamTodo(accounts: Account[]): TodoCounts {
-  const seats = accounts.filter(isServiceSeat)
-  const sum = {} as TodoCounts
-  for (const key of Object.keys(seats[0].todo) as (keyof TodoCounts)[]) {
-    sum[key] = seats.reduce((n, a) => n + a.todo[key], 0)
-  }
-  return sum
-}
+import { isSupervisor } from '../state.js'
+import { todoOf } from './todo.js'
 
 export const workbenchArea: Area = {
   '/api/cs/workbench/todo': signedIn({
@@ -22,7 +12,7 @@ export const workbenchArea: Area = {
       if (scope === 'all' && !isSupervisor(account))
         throw new BackendError(CODE.forbidden, '仅主管可查看全部')
       return {
-        todo: scope === 'all' ? teamTodo(state.accounts) : ownTodo(state, account),
+        todo: todoOf(state, scope === 'all' ? null : account),
         ...account.roles,
         work_status: account.workStatus,
       }

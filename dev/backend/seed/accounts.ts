@@ -37,7 +37,6 @@ export interface AccountSeed {
   notStaff?: boolean
   roles: RoleFields
   workStatus: number
-  todo: TodoCounts
   /** Sessions in hand and the cap, for the clock board. */
   load: number
   maxSession: number
@@ -56,36 +55,6 @@ function roles(flags: Partial<RoleFields>): RoleFields {
   return { ...noRoles, ...flags }
 }
 
-const noTodo: TodoCounts = {
-  pool_wait_claim: 0,
-  order_wait_pay: 0,
-  order_wait_dispatch: 0,
-  order_wait_choose: 0,
-  order_wait_audit: 0,
-  order_wait_report: 0,
-  aftersale_pending: 0,
-  session_pending: 0,
-  session_active: 0,
-  session_overdue_frt: 0,
-  total: 0,
-}
-
-function todo(counts: Partial<TodoCounts>): TodoCounts {
-  const all = { ...noTodo, ...counts }
-  // Active sessions are work in hand, not waiting work: they stay out of the total.
-  all.total =
-    all.pool_wait_claim +
-    all.order_wait_pay +
-    all.order_wait_dispatch +
-    all.order_wait_choose +
-    all.order_wait_audit +
-    all.order_wait_report +
-    all.aftersale_pending +
-    all.session_pending +
-    all.session_overdue_frt
-  return all
-}
-
 /** The demo accounts: one password for the whole team keeps the demo easy to try. */
 export const DEMO_PASSWORD = 'Zelmora@2026'
 export const INITIAL_PASSWORD = 'Init@123456'
@@ -99,18 +68,6 @@ export const ACCOUNTS: AccountSeed[] = [
     password: DEMO_PASSWORD,
     roles: roles({ is_supervisor: 1 }),
     workStatus: 1,
-    todo: todo({
-      pool_wait_claim: 4,
-      order_wait_pay: 3,
-      order_wait_dispatch: 5,
-      order_wait_choose: 2,
-      order_wait_audit: 6,
-      order_wait_report: 1,
-      aftersale_pending: 2,
-      session_pending: 3,
-      session_active: 5,
-      session_overdue_frt: 1,
-    }),
     load: 5,
     maxSession: 12,
   },
@@ -122,15 +79,6 @@ export const ACCOUNTS: AccountSeed[] = [
     password: DEMO_PASSWORD,
     roles: roles({}),
     workStatus: 1,
-    todo: todo({
-      pool_wait_claim: 2,
-      order_wait_pay: 1,
-      order_wait_dispatch: 2,
-      order_wait_choose: 1,
-      order_wait_audit: 3,
-      session_pending: 2,
-      session_active: 4,
-    }),
     load: 4,
     maxSession: 8,
   },
@@ -142,7 +90,6 @@ export const ACCOUNTS: AccountSeed[] = [
     password: DEMO_PASSWORD,
     roles: roles({}),
     workStatus: 2,
-    todo: todo({ order_wait_pay: 2, order_wait_audit: 1, session_active: 6, session_overdue_frt: 1 }),
     load: 6,
     maxSession: 8,
   },
@@ -154,7 +101,6 @@ export const ACCOUNTS: AccountSeed[] = [
     password: DEMO_PASSWORD,
     roles: roles({}),
     workStatus: 0,
-    todo: todo({}),
     load: 0,
     maxSession: 8,
   },
@@ -166,7 +112,6 @@ export const ACCOUNTS: AccountSeed[] = [
     password: DEMO_PASSWORD,
     roles: roles({ is_aftersale: 1, is_aftersale_only: 1 }),
     workStatus: 1,
-    todo: todo({ aftersale_pending: 4 }),
     load: 2,
     maxSession: 6,
   },
@@ -178,7 +123,6 @@ export const ACCOUNTS: AccountSeed[] = [
     password: DEMO_PASSWORD,
     roles: roles({ is_finance: 1, is_cs: false }),
     workStatus: 0,
-    todo: todo({}),
     load: 0,
     maxSession: 0,
   },
@@ -190,7 +134,6 @@ export const ACCOUNTS: AccountSeed[] = [
     password: DEMO_PASSWORD,
     roles: roles({ is_coach: 1, can_approve_grade: 0, is_cs: false }),
     workStatus: 0,
-    todo: todo({}),
     load: 0,
     maxSession: 0,
   },
@@ -203,7 +146,6 @@ export const ACCOUNTS: AccountSeed[] = [
     initialPassword: true,
     roles: roles({}),
     workStatus: 1,
-    todo: todo({ session_pending: 1 }),
     load: 0,
     maxSession: 6,
   },
@@ -216,7 +158,6 @@ export const ACCOUNTS: AccountSeed[] = [
     notStaff: true,
     roles: roles({}),
     workStatus: 0,
-    todo: todo({}),
     load: 0,
     maxSession: 0,
   },

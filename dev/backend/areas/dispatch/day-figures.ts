@@ -1,13 +1,12 @@
 import { localDate, nowSeconds } from '../../clock.js'
 import { refuse } from '../../envelope.js'
 import { signedIn, type Area } from '../../operation.js'
-import type { TodoCounts } from '../../seed/accounts.js'
-import { SESSION_FIGURES } from '../../seed/dispatch.js'
 import { isSupervisor, type Account, type BackendState } from '../../state.js'
 import { staffOnly } from '../guards.js'
 import { memberBookOf, type MemberAccount } from '../members/book.js'
 import { ordersOf, type Demand } from '../orders/book.js'
 import { sessionsOf } from '../sessions/book.js'
+import { frtFigures } from '../statistics/figures.js'
 import { spanOf, within, type Span } from '../statistics/period.js'
 
 const DAY = 86400
@@ -46,27 +45,6 @@ const stagesOf = (state: BackendState, d: Demand) =>
     .seatsOf(d)
     .map((s) => s.stage)
 
-/**
- * The counts that follow the agent's orders, over the seeded ones: a claim takes an order out of the
- * pool, a publish takes it out of the agent's orders waiting for dispatch.
- */
-export function ownTodo(state: BackendState, account: Account): TodoCounts {
-  const inPool = demands(
-    state,
-    (d) => d.cs_admin_id === 0 && stagesOf(state, d).some((s) => s >= 40 && s <= 60),
-  )
-  const toDispatch = demands(state, (d) => d.cs_admin_id === account.id && stagesOf(state, d).includes(40))
-  const seeded = account.todo
-  const counts = { ...seeded, pool_wait_claim: inPool.length, order_wait_dispatch: toDispatch.length }
-  counts.total =
-    seeded.total -
-    seeded.pool_wait_claim -
-    seeded.order_wait_dispatch +
-    counts.pool_wait_claim +
-    counts.order_wait_dispatch
-  return counts
-}
-
 function dayFigures(state: BackendState, account: Account, now: number) {
   const book = ordersOf(state)
   const since = localMidnight(now)
@@ -75,13 +53,15 @@ function dayFigures(state: BackendState, account: Account, now: number) {
     .flatMap((s) => s.payments)
     .filter((p) => p.type === 1 && p.status === 1 && p.createtime >= since)
     .reduce((sum, p) => sum + p.amount, 0)
-  const sessions = SESSION_FIGURES[account.id]
+  const sessions = sessionsOf(state).sessions.filter(
+    (s) => s.cs_admin_id === account.id && s.createtime >= since,
+  )
   return {
     date: localDate(now),
-    session_count: sessions?.sessions ?? 0,
+    session_count: sessions.length,
     order_count: new Set(own.filter((s) => s.demand.createtime >= since).map((s) => s.demand)).size,
     pay_amount: cents(received).toFixed(2),
-    avg_frt: sessions?.avgFrt ?? 0,
+    avg_frt: frtFigures(sessions).frt_avg ?? 0,
     aftersale_count: own.flatMap((s) => s.aftersales).filter((a) => a.createtime >= since).length,
   }
 }

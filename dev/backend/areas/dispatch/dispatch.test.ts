@@ -195,7 +195,8 @@ describe('direct assignment', () => {
 describe('workbench figures', () => {
   it('answers the agent’s own day: sessions, orders made today and receipts confirmed today', async () => {
     const mine = await ok('/api/cs/workbench/mine')
-    expect(mine).toMatchObject({ session_count: 9, avg_frt: 45, aftersale_count: expect.any(Number) })
+    // Today the agent took three sessions and answered one of them two minutes after the boss wrote.
+    expect(mine).toMatchObject({ session_count: 3, avg_frt: 120, aftersale_count: expect.any(Number) })
     expect(mine.date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(mine.order_count).toBeGreaterThan(0)
     expect(Number(mine.pay_amount)).toBeGreaterThan(0)

@@ -3,7 +3,9 @@ import { PAGING, paged, signedIn, type Area } from '../../operation.js'
 import { areaState, isServiceSeat, type BackendState } from '../../state.js'
 import { bossOf, gameOf, hitterOf, ordersOf, type Seat } from '../orders/book.js'
 import { roundCents } from '../orders/price.js'
+import { sessionsOf } from '../sessions/book.js'
 import { rankAgents } from '../statistics/agent-ranking.js'
+import { frtFigures } from '../statistics/figures.js'
 import { financeViewer } from './access.js'
 
 const VIEW_REFUSAL = '订单与绩效仅财务或客服主管可见'
@@ -163,8 +165,13 @@ export const orderFinanceArea: Area = {
         const flow = roundCents(total(1) - total(3))
         const refund = total(2)
         const done = placed.filter((s) => s.stage === 200)
+        const scores = ordersOf(state)
+          .evaluations.filter((e) => e.cs_admin_id === agent.id && inRange(e.createtime))
+          .map((e) => e.cs_score)
         const deals = placed.filter((s) => ordersOf(state).payStatus(s) === 2)
-        const sessions = Math.max(placed.length, 1) * 2
+        const sessions = sessionsOf(state).sessions.filter(
+          (s) => s.cs_admin_id === agent.id && inRange(s.createtime),
+        )
         return {
           admin_id: agent.id,
           nickname: agent.nickname,
@@ -176,16 +183,18 @@ export const orderFinanceArea: Area = {
           done_count: done.length,
           done_amount: roundCents(done.reduce((n, s) => n + s.price, 0)),
           tip_amount: 0,
-          session_count: sessions,
+          session_count: sessions.length,
           order_count: deals.length,
-          deal_rate: Math.round((deals.length / sessions) * 1000) / 1000,
+          deal_rate: sessions.length ? Math.round((deals.length / sessions.length) * 1000) / 1000 : 0,
           pay_amount: flow,
           avg_order_amount: deals.length
             ? roundCents(deals.reduce((n, s) => n + s.price, 0) / deals.length)
             : 0,
           aftersale_count: placed.filter((s) => s.aftersales.length > 0).length,
-          avg_frt: placed.length ? 30 + (agent.id % 7) * 20 : 0,
-          ...(done.length ? { avg_score: 4.8 } : {}),
+          avg_frt: frtFigures(sessions).frt_avg ?? 0,
+          ...(scores.length
+            ? { avg_score: Math.round((scores.reduce((n, v) => n + v, 0) / scores.length) * 10) / 10 }
+            : {}),
         }
       })
       return { data: rankAgents(rows, input.order_by) }

@@ -206,7 +206,8 @@ function debtView(debt: Debt) {
   }
 }
 
-function pendingOf(state: BackendState) {
+/** What each hitter has earned on orders not billed yet. */
+export function unbilledByHitter(state: BackendState) {
   const seats = unbilledSeats(state)
   const book = settlementBook(state)
   return [...new Set(seats.map((s) => s.hitter_id))].map((hitterId) => {
@@ -320,7 +321,7 @@ export const settlementArea: Area = {
   '/api/cs/settlement/pending': signedIn({
     handle({ account, state }) {
       financeViewer(account, VIEW_REFUSAL)
-      return { data: pendingOf(state) }
+      return { data: unbilledByHitter(state) }
     },
   }),
   '/api/cs/settlement/generate': signedIn({
@@ -330,7 +331,7 @@ export const settlementArea: Area = {
       if (input.all) {
         const created = []
         const failed = []
-        for (const pending of pendingOf(state)) {
+        for (const pending of unbilledByHitter(state)) {
           const bill = generateFor(state, pending.hitter_id)
           if (bill) created.push(billView(state, bill))
           else failed.push({ hitter_id: pending.hitter_id, reason: '没有可结算的订单' })

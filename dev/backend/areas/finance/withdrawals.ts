@@ -2,7 +2,7 @@ import { localDate, nowSeconds } from '../../clock.js'
 import { fail } from '../../envelope.js'
 import { PAGING, paged, signedIn, type Area } from '../../operation.js'
 import { HITTER_BANKS, WITHDRAW_SEEDS } from '../../seed/finance.js'
-import { areaState } from '../../state.js'
+import { areaState, type BackendState } from '../../state.js'
 import { requireText } from '../guards.js'
 import { hitterOf } from '../orders/book.js'
 import { roundCents } from '../orders/price.js'
@@ -54,6 +54,24 @@ const withdrawBook = areaState((state) => {
   })
   return { rows, balances: new Map<number, number>() }
 })
+
+/** The withdrawals finance still has to decide (the Yeepay ones settle on the provider's notice). */
+export function pendingWithdrawals(state: BackendState) {
+  const open = withdrawBook(state).rows.filter(
+    (r) => r.channel === 'manual' && (r.status === 0 || r.status === 1),
+  )
+  return { n: open.length, arrival: roundCents(open.reduce((n, r) => n + r.amount - r.tax, 0)) }
+}
+
+/** The withdrawals paid out in a period: asked, tax kept back and what reached the hitters. */
+export function paidWithdrawals(state: BackendState, from: number, to: number) {
+  const paid = withdrawBook(state).rows.filter(
+    (r) => r.status === 2 && r.processed_at >= from && r.processed_at <= to,
+  )
+  const amount = roundCents(paid.reduce((n, r) => n + r.amount, 0))
+  const fee = roundCents(paid.reduce((n, r) => n + r.tax, 0))
+  return { amount, n: paid.length, fee, arrival: roundCents(amount - fee) }
+}
 
 function view(row: Withdrawal) {
   const hitter = hitterOf(row.hitter_id)
@@ -117,13 +135,13 @@ export const withdrawalsArea: Area = {
         .filter((r) => !keyword || r.withdraw_no.includes(keyword))
         .filter((r) => (!start || r.createtime >= start) && (!end || r.createtime <= end))
         .sort((a, b) => b.createtime - a.createtime)
-      const open = rows.filter((r) => r.channel === 'manual' && (r.status === 0 || r.status === 1))
+      const pending = pendingWithdrawals(state)
       const page = paged(matching, input)
       return {
         data: page.data.map(view),
         total: page.total,
-        pending_count: open.length,
-        pending_amount: roundCents(open.reduce((n, r) => n + r.amount - r.tax, 0)).toFixed(2),
+        pending_count: pending.n,
+        pending_amount: pending.arrival.toFixed(2),
         config_warning: false,
       }
     },

@@ -104,6 +104,28 @@ const SEEDS: SessionSeed[] = [
     ago: 50 * MINUTE,
     lines: [[BOSS, '我的单子什么时候开始', 45]],
   },
+  {
+    user: 2005,
+    cs: 1022,
+    status: 2,
+    source: 1,
+    ago: 70 * MINUTE,
+    lines: [
+      [BOSS, '能换个晚上的时间吗', 68],
+      [AGENT, '可以，帮您改到今晚八点', 67],
+    ],
+  },
+  {
+    user: 2003,
+    cs: 1001,
+    status: 1,
+    source: 1,
+    ago: 90 * MINUTE,
+    lines: [
+      [BOSS, '上次的打手能再约吗', 88],
+      [AGENT, '我帮您问问他今天的时间', 85],
+    ],
+  },
 ]
 
 export class SessionBook {

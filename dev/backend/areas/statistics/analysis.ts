@@ -4,6 +4,11 @@ import { GAMES } from '../../seed/orders.js'
 import { MEMBERS } from '../../seed/members.js'
 import { HITTERS } from '../../seed/people.js'
 import type { BackendState } from '../../state.js'
+import { pendingWithdrawals, paidWithdrawals } from '../finance/withdrawals.js'
+import { unbilledByHitter } from '../finance/settlement.js'
+import { hitterRosterOf } from '../hitters.js'
+import { memberBookOf } from '../members/book.js'
+import { pendingOf } from '../pending.js'
 import { ordersOf, type Demand, type Seat } from '../orders/book.js'
 import { sessionsOf } from '../sessions/book.js'
 import { frtFigures } from './figures.js'
@@ -26,6 +31,15 @@ const STAGE_NAMES: Record<number, string> = {
   230: '流单',
 }
 const SESSION_SOURCES: Record<number, string> = { 1: '小程序', 2: 'H5', 3: '抖音' }
+
+/** A recharge line of the members' ledger. */
+const RECHARGE = 1
+
+/** What the bosses hold on their balances now. */
+function memberBalances(state: BackendState): number {
+  const book = memberBookOf(state)
+  return sum(book.members.map((m) => book.wallet(m.id).money))
+}
 
 const sum = (values: number[]) => cents(values.reduce((n, v) => n + v, 0))
 
@@ -109,7 +123,7 @@ class Period {
       new_users: MEMBERS.filter((m) => within(this.span, this.state.seededAt - (m.joinedDaysAgo ?? 0) * DAY))
         .length,
       sessions: this.sessions().length,
-      new_hitters: 0,
+      new_hitters: hitterRosterOf(this.state).filter((h) => within(this.span, h.createtime)).length,
       avg_score: scores.length
         ? Math.round((scores.reduce((n, s) => n + s, 0) / scores.length) * 100) / 100
         : 0,
@@ -213,7 +227,9 @@ export function memberFigures(state: BackendState, span: Span) {
   const paid = period.paidDemands()
   const perBoss = countBy(paid, (d) => String(d.boss_id))
   const joined = (days: number) => within(span, state.seededAt - days * DAY)
-  const wallets = [...ordersOf(state).wallets.values()] as { balance?: number }[]
+  const recharges = memberBookOf(state).moneyLines.filter(
+    (l) => l.type === RECHARGE && within(span, l.createtime),
+  )
   const spenders = perBoss
     .map(({ name }) => {
       const id = Number(name)
@@ -247,9 +263,14 @@ export function memberFigures(state: BackendState, span: Span) {
     new_buyers: perBoss.filter(({ n }) => n === 1).length,
     repurchase_rate: ratio(perBoss.filter(({ n }) => n > 1).length, perBoss.length),
     repeat_buyers: perBoss.filter(({ n }) => n > 1).length,
-    recharge: { money: 0, n: 0, users: 0, gift: 0 },
+    recharge: {
+      money: sum(recharges.map((l) => l.money - l.gift)),
+      n: recharges.length,
+      users: new Set(recharges.map((l) => l.userId)).size,
+      gift: sum(recharges.map((l) => l.gift)),
+    },
     consume: period.money(1).n ? { money: period.money(1).amount, n: period.money(1).n } : { money: 0, n: 0 },
-    balance_total: sum(wallets.map((w) => Number(w.balance) || 0)),
+    balance_total: memberBalances(state),
     by_platform: countBy(
       MEMBERS.filter((m) => joined(m.joinedDaysAgo)),
       (m) => m.source || '其他',
@@ -263,6 +284,8 @@ export function hitterFigures(state: BackendState, span: Span) {
   const period = new Period(state, span)
   const done = period.seats.filter((s) => s.stage === 200 && s.hitter_id > 0)
   const scores = period.scores().map((e) => e.hitter_score || e.score)
+  const roster = hitterRosterOf(state)
+  const applies = pendingOf(state).hitterApplies.filter((a) => a.submit_time && within(span, a.submit_time))
   const top = HITTERS.map((h) => {
     const own = done.filter((s) => s.hitter_id === h.id)
     const rated = period.scores().filter((e) => e.hitter_id === h.id)
@@ -282,16 +305,21 @@ export function hitterFigures(state: BackendState, span: Span) {
     .sort((a, b) => b.orders - a.orders)
     .slice(0, 10)
   return {
-    total: HITTERS.length,
-    online: HITTERS.length - 1,
+    total: roster.length,
+    online: roster.filter((h) => h.workStatus === 1).length,
     served: new Set(done.map((s) => s.hitter_id)).size,
     served_orders: done.length,
     income: sum(done.map((s) => s.hitter_price)),
     avg_score: scores.length
       ? Math.round((scores.reduce((n, s) => n + s, 0) / scores.length) * 10) / 10
       : null,
-    apply: { n: 3, pass: 1, reject: 1, pending: 1 },
-    grade_apply: 2,
+    apply: {
+      n: applies.length,
+      pass: applies.filter((a) => a.status === 2).length,
+      reject: applies.filter((a) => a.status === 3).length,
+      pending: applies.filter((a) => a.status === 1).length,
+    },
+    grade_apply: pendingOf(state).gradeApplies.filter((a) => a.status === 0).length,
     by_star: countBy(HITTERS, (h) => `${h.star} 星`),
     by_grade: HITTERS.map((h) => ({ game: h.game, rank: h.rank, n: 1 })),
     top,
@@ -348,7 +376,8 @@ export function financeFigures(state: BackendState, span: Span) {
   const completed = period.seats.filter((s) => s.stage === 200)
   const amount = sum(completed.map((s) => s.price))
   const hitter = sum(completed.map((s) => s.hitter_price))
-  const wallets = [...ordersOf(state).wallets.values()] as { balance?: number }[]
+  const waiting = pendingWithdrawals(state)
+  const unbilled = unbilledByHitter(state)
   return {
     receipt,
     refund,
@@ -356,15 +385,19 @@ export function financeFigures(state: BackendState, span: Span) {
     pending_receipt: { amount: sum(pending.map((p) => p.amount)), n: pending.length },
     net: cents(receipt.amount - refund.amount - reverse.amount),
     completed: { amount, hitter, gross: cents(amount - hitter) },
-    balance_total: sum(wallets.map((w) => Number(w.balance) || 0)),
+    balance_total: memberBalances(state),
     settlement: {
       final: hitter,
       n: completed.length,
       take: cents(amount - hitter),
       adjust: 0,
-      wait_amount: 0,
-      wait_n: 0,
+      wait_amount: sum(unbilled.map((u) => u.hitter_amount)),
+      wait_n: unbilled.length,
     },
-    withdraw: { amount: 0, n: 0, fee: 0, arrival: 0, wait_amount: 0, wait_n: 0 },
+    withdraw: {
+      ...paidWithdrawals(state, span.from, span.to),
+      wait_amount: waiting.arrival,
+      wait_n: waiting.n,
+    },
   }
 }

@@ -67,15 +67,16 @@ describe('dashboard figures', () => {
     ((await call('/api/cs/stat/funnel', fields)).data.steps as { value: number }[]).map((s) => s.value)
   const lastHours = (hours: number) => ({ start_time: now - hours * 3600, end_time: now })
 
-  // The seeded sessions: agent 1021's 20 and 40 minutes, 3 and 26 hours ago, agent 1022's 50 minutes ago.
+  // The seeded sessions: agent 1021's 20 and 40 minutes, 3 and 26 hours ago, agent 1022's 50 and 70 minutes
+  // ago, agent 1001's 90 minutes ago.
   it.each([
-    ['the team over a year', YEAR, 0, 5],
-    ['the team over the last two hours', lastHours(2), 0, 3],
-    ['the team over the last day', lastHours(24), 0, 4],
+    ['the team over a year', YEAR, 0, 7],
+    ['the team over the last two hours', lastHours(2), 0, 5],
+    ['the team over the last day', lastHours(24), 0, 6],
     ['agent 1021 over a year', YEAR, 1021, 4],
     ['agent 1021 over the last two hours', lastHours(2), 1021, 2],
-    ['agent 1022 over a year', YEAR, 1022, 1],
-    ['an agent without sessions', YEAR, 1001, 0],
+    ['agent 1022 over a year', YEAR, 1022, 2],
+    ['an agent without sessions', YEAR, 1025, 0],
     ['the team long ago', LONG_AGO, 0, 0],
   ])('the funnel of %s starts from the sessions taken in then', async (_, period, csAdminId, sessions) => {
     const values = await funnelValues(csAdminId ? { ...period, cs_admin_id: csAdminId } : period)
@@ -126,4 +127,69 @@ describe('statistics centre', () => {
       expect((await call(`/api/cs/analysis/${tab}`, YEAR, 'linxiaoyu')).code).toBe(1403)
     },
   )
+})
+
+describe('figures that agree with the records', () => {
+  const today = {
+    start_time: now - (now - new Date(new Date().setHours(0, 0, 0, 0)).getTime() / 1000),
+    end_time: now,
+  }
+
+  it('today’s sessions on the live floor are the sum of the agents’ rows of today', async () => {
+    const live = (await call('/api/cs/stat/realtime')).data
+    const rows = (await call('/api/cs/stat/csRank', { ...today, order_by: 'session_count' })).data.data as {
+      session_count: number
+    }[]
+    expect(live.today.session_count).toBeGreaterThan(0)
+    expect(rows.reduce((n, r) => n + r.session_count, 0)).toBe(live.today.session_count)
+  })
+
+  it('the members’ balance total is the sum of the balances the member list shows, and follows a recharge', async () => {
+    const balances = async () => {
+      const { data } = await call('/api/cs/member/users', { page: 1, limit: 100 })
+      expect(data.total).toBe(data.data.length)
+      return (
+        Math.round(data.data.reduce((n: number, m: { money: string }) => n + Number(m.money) * 100, 0)) / 100
+      )
+    }
+    const figures = async () => (await call('/api/cs/analysis/finance', YEAR)).data.balance_total
+    const before = await balances()
+    expect(before).toBeGreaterThan(0)
+    expect(await figures()).toBe(before)
+    expect((await call('/api/cs/analysis/members', YEAR)).data.balance_total).toBe(before)
+    const recharge = { user_id: 2001, amount: '100.00', gift: '0', channel: '微信', request_id: 'r1' }
+    expect((await call('/api/cs/member/recharge', recharge)).code).toBe(1)
+    expect(await figures()).toBe(before + 100)
+  })
+
+  it('the pending withdrawals are those the withdrawal review lists, and leave it once paid', async () => {
+    const review = async () => (await call('/api/cs/withdraw/list', { status: 0, channel: 'manual' })).data
+    const figures = async () => (await call('/api/cs/analysis/finance', YEAR)).data.withdraw
+    const listed = await review()
+    expect(await figures()).toMatchObject({
+      wait_n: listed.pending_count,
+      wait_amount: Number(listed.pending_amount),
+    })
+    const [first] = listed.data
+    expect(
+      (await call('/api/cs/withdraw/approve', { id: first.id, transfer_no: 'BK1' }, 'chenjingyi')).code,
+    ).toBe(1)
+    const after = await figures()
+    expect(after.wait_n).toBe(listed.pending_count - 1)
+    expect(after).toMatchObject({ amount: expect.any(Number), n: expect.any(Number) })
+    expect(after.n).toBeGreaterThan(0)
+  })
+
+  it('the agents’ session counts and first responses come from their sessions', async () => {
+    const rows = (await call('/api/cs/stat/csRank', { ...YEAR, order_by: 'session_count' })).data.data as {
+      admin_id: number
+      session_count: number
+      avg_frt: number
+    }[]
+    const of = (id: number) => rows.find((r) => r.admin_id === id)
+    // Agent 1021 answered one of four sessions two minutes after the boss wrote; agent 1001 in three minutes.
+    expect(of(1021)).toMatchObject({ session_count: 4, avg_frt: 120 })
+    expect(of(1001)).toMatchObject({ session_count: 1, avg_frt: 180 })
+    expect(of(1025)).toMatchObject({ session_count: 0, avg_frt: 0 })
+  })
 })
