@@ -18,7 +18,7 @@ function mayApproveCase(c: DeskCase, account: Account): boolean {
 }
 
 /** A case waits for this account: to accept when nobody handles it, to approve when its level allows. */
-function caseWaitsFor(c: DeskCase, account: Account | null): boolean {
+export function caseWaitsFor(c: DeskCase, account: Account | null): boolean {
   const { status } = c.line
   if (status === 0) {
     if (c.handler_admin_id) return false

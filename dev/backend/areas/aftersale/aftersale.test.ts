@@ -1,9 +1,12 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startFakeBackend } from '../../server.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
-beforeEach(() => backend.control.reset())
+beforeEach(() => {
+  backend.control.reset()
+  vi.restoreAllMocks()
+})
 
 const AFTERSALE = 'liuzihan'
 const SUPERVISOR = 'zhouminxuan'
@@ -248,5 +251,54 @@ describe('chat history', () => {
       enabled: false,
       group_id: '',
     })
+  })
+})
+
+describe('to-do counts and pushes after case actions', () => {
+  const pending = async (login: string) =>
+    (await ok('/api/cs/workbench/todo', { scope: 'mine' }, login)).todo.aftersale_pending as number
+  const pushedTo = (spy: ReturnType<typeof vi.spyOn>, login: string) => {
+    const id = backend.control.account(login).id
+    return spy.mock.calls
+      .filter(([, , options]) => (options as { userId?: number })?.userId === id)
+      .map(([e]) => e)
+  }
+
+  it('a refund handed in for approval waits for the supervisors, who are told; approving it clears it for all', async () => {
+    const [supervisorBefore, ownBefore] = [await pending(SUPERVISOR), await pending(AFTERSALE)]
+    const spy = vi.spyOn(backend.control, 'push')
+    const { aftersale_id } = await ok('/api/cs/aftersale/create', {
+      kind: 'refund',
+      order_id: 50400,
+      reason: '重复下单',
+      channel: '易宝钱包',
+      refund_amount: '20',
+      platform_amount: '20',
+    })
+    expect(await pending(SUPERVISOR)).toBe(supervisorBefore + 1)
+    // Over ￥0 needs a supervisor: the after-sale account cannot approve it, so its own count stays.
+    expect(await pending(AFTERSALE)).toBe(ownBefore)
+    expect(pushedTo(spy, SUPERVISOR)).toEqual(['aftersale.new'])
+    expect(pushedTo(spy, AFTERSALE)).toEqual(['order.changed'])
+
+    spy.mockClear()
+    await ok('/api/cs/aftersale/approve', { aftersale_id, deduct_mode: 'none' }, SUPERVISOR)
+    expect(await pending(SUPERVISOR)).toBe(supervisorBefore)
+    expect(pushedTo(spy, SUPERVISOR)).toEqual(['order.changed'])
+    expect(pushedTo(spy, AFTERSALE)).toEqual(['order.changed'])
+  })
+
+  it('a new case waits for acceptance by after-sale staff and supervisors, and leaves their counts once accepted', async () => {
+    const before = await pending(SUPERVISOR)
+    const spy = vi.spyOn(backend.control, 'push')
+    const { aftersale_id } = await ok(
+      '/api/cs/aftersale/create',
+      { order_id: 50400, type: 7, type_id: 7, reason: '老板投诉打手迟到' },
+      AGENT,
+    )
+    expect(await pending(SUPERVISOR)).toBe(before + 1)
+    expect(pushedTo(spy, AFTERSALE)).toEqual(['aftersale.new'])
+    await ok('/api/cs/aftersale/accept', { aftersale_id })
+    expect(await pending(SUPERVISOR)).toBe(before)
   })
 })

@@ -8,6 +8,7 @@ import { readMoney, requireText, staffOnly } from '../guards.js'
 import { imTicketOf } from '../im.js'
 import { ordersOf, WALLET } from '../orders/book.js'
 import { roundCents } from '../orders/price.js'
+import { announceCase, waitingFor } from './announce.js'
 import {
   checkChannel,
   checkSplit,
@@ -275,14 +276,16 @@ export const aftersaleArea: Area = {
   }),
   '/api/cs/aftersale/accept': signedIn({
     fields: { aftersale_id: 'int' },
-    handle({ account, state, input }) {
+    handle({ account, state, input, push }) {
       deskAccount(account)
       const desk = deskOf(state)
       const c = desk.byId(input.aftersale_id)
+      const waited = waitingFor(state, c)
       if (c.line.status !== 0 && c.line.status !== 1) fail('该工单不在待受理状态')
       if (c.handler_admin_id) fail('该工单已有人受理')
       desk.take(c, account)
       c.line.status = 1
+      announceCase(state, push, c, waited, account)
       return null
     },
   }),
@@ -302,10 +305,11 @@ export const aftersaleArea: Area = {
       makeup_headcount: 'int?',
       ...SPLIT_FIELDS,
     },
-    handle({ account, state, input }) {
+    handle({ account, state, input, push }) {
       deskAccount(account)
       const desk = deskOf(state)
       const c = desk.byId(input.aftersale_id)
+      const waited = waitingFor(state, c)
       if (c.line.status !== 1 && c.line.status !== 5) fail('该工单不在处理中')
       const result = requireText(input.result, '请填写处理说明')
       const refund = readMoney(input.refund_amount, 'refund_amount', 0)
@@ -337,19 +341,22 @@ export const aftersaleArea: Area = {
       c.level = levelFor(type, refund)
       c.line.status = 2
       desk.log(c, '提交审批', account.nickname, account.id, result)
+      announceCase(state, push, c, waited, account)
       return null
     },
   }),
   '/api/cs/aftersale/requestFinanceReview': signedIn({
     fields: { aftersale_id: 'int', finance_admin_id: 'text?' },
-    handle({ account, state, input }) {
+    handle({ account, state, input, push }) {
       deskAccount(account)
       if (!isSupervisor(account)) refuse('仅主管可提交财务复核')
       const desk = deskOf(state)
       const c = desk.byId(input.aftersale_id)
+      const waited = waitingFor(state, c)
       if (c.line.status !== 2 || c.level < 3) fail('该工单不需要财务复核')
       c.finance_review_time = nowSeconds()
       desk.log(c, '提交财务复核', account.nickname, account.id)
+      announceCase(state, push, c, waited, account)
       return null
     },
   }),
@@ -363,9 +370,10 @@ export const aftersaleArea: Area = {
       deduct_reason: 'text?',
       ...SPLIT_FIELDS,
     },
-    handle({ account, state, input }) {
+    handle({ account, state, input, push }) {
       const desk = deskOf(state)
       const c = desk.byId(input.aftersale_id)
+      const waited = waitingFor(state, c)
       if (c.line.status !== 2) fail('该工单不在待审批')
       mayApprove(c, account)
       const refund = c.line.refund_amount
@@ -395,32 +403,37 @@ export const aftersaleArea: Area = {
         c.makeup_order = { order_no: `${c.seat.order_no}B`, stage: 50 }
         desk.log(c, '生成补单', '系统', 0, c.makeup_order.order_no)
       }
+      announceCase(state, push, c, waited, account)
       return null
     },
   }),
   '/api/cs/aftersale/reject': signedIn({
     fields: { aftersale_id: 'int', reason: 'text' },
-    handle({ account, state, input }) {
+    handle({ account, state, input, push }) {
       deskAccount(account)
       const desk = deskOf(state)
       const c = desk.byId(input.aftersale_id)
+      const waited = waitingFor(state, c)
       const reason = requireText(input.reason, '请填写拒绝原因')
       if (c.line.status === 3 || c.line.status === 4) fail('工单已结束')
       c.line.result = reason
       desk.close(c, 4, '拒绝', account, reason)
+      announceCase(state, push, c, waited, account)
       return null
     },
   }),
   '/api/cs/aftersale/escalate': signedIn({
     fields: { aftersale_id: 'int', reason: 'text' },
-    handle({ account, state, input }) {
+    handle({ account, state, input, push }) {
       deskAccount(account)
       const desk = deskOf(state)
       const c = desk.byId(input.aftersale_id)
+      const waited = waitingFor(state, c)
       const reason = requireText(input.reason, '请填写升级原因')
       if (c.line.status === 3 || c.line.status === 4) fail('工单已结束')
       c.line.status = 5
       desk.log(c, '升级主管', account.nickname, account.id, reason)
+      announceCase(state, push, c, waited, account)
       return null
     },
   }),
@@ -479,12 +492,16 @@ export const aftersaleArea: Area = {
       channel: 'text?',
       ...SPLIT_FIELDS,
     },
-    handle({ account, state, input }) {
+    handle({ account, state, input, push }) {
       deskAccount(account)
       const desk = deskOf(state)
       const seat = desk.book.seat(input.order_id)
       const reason = requireText(input.reason, '请填写诉求说明')
-      if (input.kind === 'refund') return desk.createRefund(seat, account, reason, input, readSplit(input))
+      if (input.kind === 'refund') {
+        const created = desk.createRefund(seat, account, reason, input, readSplit(input))
+        announceCase(state, push, desk.byId(created.aftersale_id), [], account)
+        return created
+      }
       if (!input.type) fail('请选择售后类型')
       const ids = (input.order_ids ?? '').split(',').filter(Boolean).map(Number)
       const c = desk.open(seat, account, {
@@ -496,6 +513,7 @@ export const aftersaleArea: Area = {
         source: 'cs',
         seats: ids.length > 1 ? ids.map((id) => desk.book.seat(id)) : [seat],
       })
+      announceCase(state, push, c, [], account)
       return { aftersale_id: c.line.id }
     },
   }),
