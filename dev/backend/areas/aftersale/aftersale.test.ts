@@ -257,11 +257,11 @@ describe('chat history', () => {
 describe('to-do counts and pushes after case actions', () => {
   const pending = async (login: string) =>
     (await ok('/api/cs/workbench/todo', { scope: 'mine' }, login)).todo.aftersale_pending as number
-  const pushedTo = (spy: ReturnType<typeof vi.spyOn>, login: string) => {
+  type PushSpy = { mock: { calls: Parameters<typeof backend.control.push>[] } }
+  /** The events pushed to one account since the spy was set or cleared, in order. */
+  const pushedTo = (spy: PushSpy, login: string) => {
     const id = backend.control.account(login).id
-    return spy.mock.calls
-      .filter(([, , options]) => (options as { userId?: number })?.userId === id)
-      .map(([e]) => e)
+    return spy.mock.calls.filter(([, , options]) => options?.userId === id).map(([event]) => event)
   }
 
   it('a refund handed in for approval waits for the supervisors, who are told; approving it clears it for all', async () => {
