@@ -1,6 +1,6 @@
 // What the IM chat panel shows for channels and messages, decided outside the component.
 import type { ChannelKind, ImChannel, ImMsg, ImProfile, ImRole } from '../core/im'
-import { IM_TEXT_LIMIT } from '../core/im'
+import { IM_AT_ALL, IM_TEXT_LIMIT } from '../core/im'
 
 export const ROLE_LABELS: Record<ImRole, string> = {
   service: '客服',
@@ -17,7 +17,7 @@ const KIND_LABELS: Record<ChannelKind, string> = {
 }
 
 /** The IM service's marker of a mention of everybody. */
-export const AT_ALL = '__kImSDK_MesssageAtALL__'
+export const AT_ALL = IM_AT_ALL
 
 export function roleLabel(role: string | undefined): string {
   return ROLE_LABELS[role as ImRole] ?? ''

@@ -14,6 +14,8 @@ export const KIT_MSG = {
 } as const
 
 export const KIT_GROUP_CONVERSATION = 'GROUP'
+/** The mention of everybody in a message's mention list; not a user. */
+export const KIT_AT_ALL = '__kImSDK_MesssageAtALL__'
 /** Kick kind of an expired user signature; every other kind means another device took over. */
 export const KICK_SIGNATURE_EXPIRED = 'userSigExpired'
 
@@ -80,16 +82,20 @@ export interface KitError {
   message?: string
 }
 
+/** The kit's line to its service; it reconnects on its own. */
+export type KitNetState = 'connected' | 'connecting' | 'disconnected'
+
 export interface ImKitEvents {
   ready(): void
   notReady(): void
+  network(state: KitNetState): void
   messages(batch: KitMessage[]): void
   conversations(batch: KitConversation[]): void
   groupsChanged(): void
   kicked(kind: string): void
 }
 
-/** One logged-in (or logging-in) kit instance. */
+/** One logged-in (or logging-in) kit instance. Every failure it throws carries a code and a text to show. */
 export interface ImKit {
   login(userId: string, userSig: string): Promise<void>
   logout(): Promise<void>
@@ -98,14 +104,14 @@ export interface ImKit {
   history(conversationId: string, next?: string): Promise<KitHistoryPage>
   markRead(conversationId: string): Promise<void>
   pin(conversationId: string, pinned: boolean): Promise<void>
-  createText(groupId: string, text: string, atList?: readonly string[]): KitMessage
+  createText(groupId: string, text: string, atList?: readonly string[]): Promise<KitMessage>
   /** `onProgress` receives the uploaded fraction, 0 to 1. */
   createFile(
     kind: ImFileKind,
     groupId: string,
     file: File,
     onProgress: (fraction: number) => void,
-  ): KitMessage
+  ): Promise<KitMessage>
   /** Answers the message as the service stored it. */
   send(message: KitMessage): Promise<KitMessage>
 }

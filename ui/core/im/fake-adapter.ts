@@ -33,6 +33,10 @@ export class FakeKit implements ImKit {
   })
   pinAnswer: (conversationId: string, pinned: boolean) => Promise<void> = async () => {}
   markReadAnswer: (conversationId: string) => Promise<void> = async () => {}
+  /** When set, every create call fails with it, as the SDK's do before it is ready. */
+  createRefusal: unknown = null
+  /** Create calls asked for, refused ones included. */
+  createCalls = 0
 
   private nextId = 0
 
@@ -71,11 +75,11 @@ export class FakeKit implements ImKit {
     return this.pinAnswer(conversationId, pinned)
   }
 
-  createText(groupId: string, text: string, atList?: readonly string[]): KitMessage {
+  async createText(groupId: string, text: string, atList?: readonly string[]): Promise<KitMessage> {
     return this.made({ type: KIT_MSG.text, to: groupId, payload: { text }, atUserList: [...(atList ?? [])] })
   }
 
-  createFile(kind: ImFileKind, groupId: string, file: File, onProgress: (fraction: number) => void) {
+  async createFile(kind: ImFileKind, groupId: string, file: File, onProgress: (fraction: number) => void) {
     const message = this.made({ type: FILE_TYPES[kind], to: groupId, payload: { fileName: file.name } })
     this.progress.set(message.ID, onProgress)
     return message
@@ -97,6 +101,8 @@ export class FakeKit implements ImKit {
   }
 
   private made(fields: Partial<KitMessage>): KitMessage {
+    this.createCalls += 1
+    if (this.createRefusal) throw this.createRefusal
     this.nextId += 1
     const message: KitMessage = {
       ID: `local-${this.appId}-${this.nextId}`,

@@ -1,4 +1,5 @@
 export type * from './types'
+export { KIT_AT_ALL as IM_AT_ALL } from './adapter'
 export {
   IM_ADMIN_ID,
   IM_FILE_LIMIT,

@@ -11,13 +11,68 @@ export const IM_FILE_LIMIT = 20 * 1024 * 1024
 /** The service's administrator account: its text messages are system lines. */
 export const IM_ADMIN_ID = ImIdFormat.admin
 
+/** The Part's network text, also for calls the SDK refuses because it is not (yet) logged in. */
+export const IM_NETWORK_TEXT = '网络异常，请稍后重试'
+
+/**
+ * The SDK's codes of a lost or slow line (2800 network error, 2801 timeout, 2805 no network) and of a call
+ * it refuses while not ready (2024 not logged in, 2999 not ready, 3000 still logging in).
+ */
+const NETWORK_CODES = [2800, 2801, 2805, 2024, 2999, 3000] as const
+
+const NETWORK_TEXTS: Readonly<Record<number, string>> = Object.fromEntries(
+  NETWORK_CODES.map((code) => [code, IM_NETWORK_TEXT]),
+)
+
 export const SEND_ERROR_TEXTS: Readonly<Record<number, string>> = {
   10017: '本群已转为只读，不能再发送消息',
   10007: '你已不在该群中',
   10010: '该会话已解散',
   80001: '消息包含不当内容，未发送',
   80004: '消息包含不当内容，未发送',
-  2116: '网络异常，请稍后重试',
+  ...NETWORK_TEXTS,
+}
+
+const LOGIN_FAILED = '消息服务登录失败'
+
+/** What the chat store and its kit throw: a numeric code and a text to show as it is. */
+export class ImError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options)
+    this.name = 'ImError'
+  }
+}
+
+/**
+ * The SDK's own text of a failure, or the empty text when it has none worth showing: its texts come from a
+ * file fetched from the vendor, and without that file they are shells such as " | sendMessage | ".
+ */
+export function kitMessageText(message: unknown): string {
+  if (typeof message !== 'string') return ''
+  const text = message.trim()
+  return text.replace(/\|\s*[\w.]*\s*\|/g, '').trim() ? text : ''
+}
+
+function codeOf(error: unknown): number {
+  return Number((error as { code?: unknown } | null)?.code)
+}
+
+function messageOf(error: unknown): unknown {
+  return (error as { message?: unknown } | null)?.message
+}
+
+export function sendErrorText(error: unknown): string {
+  return SEND_ERROR_TEXTS[codeOf(error)] || kitMessageText(messageOf(error)) || '发送失败'
+}
+
+/** The notice of a failed log-in: never a send failure's text. */
+export function loginErrorText(error: unknown): string {
+  const reason = NETWORK_TEXTS[codeOf(error)] || kitMessageText(messageOf(error))
+  return reason ? `${LOGIN_FAILED}：${reason}` : `${LOGIN_FAILED}，请稍后重试`
 }
 
 const CARD_TYPES: readonly string[] = ['quote_card', 'candidate_card', 'extend_card', 'order_card']
@@ -35,13 +90,6 @@ export function isSystemSender(id: string | null | undefined): boolean {
 
 export function isBossSender(id: string | null | undefined): boolean {
   return BOSS_ID.test(id ?? '')
-}
-
-export function sendErrorText(error: unknown): string {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
-  const known = SEND_ERROR_TEXTS[Number(code)]
-  if (known) return known
-  return typeof message === 'string' && message ? message : '发送失败'
 }
 
 function cardOf(data: Record<string, unknown>): ImCard | null {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ImKitEvents } from './adapter'
+import type { ImKit, ImKitEvents } from './adapter'
+import { ImError } from './messages'
 import { createTencentKit } from './tencent-adapter'
 
 // The real SDK connects to its vendor as soon as an instance exists: here it is a recording stand-in.
@@ -34,6 +35,7 @@ const sdk = vi.hoisted(() => {
     CONVERSATION_LIST_UPDATED: 'onConversationListUpdated',
     GROUP_LIST_UPDATED: 'onGroupListUpdated',
     KICKED_OUT: 'kickedOut',
+    NET_STATE_CHANGE: 'netStateChange',
   }
   return {
     handlers,
@@ -55,6 +57,7 @@ function events(): ImKitEvents {
   return {
     ready: vi.fn(),
     notReady: vi.fn(),
+    network: vi.fn(),
     messages: vi.fn(),
     conversations: vi.fn(),
     groupsChanged: vi.fn(),
@@ -83,11 +86,15 @@ describe('the Tencent kit', () => {
     sdk.handlers.get('onConversationListUpdated')!({ data: [{ conversationID: 'GROUPg' }] })
     sdk.handlers.get('onGroupListUpdated')!({ data: [] })
     sdk.handlers.get('kickedOut')!({ data: { type: 'userSigExpired' } })
+    sdk.handlers.get('netStateChange')!({ data: { state: 'disconnected' } })
+    sdk.handlers.get('netStateChange')!({ data: { state: 'sideways' } })
     expect(listener.ready).toHaveBeenCalledOnce()
     expect(listener.messages).toHaveBeenCalledWith([{ ID: 'x' }])
     expect(listener.conversations).toHaveBeenCalledWith([{ conversationID: 'GROUPg' }])
     expect(listener.groupsChanged).toHaveBeenCalledOnce()
     expect(listener.kicked).toHaveBeenCalledWith('userSigExpired')
+    expect(listener.network).toHaveBeenCalledOnce()
+    expect(listener.network).toHaveBeenCalledWith('disconnected')
   })
 
   it('speaks the SDK calls for log-in, history, read marks, pins, messages and teardown', async () => {
@@ -108,13 +115,13 @@ describe('the Tencent kit', () => {
     await kit.pin('GROUPsup_u7', true)
     expect(sdk.chat.pinConversation).toHaveBeenCalledWith({ conversationID: 'GROUPsup_u7', isPinned: true })
 
-    kit.createText('sup_u7', '你好')
+    await kit.createText('sup_u7', '你好')
     expect(sdk.chat.createTextMessage).toHaveBeenCalledWith({
       to: 'sup_u7',
       conversationType: 'GROUP',
       payload: { text: '你好' },
     })
-    const at = kit.createText('ash_u8', '@甲', ['u_8'])
+    const at = await kit.createText('ash_u8', '@甲', ['u_8'])
     expect(sdk.chat.createTextAtMessage).toHaveBeenCalledWith({
       to: 'ash_u8',
       conversationType: 'GROUP',
@@ -124,19 +131,104 @@ describe('the Tencent kit', () => {
 
     const progress = vi.fn()
     const file = new File(['x'], 'a.mp4', { type: 'video/mp4' })
-    const video = kit.createFile('video', 'sup_u7', file, progress) as unknown as {
+    const video = (await kit.createFile('video', 'sup_u7', file, progress)) as unknown as {
       options: { payload: { file: File }; onProgress: (fraction: number) => void }
     }
     expect(video.options.payload.file).toBe(file)
     video.options.onProgress(0.5)
     expect(progress).toHaveBeenCalledWith(0.5)
-    kit.createFile('image', 'sup_u7', file, progress)
-    kit.createFile('file', 'sup_u7', file, progress)
+    await kit.createFile('image', 'sup_u7', file, progress)
+    await kit.createFile('file', 'sup_u7', file, progress)
     expect(sdk.chat.createImageMessage).toHaveBeenCalledOnce()
     expect(sdk.chat.createFileMessage).toHaveBeenCalledOnce()
 
     await kit.destroy()
-    expect(sdk.chat.off).toHaveBeenCalledTimes(6)
+    expect(sdk.chat.off).toHaveBeenCalledTimes(7)
     expect(sdk.chat.destroy).toHaveBeenCalledOnce()
+  })
+
+  // What the SDK answered in Chromium with its vendor unreachable: its message table is fetched from there, so
+  // every text is a shell around the call's name; the create calls answer a rejected promise, not a message.
+  const sdkRefusal = (code: number, call: string) => ({ code, message: ` | ${call} | `, data: {} })
+
+  it.each<[string, () => void, (kit: ImKit) => Promise<unknown>, number, string]>([
+    [
+      'a picture before log-in',
+      () =>
+        sdk.chat.createImageMessage.mockReturnValueOnce(
+          Promise.reject(sdkRefusal(2024, 'createImageMessage')),
+        ),
+      (kit) => kit.createFile('image', 'sup_u7', new File(['x'], 'a.png'), () => {}),
+      2024,
+      '网络异常，请稍后重试',
+    ],
+    [
+      'a file while logging in',
+      () =>
+        sdk.chat.createFileMessage.mockReturnValueOnce(Promise.reject(sdkRefusal(3000, 'createFileMessage'))),
+      (kit) => kit.createFile('file', 'sup_u7', new File(['x'], 'a.zip'), () => {}),
+      3000,
+      '网络异常，请稍后重试',
+    ],
+    [
+      'a text while not ready',
+      () =>
+        sdk.chat.createTextMessage.mockReturnValueOnce(Promise.reject(sdkRefusal(2999, 'createTextMessage'))),
+      (kit) => kit.createText('sup_u7', '你好'),
+      2999,
+      '网络异常，请稍后重试',
+    ],
+    [
+      'a pin the service refused',
+      () => sdk.chat.pinConversation.mockRejectedValueOnce(sdkRefusal(2503, 'pinConversation')),
+      (kit) => kit.pin('GROUPsup_u7', true),
+      2503,
+      '置顶失败',
+    ],
+    [
+      'a log-in that timed out',
+      () => sdk.chat.login.mockRejectedValueOnce(sdkRefusal(2801, 'login')),
+      (kit) => kit.login('a_1', 'sig'),
+      2801,
+      '网络异常，请稍后重试',
+    ],
+    [
+      'a log-out before log-in, with no text at all',
+      () => sdk.chat.logout.mockRejectedValueOnce({ code: 2024, message: '' }),
+      (kit) => kit.logout(),
+      2024,
+      '网络异常，请稍后重试',
+    ],
+    [
+      'a send with a text of its own',
+      () => sdk.chat.sendMessage.mockRejectedValueOnce({ code: 80001, message: '内容含敏感词' }),
+      (kit) => kit.send({ ID: 'm' }),
+      80001,
+      '内容含敏感词',
+    ],
+    [
+      'a history page that failed without a code',
+      () => sdk.chat.getMessageList.mockRejectedValueOnce(new Error(' | getMessageList | ')),
+      (kit) => kit.history('GROUPsup_u7'),
+      0,
+      '聊天记录加载失败',
+    ],
+  ])('%s fails with its code and a text of ours, never a shell', async (_, refuse, run, code, text) => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      const kit = await createTencentKit(1, events())
+      refuse()
+      const failure = await run(kit).then(
+        () => null,
+        (error: unknown) => error,
+      )
+      expect(failure).toBeInstanceOf(ImError)
+      expect(failure).toMatchObject({ code, message: text })
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
   })
 })

@@ -5,16 +5,18 @@ import { applyReplacements, byPinThenTime } from '../channel-order'
 import { KIT_GROUP_CONVERSATION, KIT_MSG, type KitConversation } from '../adapter'
 import { conversationIdOf } from '../messages'
 import type { ChannelKind, ImChannel, ImChannelRecord } from '../types'
-import { errorCode, errorMessage, type StoreContext } from './context'
+import { IM_NOT_READY, errorCode, errorMessage, isKitReady, type StoreContext } from './context'
+import { ImError, kitMessageText } from '../messages'
 import type { Profiles } from './profiles'
 
 export const REFRESH_DEBOUNCE_MS = 1500
 
 const PIN_EMPTY = '这个会话还没有消息，暂时不能置顶'
 const CODE_PIN_EMPTY = 2500
+const PIN_NOT_READY = '正在连接，稍后再置顶'
 
 function pinErrorText(error: unknown): string {
-  const message = errorMessage(error)
+  const message = kitMessageText(errorMessage(error))
   if (errorCode(error) === CODE_PIN_EMPTY || /not exist/i.test(message) || message.includes('不存在'))
     return PIN_EMPTY
   return message || '置顶失败'
@@ -157,8 +159,10 @@ export function createChannels(ctx: StoreContext, profiles: Profiles) {
       const unread = groupId === state.activeId && looking ? 0 : Number(record.unreadCount) || 0
       const pinned = !!record.isPinned
       const last = record.lastMessage
-      const lastTime = last ? (Number(last.lastTime) || 0) * 1000 : channel.lastTime
-      const lastText = last ? lastTextOf(last) : channel.lastText
+      // An empty conversation still carries a last message, with time 0: that is none.
+      const hasLast = !!last && Number(last.lastTime) > 0
+      const lastTime = hasLast ? Number(last.lastTime) * 1000 : channel.lastTime
+      const lastText = hasLast ? lastTextOf(last) : channel.lastText
       const same =
         channel.unread === unread &&
         channel.pinned === pinned &&
@@ -201,23 +205,26 @@ export function createChannels(ctx: StoreContext, profiles: Profiles) {
 
   async function togglePin(groupId: string): Promise<void> {
     const channel = channelIndex.get(groupId)
-    const kit = ctx.current?.kit
-    if (!channel || !kit) return
+    const session = ctx.current
+    if (!channel || !session) return
+    // The kit keeps pins on the service: nothing to ask before it is ready.
+    if (!isKitReady(ctx, session)) throw new ImError(IM_NOT_READY, PIN_NOT_READY)
     const pinned = !channel.pinned
     updateChannel(groupId, { pinned })
     try {
-      await kit.pin(conversationIdOf(groupId), pinned)
+      await session.kit.pin(conversationIdOf(groupId), pinned)
     } catch (error) {
       updateChannel(groupId, { pinned: !pinned })
-      throw new Error(pinErrorText(error), { cause: error })
+      throw new ImError(errorCode(error) || 0, pinErrorText(error), { cause: error })
     }
   }
 
   function markRead(groupId: string): void {
     updateChannel(groupId, { unread: 0 })
-    const kit = ctx.current?.kit
-    if (!kit || !groupId) return
-    kit.markRead(conversationIdOf(groupId)).catch(() => {})
+    const session = ctx.current
+    // Before it is ready the kit refuses; opening the channel marks it again once it is.
+    if (!groupId || !isKitReady(ctx, session)) return
+    session.kit.markRead(conversationIdOf(groupId)).catch(() => {})
   }
 
   function markActiveRead(): void {

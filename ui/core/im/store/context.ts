@@ -22,6 +22,8 @@ export interface ImStoreDeps {
 export interface ImState {
   status: ImStatus
   error: string
+  /** What the panel says while the kit's line to its service is down or coming up; empty while it is up. */
+  netNotice: string
   role: ImRole | ''
   me: string
   channels: readonly ImChannel[]
@@ -49,6 +51,17 @@ export interface StoreContext {
   ready: Promise<void>
 }
 
+/** The store's code for a call refused because the kit is not ready; the SDK's own code for the same. */
+export const IM_NOT_READY = 2999
+
+/** Whether that instance is the current one and has reported ready: only then does the kit take calls. */
+export function isKitReady(
+  ctx: StoreContext,
+  session: KitSession | null,
+): session is KitSession & { kit: ImKit } {
+  return !!session?.kit && ctx.current === session && ctx.state.status === 'ready'
+}
+
 /** The agent looks at the page while it is visible and has the focus; true where there is no document. */
 export function isPageActive(): boolean {
   if (typeof document === 'undefined') return true
@@ -60,6 +73,7 @@ export function createContext(deps: ImStoreDeps): StoreContext {
     state: reactive<ImState>({
       status: 'idle',
       error: '',
+      netNotice: '',
       role: '',
       me: '',
       channels: [],

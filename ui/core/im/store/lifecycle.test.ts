@@ -54,7 +54,7 @@ describe('log-in', () => {
 
   it('a failed log-in tears the kit down; start in error tries at once and keeps the retry count', async () => {
     const refusals = [
-      { code: 2116, message: 'network' },
+      { code: 2801, message: '' },
       { code: 70001, message: 'userSig 已过期' },
     ]
     const { store, kits, sig } = setup(undefined, (kit) => {
@@ -62,11 +62,11 @@ describe('log-in', () => {
       if (refusal) kit.loginAnswer = async () => Promise.reject(refusal)
     })
     await store.start()
-    expect(store.state).toMatchObject({ status: 'error', error: '网络异常，请稍后重试' })
+    expect(store.state).toMatchObject({ status: 'error', error: '消息服务登录失败：网络异常，请稍后重试' })
     expect(kits.kits[0].log).toEqual(['login a_1', 'logout', 'destroy'])
     // A manual start runs now in place of the retry due after 2 s, which is then due again.
     await store.start()
-    expect(store.state.error).toBe('userSig 已过期')
+    expect(store.state.error).toBe('消息服务登录失败：userSig 已过期')
     await vi.advanceTimersByTimeAsync(1999)
     expect(sig).toHaveBeenCalledTimes(2)
     await vi.advanceTimersByTimeAsync(1)

@@ -1,8 +1,8 @@
 // Log-in with the back end's ticket, the retries of a failed one, the kit's events, kicks, and the teardown
 // at a stop. Start, stop, the teardown after a kick and the restart after an expired signature run one after
 // another in the order they were asked for.
-import { KICK_SIGNATURE_EXPIRED, type ImKitEvents, type ImKitFactory } from '../adapter'
-import { sendErrorText } from '../messages'
+import { KICK_SIGNATURE_EXPIRED, type ImKitEvents, type ImKitFactory, type KitNetState } from '../adapter'
+import { IM_NETWORK_TEXT, loginErrorText } from '../messages'
 import type { ImSig } from '../types'
 import type { Channels } from './channels'
 import { errorMessage, type KitSession, type StoreContext } from './context'
@@ -15,6 +15,13 @@ export const KICKED_TEXT = '账号已在其他设备登录消息，当前窗口�
 
 const SIG_FAILED = '获取 IM 登录凭证失败'
 const KIT_LOAD_FAILED = '消息服务加载失败，请检查网络'
+const NET_NOTICES: Record<KitNetState, string> = {
+  connected: '',
+  connecting: '正在连接消息服务…',
+  disconnected: IM_NETWORK_TEXT,
+}
+/** What an awaited step settles with when a stop came in first. */
+const STOPPED = Symbol('stopped')
 
 const loadTencentKit: ImKitFactory = async (appId, events) => {
   const { createTencentKit } = await import('../tencent-adapter')
@@ -35,6 +42,17 @@ export function createLifecycle(ctx: StoreContext, { channels, history, profiles
   let retries = 0
   let retryTimer: ReturnType<typeof setTimeout> | null = null
   let chain: Promise<void> = Promise.resolve()
+  let signalStop: () => void = () => {}
+  /** Settles at the next stop; a running start races its waits against it. */
+  let stopped = new Promise<typeof STOPPED>((resolve) => {
+    signalStop = () => resolve(STOPPED)
+  })
+
+  /** The answer of `work`, or STOPPED as soon as `stop` settles: the SDK's log-in may stay pending for
+   * ever once its instance is destroyed, and nothing behind it in the chain may wait for that. */
+  function unlessStopped<T>(work: Promise<T>, stop: Promise<typeof STOPPED>): Promise<T | typeof STOPPED> {
+    return Promise.race([work, stop])
+  }
 
   function enqueue(task: () => Promise<void>): Promise<void> {
     const run = chain.then(task)
@@ -72,6 +90,7 @@ export function createLifecycle(ctx: StoreContext, { channels, history, profiles
   async function teardown(): Promise<void> {
     const session = ctx.current
     ctx.current = null
+    state.netNotice = ''
     openReady()
     const kit = session?.kit
     if (!kit) return
@@ -97,7 +116,13 @@ export function createLifecycle(ctx: StoreContext, { channels, history, profiles
         retries = 0
       },
       notReady() {
-        if (live() && state.status === 'ready') state.status = 'loading'
+        if (!live() || state.status !== 'ready') return
+        state.status = 'loading'
+        // What needs the kit waits again until it is back.
+        closeReady()
+      },
+      network(net) {
+        if (live()) state.netNotice = NET_NOTICES[net] ?? ''
       },
       messages(batch) {
         if (live()) history.receive(batch)
@@ -129,9 +154,12 @@ export function createLifecycle(ctx: StoreContext, { channels, history, profiles
     cancelRetry()
     state.status = 'loading'
     state.error = ''
+    const stop = stopped
     let sig: ImSig
     try {
-      sig = await deps.sig()
+      const answer = await unlessStopped(deps.sig(), stop)
+      if (answer === STOPPED) return
+      sig = answer
     } catch (error) {
       if (ticket === ctx.generation) failLogin(errorMessage(error) || SIG_FAILED)
       return
@@ -160,11 +188,12 @@ export function createLifecycle(ctx: StoreContext, { channels, history, profiles
     // A stop that came in meanwhile tears the instance down next.
     if (ctx.current !== session || ticket !== ctx.generation) return
     try {
-      await session.kit.login(sig.userid, sig.usersig)
+      // The stop that ends this wait tears the instance down next in the chain.
+      if ((await unlessStopped(session.kit.login(sig.userid, sig.usersig), stop)) === STOPPED) return
     } catch (error) {
       if (ctx.current !== session) return
       await teardown()
-      if (ticket === ctx.generation) failLogin(sendErrorText(error))
+      if (ticket === ctx.generation) failLogin(loginErrorText(error))
       return
     }
     if (ctx.current !== session || ticket !== ctx.generation) return
@@ -180,20 +209,28 @@ export function createLifecycle(ctx: StoreContext, { channels, history, profiles
     retries = 0
     channels.cancelRefresh()
     profiles.halt()
+    signalStop()
+    stopped = new Promise<typeof STOPPED>((resolve) => {
+      signalStop = () => resolve(STOPPED)
+    })
   }
 
   async function runStop(keepChannels: boolean): Promise<void> {
-    await teardown()
+    // The instance is forgotten at once; what is shown goes before its log-out, which may take a while.
+    const closing = teardown()
     sending.revokePreviews()
     state.status = 'idle'
     state.error = ''
+    state.netNotice = ''
     history.clear()
-    if (keepChannels) return
-    state.role = ''
-    state.me = ''
-    state.activeId = ''
-    channels.clear()
-    profiles.clear()
+    if (!keepChannels) {
+      state.role = ''
+      state.me = ''
+      state.activeId = ''
+      channels.clear()
+      profiles.clear()
+    }
+    await closing
   }
 
   /** An expired signature: log in again with a new ticket, keeping the channels, profiles and open channel. */

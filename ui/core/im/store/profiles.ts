@@ -1,4 +1,5 @@
 // The display profiles of the people in the chats: asked for in batches, each id at most once a minute.
+import { KIT_AT_ALL } from '../adapter'
 import type { StoreContext } from './context'
 
 export const PROFILE_FRESH_MS = 60_000
@@ -11,7 +12,7 @@ export function createProfiles(ctx: StoreContext) {
   const lastAsked = new Map<string, number>()
 
   function qualifies(id: string, now: number): boolean {
-    if (!id || id.startsWith('admin')) return false
+    if (!id || id.startsWith('admin') || id === KIT_AT_ALL) return false
     const asked = lastAsked.get(id)
     return asked === undefined || now - asked > PROFILE_FRESH_MS
   }
@@ -49,6 +50,7 @@ export function createProfiles(ctx: StoreContext) {
 
   function nameOf(id: string): string {
     if (id && id === state.me) return '我'
+    if (id === KIT_AT_ALL) return '所有人'
     return state.profiles[id]?.nickname || id
   }
 

@@ -102,7 +102,7 @@ describe('sending', () => {
   it('resends a failed text in its own record, with its mentions, at the end of the stream', async () => {
     const { store, kit } = await ready()
     await store.open('ash_u8')
-    kit().sendAnswer = async () => Promise.reject({ code: 2116 })
+    kit().sendAnswer = async () => Promise.reject({ code: 2800 })
     await expect(store.sendText('@甲 @乙 看一下', undefined, ['u_8', 'a_5'])).rejects.toThrow(
       '网络异常，请稍后重试',
     )

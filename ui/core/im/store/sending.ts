@@ -2,14 +2,30 @@
 // text. Each shows at once as a local record that the service's answer settles or marks failed.
 import { reactive } from 'vue'
 import type { KitMessage } from '../adapter'
-import { IM_FILE_LIMIT, IM_TEXT_LIMIT, previewText, sendErrorText, toMsg } from '../messages'
+import { IM_FILE_LIMIT, IM_TEXT_LIMIT, ImError, previewText, sendErrorText, toMsg } from '../messages'
 import { containsQrCode, isImageFile } from '../qr-check'
 import type { ImFileKind, ImMsg } from '../types'
 import type { Channels } from './channels'
-import { errorCode, type KitSession, type StoreContext } from './context'
+import { IM_NOT_READY, errorCode, isKitReady, type KitSession, type StoreContext } from './context'
 import type { History } from './history'
 
 const CODE_READONLY = 10017
+const NOT_READY_TEXT = '正在连接，稍后再发送'
+
+/** The kit takes no message before it is ready: refused at once rather than left to fail inside it. */
+function refuseUnlessReady(
+  ctx: StoreContext,
+  session: KitSession,
+): asserts session is KitSession & {
+  kit: NonNullable<KitSession['kit']>
+} {
+  if (!isKitReady(ctx, session)) throw new ImError(IM_NOT_READY, NOT_READY_TEXT)
+}
+
+/** A failure of the kit as the store's own: the code kept, the text of the send-error table. */
+function sendFailure(error: unknown): ImError {
+  return new ImError(errorCode(error) || 0, sendErrorText(error), { cause: error })
+}
 
 export function createSending(ctx: StoreContext, channels: Channels, history: History) {
   const { state, deps } = ctx
@@ -47,16 +63,16 @@ export function createSending(ctx: StoreContext, channels: Channels, history: Hi
   async function deliver(session: KitSession, groupId: string, kitMessage: KitMessage, record: ImMsg) {
     let stored: KitMessage
     try {
-      if (!session.kit) throw new Error('')
+      refuseUnlessReady(ctx, session)
       stored = await session.kit.send(kitMessage)
     } catch (error) {
-      const text = sendErrorText(error)
+      const failure = error instanceof ImError && error.code === IM_NOT_READY ? error : sendFailure(error)
       record.status = 'fail'
-      record.error = text
-      if (errorCode(error) === CODE_READONLY) {
+      record.error = failure.message
+      if (failure.code === CODE_READONLY) {
         channels.updateChannel(groupId, { readonly: true })
       }
-      throw new Error(text, { cause: error })
+      throw failure
     }
     settle(groupId, record, stored)
     channels.updateChannel(groupId, { lastTime: Date.now(), lastText: previewText(record) })
@@ -68,41 +84,51 @@ export function createSending(ctx: StoreContext, channels: Channels, history: Hi
     return true
   }
 
-  function createTextMessage(session: KitSession, groupId: string, text: string, at: readonly string[]) {
+  async function createTextMessage(
+    session: KitSession,
+    groupId: string,
+    text: string,
+    at: readonly string[],
+  ): Promise<KitMessage> {
+    refuseUnlessReady(ctx, session)
     try {
-      return session.kit!.createText(groupId, text, at.length ? at : undefined)
+      return await session.kit.createText(groupId, text, at.length ? at : undefined)
     } catch (error) {
-      throw new Error(sendErrorText(error), { cause: error })
+      throw sendFailure(error)
     }
   }
 
   async function sendText(text: string, groupId: string = state.activeId, atList: readonly string[] = []) {
     const body = String(text ?? '').trim()
     const session = ctx.current
-    if (!session?.kit || !groupId || !body) return false
+    if (!session || !groupId || !body) return false
     if (body.length > IM_TEXT_LIMIT) throw new Error(`单条消息不能超过 ${IM_TEXT_LIMIT} 字，请分开发送`)
     const at = atList.filter(Boolean)
-    const kitMessage = createTextMessage(session, groupId, body, at)
+    const kitMessage = await createTextMessage(session, groupId, body, at)
+    if (ctx.current !== session) return false
     const record = addLocal(groupId, kitMessage, { kind: 'text', text: body, at: [...at] })
     return deliver(session, groupId, kitMessage, record)
   }
 
   async function sendFile(file: File, kind: ImFileKind, groupId: string = state.activeId) {
     const session = ctx.current
-    if (!session?.kit || !groupId) return false
+    if (!session || !groupId) return false
     if (file.size > IM_FILE_LIMIT) throw new Error('单个附件不能超过 20MB')
+    refuseUnlessReady(ctx, session)
     if ((kind === 'image' || (kind === 'file' && isImageFile(file))) && (await containsQrCode(file)))
       throw new Error(`「${file.name}」里有二维码，平台禁止发送二维码图片（防扫码诈骗），未发送`)
-    if (ctx.current !== session || !session.kit) return false
+    if (ctx.current !== session) return false
+    refuseUnlessReady(ctx, session)
     let record: ImMsg | null = null
     let kitMessage: KitMessage
     try {
-      kitMessage = session.kit.createFile(kind, groupId, file, (fraction) => {
+      kitMessage = await session.kit.createFile(kind, groupId, file, (fraction) => {
         if (record) record.progress = Math.round(Math.min(1, Math.max(0, fraction)) * 100)
       })
     } catch (error) {
-      throw new Error(sendErrorText(error), { cause: error })
+      throw sendFailure(error)
     }
+    if (ctx.current !== session) return false
     const preview = kind === 'file' ? '' : URL.createObjectURL(file)
     if (preview) previews.add(preview)
     record = addLocal(groupId, kitMessage, {
@@ -124,14 +150,15 @@ export function createSending(ctx: StoreContext, channels: Channels, history: Hi
   /** Sends a failed text again in the same record, with the same mentions, now at the end of the stream. */
   async function resend(record: ImMsg, groupId: string = state.activeId) {
     const session = ctx.current
-    if (!session?.kit || !groupId || record?.kind !== 'text' || !record.text || record.status !== 'fail')
+    if (!session || !groupId || record?.kind !== 'text' || !record.text || record.status !== 'fail')
       return false
+    if (!state.messages[groupId]?.some((m) => m.id === record.id)) return false
+    const kitMessage = await createTextMessage(session, groupId, record.text, record.at ?? [])
+    // The list may have changed while the message was made.
     const held = state.messages[groupId]
     const index = held ? held.findIndex((m) => m.id === record.id) : -1
-    if (!held || index < 0) return false
+    if (!held || ctx.current !== session || index < 0) return false
     const local = held[index]
-    const at = local.at ?? []
-    const kitMessage = createTextMessage(session, groupId, local.text ?? '', at)
     const ids = history.idsOf(groupId)
     ids?.delete(local.id)
     local.id = kitMessage.ID
