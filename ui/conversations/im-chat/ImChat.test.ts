@@ -174,4 +174,32 @@ describe('ImChat', () => {
     expect(wrapper.find('.stream').text()).toContain('<img src=x onerror=alert(1)>')
     wrapper.unmount()
   })
+
+  it('while the kit is not ready: attachments and the text box are off, the line notice shows, a pin is refused in words', async () => {
+    const { wrapper, env, sendFile } = await mountChat({ pinnable: true })
+    const tool = (name: string) => wrapper.findAll('.tools button').find((b) => b.text().includes(name))!
+    const attachButtons = () => ['图片', '视频', '文件'].map((name) => tool(name).attributes('disabled'))
+    expect(attachButtons()).toEqual([undefined, undefined, undefined])
+
+    env.kit().events.notReady()
+    env.kit().events.network('disconnected')
+    await flush()
+    expect(attachButtons()).toEqual(['', '', ''])
+    expect(input(wrapper).attributes('disabled')).toBeDefined()
+    expect(wrapper.find('[role="status"].net-notice').text()).toBe('网络异常，请稍后重试')
+    await tool('图片').trigger('click')
+    expect(sendFile).not.toHaveBeenCalled()
+    const pin = wrapper.findAll('.head-actions button').find((b) => b.text() === '置顶')!
+    await pin.trigger('click')
+    await flush()
+    expect(wrapper.find('.toast').text()).toBe('正在连接，稍后再置顶')
+    expect(env.kit().log.some((line) => line.startsWith('pin'))).toBe(false)
+
+    env.kit().events.network('connected')
+    env.kit().events.ready()
+    await flush()
+    expect(attachButtons()).toEqual([undefined, undefined, undefined])
+    expect(wrapper.find('.net-notice').exists()).toBe(false)
+    wrapper.unmount()
+  })
 })

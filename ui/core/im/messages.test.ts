@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KIT_MSG, type KitMessage } from './adapter'
 import { kitCustom, kitText } from './fake-adapter'
-import { isSystemSender, previewText, sendErrorText, toMsg } from './messages'
+import { isSystemSender, loginErrorText, previewText, sendErrorText, toMsg } from './messages'
 import type { ImCard, ImMsg } from './types'
 
 const G = 'sup_u7'
@@ -150,8 +150,31 @@ it.each<[unknown, string]>([
   [{ code: '80004' }, '消息包含不当内容，未发送'],
   [{ code: 10017, message: 'group is readonly' }, '本群已转为只读，不能再发送消息'],
   [{ code: 70001, message: 'userSig expired' }, 'userSig expired'],
+  // The SDK's own codes of a lost line and of calls before it is ready, with the shells it says without
+  // its vendor's message table.
+  [{ code: 2800, message: ' | sendMessage | ' }, '网络异常，请稍后重试'],
+  [{ code: 2801, message: '' }, '网络异常，请稍后重试'],
+  [{ code: '2805' }, '网络异常，请稍后重试'],
+  [{ code: 2024, message: ' | createImageMessage | ' }, '网络异常，请稍后重试'],
+  [{ code: 2999 }, '网络异常，请稍后重试'],
+  [{ code: 3000, message: ' | createFileMessage | ' }, '网络异常，请稍后重试'],
+  // In this SDK 2116 is a refusal to delete a group notice, no network failure.
+  [{ code: 2116, message: ' | deleteGroupSystemNotice | ' }, '发送失败'],
+  [{ code: 2100, message: ' |  | ' }, '发送失败'],
   [{}, '发送失败'],
   [null, '发送失败'],
 ])('sendErrorText(%j) is %j', (error, expected) => {
   expect(sendErrorText(error)).toBe(expected)
+})
+
+it.each<[unknown, string]>([
+  [{ code: 2801, message: '' }, '消息服务登录失败：网络异常，请稍后重试'],
+  [{ code: 3000, message: ' | login | ' }, '消息服务登录失败：网络异常，请稍后重试'],
+  [{ code: 70001, message: 'userSig 已过期' }, '消息服务登录失败：userSig 已过期'],
+  [{ code: 70001, message: ' | login | ' }, '消息服务登录失败，请稍后重试'],
+  // A send's texts are no log-in's.
+  [{ code: 10017, message: '' }, '消息服务登录失败，请稍后重试'],
+  [null, '消息服务登录失败，请稍后重试'],
+])('loginErrorText(%j) is %j', (error, expected) => {
+  expect(loginErrorText(error)).toBe(expected)
 })

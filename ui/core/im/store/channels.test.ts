@@ -34,6 +34,18 @@ describe('channels', () => {
     expect(store.channelOf('sup_u7')?.unread).toBe(0)
   })
 
+  it('an empty conversation, whose last message has time 0, keeps the time and preview the channel had', async () => {
+    const { store, kit } = await ready()
+    kit().update(kitConversation('sup_u7', { lastTime: 100, text: '老板: 在吗' }))
+    // What the SDK reports for a conversation without messages: a last message of time 0, no text.
+    kit().update({
+      ...kitConversation('sup_u7', { unread: 1 }),
+      lastMessage: { lastTime: 0, messageForShow: '' },
+    })
+    expect(store.channelOf('sup_u7')).toMatchObject({ lastTime: 100_000, lastText: '老板: 在吗', unread: 1 })
+    expect(store.state.channels[0].group_id).toBe('sup_u7')
+  })
+
   it('hands screens a new list on every change, of plain records, so what renders from it follows', async () => {
     const { store, kit, look } = await ready()
     look(false)

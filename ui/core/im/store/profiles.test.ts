@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { KIT_AT_ALL } from '../adapter'
 import { kitText } from '../fake-adapter'
 import type { ImProfile } from '../types'
 import { channel, deferred, flush, ready, setup, ticket, useStoreClock } from './testing'
@@ -44,5 +45,15 @@ describe('profiles', () => {
     await flush()
     expect(profiles.mock.calls.slice(-2)).toEqual([[['u_70']], [['u_70']]])
     expect(store.nameOf('u_70')).toBe('昵称u_70')
+  })
+
+  it('names the mention of everybody "所有人" and never asks a profile for it', async () => {
+    const { store, kit, profiles } = await ready()
+    const everybody = { ...kitText('ash_u8', 'u_8', '@所有人 通知'), atUserList: [KIT_AT_ALL, 'a_1'] }
+    kit().receive(everybody)
+    await flush()
+    expect(store.state.messages.ash_u8[0].at).toEqual([KIT_AT_ALL, 'a_1'])
+    expect(store.state.messages.ash_u8[0].at?.map(store.nameOf)).toEqual(['所有人', '我'])
+    expect(profiles.mock.calls.flat(2)).not.toContain(KIT_AT_ALL)
   })
 })
