@@ -19,11 +19,11 @@ const sdk = vi.hoisted(() => {
     })),
     setMessageRead: vi.fn(async () => ({})),
     pinConversation: vi.fn(async () => ({})),
-    createTextMessage: vi.fn((options: unknown) => ({ ID: 'text', options })),
-    createTextAtMessage: vi.fn((options: unknown) => ({ ID: 'at', options })),
-    createImageMessage: vi.fn((options: unknown) => ({ ID: 'image', options })),
-    createVideoMessage: vi.fn((options: unknown) => ({ ID: 'video', options })),
-    createFileMessage: vi.fn((options: unknown) => ({ ID: 'file', options })),
+    createTextMessage: vi.fn((options: unknown): unknown => ({ ID: 'text', options })),
+    createTextAtMessage: vi.fn((options: unknown): unknown => ({ ID: 'at', options })),
+    createImageMessage: vi.fn((options: unknown): unknown => ({ ID: 'image', options })),
+    createVideoMessage: vi.fn((options: unknown): unknown => ({ ID: 'video', options })),
+    createFileMessage: vi.fn((options: unknown): unknown => ({ ID: 'file', options })),
     sendMessage: vi.fn(async (message: unknown) => ({
       data: { message: { ...(message as object), status: 'success' } },
     })),
@@ -214,21 +214,15 @@ describe('the Tencent kit', () => {
       '聊天记录加载失败',
     ],
   ])('%s fails with its code and a text of ours, never a shell', async (_, refuse, run, code, text) => {
-    const unhandled = vi.fn()
-    process.on('unhandledRejection', unhandled)
-    try {
-      const kit = await createTencentKit(1, events())
-      refuse()
-      const failure = await run(kit).then(
-        () => null,
-        (error: unknown) => error,
-      )
-      expect(failure).toBeInstanceOf(ImError)
-      expect(failure).toMatchObject({ code, message: text })
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      expect(unhandled).not.toHaveBeenCalled()
-    } finally {
-      process.off('unhandledRejection', unhandled)
-    }
+    const kit = await createTencentKit(1, events())
+    refuse()
+    const failure = await run(kit).then(
+      () => null,
+      (error: unknown) => error,
+    )
+    expect(failure).toBeInstanceOf(ImError)
+    expect(failure).toMatchObject({ code, message: text })
+    // A rejection left unhandled by the adapter would fail the run from here on.
+    await new Promise((resolve) => setTimeout(resolve, 0))
   })
 })
