@@ -166,6 +166,26 @@ describe('work status', () => {
     )
     expect(await statusOf('linxiaoyu')).toBe(after)
   })
+
+  it('writes who set another seat online or offline into the operation log, and nothing for a refusal', async () => {
+    const supervisor = backend.control.signIn('zhouminxuan')
+    const log = async () =>
+      (await post('/api/cs/log/list', { keyword: '林晓雨', page: '1', limit: '50' }, supervisor)).data.data
+    const before = (await log()).length
+    await post('/api/cs/admin/workStatus', { work_status: '2', admin_id: '1021' }, supervisor)
+    expect(await log()).toHaveLength(before)
+    await post('/api/cs/admin/workStatus', { work_status: '0', admin_id: '1021' }, supervisor)
+    const [entry] = await log()
+    expect(entry).toMatchObject({
+      admin_id: 1001,
+      admin_nickname: '周明轩',
+      msg: '置客服离线',
+      text: '林晓雨：在线 → 离线',
+      type: '1',
+      order_no: '',
+    })
+    expect(entry.createtime).toBeGreaterThan(0)
+  })
 })
 
 describe('uploads', () => {

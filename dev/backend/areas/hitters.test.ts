@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_PASSWORD } from '../seed/accounts.js'
 import { startFakeBackend } from '../server.js'
 
 const backend = await startFakeBackend()
@@ -95,6 +96,24 @@ describe('hitter changes', () => {
     expect(detail.hitter).toMatchObject({ status: '0', work_status: 0 })
     expect(await status({ status: '1' })).toMatchObject({ data: { status: '1' } })
     expect((await hitters({ keyword: '阿杰' })).data[0].status).toBe('1')
+  })
+
+  it('a banned hitter’s sign-in is refused and its open sign-in ends; restored, it signs in again', async () => {
+    const signIn = async () => {
+      const res = await fetch(backend.origin + '/api/user/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ account: 'ajie_dy', password: DEMO_PASSWORD }),
+      })
+      return (await res.json()) as { code: number; msg: string }
+    }
+    const hitterToken = backend.control.signIn('ajie_dy')
+    const ban = { id: 3001, status: '0', reason: '跑单' }
+    expect((await call('/api/cs/member/setHitterStatus', ban, SUPERVISOR)).code).toBe(1)
+    expect(await signIn()).toMatchObject({ code: 0, msg: '账号已被禁止登录' })
+    expect(backend.control.state.accountOfToken(hitterToken)).toBeUndefined()
+    await call('/api/cs/member/setHitterStatus', { id: 3001, status: '1' }, SUPERVISOR)
+    expect((await signIn()).code).toBe(1)
   })
 
   it.each([

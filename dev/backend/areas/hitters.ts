@@ -264,8 +264,10 @@ export const hittersArea: Area = {
         if (!reason) fail('请填写原因')
         hitter.status = '0'
         hitter.banReason = reason
-        // Banned and signed out: no longer taking orders.
+        // Banned and signed out: no longer taking orders, and the hitter's sign-ins end.
         hitter.workStatus = 0
+        const signedIn = state.accountById(hitter.id)
+        if (signedIn?.notStaff) state.revokeTokens(signedIn)
       } else if (input.status === '1') {
         hitter.status = '1'
       } else {

@@ -1,7 +1,10 @@
 import { BackendError, CODE, fail, refuse } from '../envelope.js'
 import { open, signedIn, type Area } from '../operation.js'
 import { isServiceSeat, isSupervisor, type Account, type BackendState } from '../state.js'
+import { nowSeconds } from '../clock.js'
 import { seatDisabled } from './accounts.js'
+import { rosterHitter } from './hitters.js'
+import { writeLog } from './operation-log.js'
 import { storeUpload } from './upload.js'
 
 /** The `UserInfo` record of the sign-in and of the user-info answer. */
@@ -22,6 +25,8 @@ function checkPassword(state: BackendState, login: string, password: string): Ac
   return account
 }
 
+const WORK_STATUS_LABELS: Record<number, string> = { 0: '离线', 1: '在线', 2: '忙碌', 3: '小休' }
+
 const NEW_PASSWORD = /^\S{8,}$/
 const CREDENTIALS = { account: 'text', password: 'text' } as const
 
@@ -32,6 +37,7 @@ export const userArea: Area = {
       if (!input.account.trim() || !input.password) fail('请输入账号和密码')
       const account = checkPassword(state, input.account, input.password)
       if (seatDisabled(state, account)) fail('账号已禁用')
+      if (account.notStaff && rosterHitter(state, account.id)?.status === '0') fail('账号已被禁止登录')
       if (account.initialPassword) throw new BackendError(CODE.initialPassword, '首次登录请先修改初始密码')
       // A seat that signed out comes back online with its next sign-in.
       if (account.workStatus === 0 && isServiceSeat(account)) account.workStatus = 1
@@ -78,7 +84,18 @@ export const userArea: Area = {
       const agent = state.accountById(input.admin_id)
       if (!agent || !isServiceSeat(agent)) fail('客服账号不存在')
       if (input.work_status !== 0 && input.work_status !== 1) fail('只能设为在线或离线')
+      const before = agent.workStatus
       agent.workStatus = input.work_status
+      const label = (status: number) => WORK_STATUS_LABELS[status] ?? '未知'
+      writeLog(
+        state,
+        account,
+        {
+          msg: input.work_status === 1 ? '置客服在线' : '置客服离线',
+          text: `${agent.nickname || agent.username}：${label(before)} → ${label(input.work_status)}`,
+        },
+        nowSeconds(),
+      )
       return null
     },
   }),
