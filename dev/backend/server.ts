@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net'
 import { OPERATIONS } from './areas/index.js'
 import { BackendControl } from './control.js'
+import { CONTROL_PAGE_PATH, serveControlPage } from './control-page/page.js'
 import { BackendError, CODE, envelope, type Envelope } from './envelope.js'
 import { parseForm } from './form.js'
 import { readInput, type OperationContext } from './operation.js'
@@ -12,6 +13,8 @@ export interface FakeBackend {
   origin: string
   /** ws://127.0.0.1:port */
   wsOrigin: string
+  /** The page on which a person plays the bosses and hitters. */
+  controlPageUrl: string
   port: number
   control: BackendControl
   close(): Promise<void>
@@ -78,6 +81,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   return {
     origin: `http://127.0.0.1:${port}`,
     wsOrigin: `ws://127.0.0.1:${port}`,
+    controlPageUrl: `http://127.0.0.1:${port}${CONTROL_PAGE_PATH}`,
     port,
     control,
     async close() {
@@ -104,6 +108,11 @@ async function handle(control: BackendControl, req: IncomingMessage, res: Server
   const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname
   if (path.startsWith('/uploads/') && (req.method === 'GET' || req.method === 'HEAD')) {
     return serveUpload(control, path, res)
+  }
+  if (path.startsWith(CONTROL_PAGE_PATH)) {
+    const body = await readBody(req)
+    if (body === null) return writeEnvelope(res, envelope(CODE.failed, '请求体过大'), 413)
+    return serveControlPage(control, req, res, body)
   }
   if (!path.startsWith('/api/')) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found')

@@ -11,16 +11,16 @@ export function waitingFor(state: BackendState, c: DeskCase): Account[] {
 /**
  * After a case action: "aftersale.new" to whoever the case now waits for and did not before, and
  * "order.changed" to everyone else it concerns (the actor, its handler, the order's agent, those it waited
- * for), so that every to-do badge follows the case.
+ * for), so that every to-do badge follows the case. No actor: the boss raised it from the boss app.
  */
 export function announceCase(
   state: BackendState,
   push: Push,
   c: DeskCase,
   waitedBefore: Account[],
-  actor: Account,
+  actor: Account | null,
 ): void {
-  const arrived = waitingFor(state, c).filter((a) => a.id !== actor.id && !waitedBefore.includes(a))
+  const arrived = waitingFor(state, c).filter((a) => a.id !== actor?.id && !waitedBefore.includes(a))
   const caseBody = {
     aftersale_id: c.line.id,
     sn: c.line.sn,
@@ -30,7 +30,7 @@ export function announceCase(
   }
   for (const a of arrived) push('aftersale.new', caseBody, { userId: a.id })
   const concerned = new Set([
-    actor.id,
+    actor?.id ?? 0,
     c.handler_admin_id,
     c.seat.demand.cs_admin_id,
     ...waitedBefore.map((a) => a.id),

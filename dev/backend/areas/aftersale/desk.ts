@@ -271,6 +271,30 @@ export class AftersaleDesk {
     return c
   }
 
+  /** A case the boss raises from the boss app: it waits for after-sale staff to accept it. */
+  raiseByBoss(seat: Seat, fields: { typeId: number; reason: string; claim: number }): DeskCase {
+    const type = CASE_TYPES.find((t) => t.id === fields.typeId)
+    if (!type) fail('售后类型无效')
+    const reason = fields.reason.trim()
+    if (!reason) fail('请填写诉求说明')
+    if (fields.claim < 0 || fields.claim > this.refundable(seat)) fail('诉求金额超过可退金额')
+    const now = nowSeconds()
+    const line = this.newLine(seat, now)
+    Object.assign(line, {
+      type: type.base_type,
+      type_name: type.name,
+      source: 'boss',
+      reason,
+      claim_amount: fields.claim,
+    })
+    seat.aftersales.push(line)
+    const c = this.blank(line, seat, { type_id: type.id, urgency: 2 })
+    this.cases.push(c)
+    this.log(c, '创建工单', '', 0, reason, now)
+    this.relock(seat)
+    return c
+  }
+
   /** A refund case straight into approval, handled by whoever created it. */
   createRefund(
     seat: Seat,

@@ -7,6 +7,7 @@ import { requireText } from '../guards.js'
 import { hitterOf } from '../orders/book.js'
 import { roundCents } from '../orders/price.js'
 import { financeActor, financeViewer } from './access.js'
+import { taxOf, taxRuleOf } from './tax.js'
 
 const VIEW_REFUSAL = '提现审核仅财务或客服主管可见'
 const STATUS_TEXT: Record<number, string> = {
@@ -54,6 +55,41 @@ const withdrawBook = areaState((state) => {
   })
   return { rows, balances: new Map<number, number>() }
 })
+
+/**
+ * A hitter asks for a manual withdrawal from the hitter app: the tax is what the month's total adds under the
+ * rule in force. Answers the new row's id.
+ */
+export function askWithdrawal(state: BackendState, hitterId: number, amount: number): number {
+  if (!hitterOf(hitterId)) fail('打手不存在')
+  if (!(amount > 0) || roundCents(amount) !== amount) fail('提现金额须大于 0，最多两位小数')
+  const { rows } = withdrawBook(state)
+  const now = nowSeconds()
+  const month = localDate(now).slice(0, 7)
+  const before = roundCents(
+    rows
+      .filter((r) => r.hitter_id === hitterId && r.status !== 3 && r.status !== 4)
+      .filter((r) => localDate(r.createtime).startsWith(month))
+      .reduce((n, r) => n + r.amount, 0),
+  )
+  const { rule } = taxRuleOf(state)
+  const id = Math.max(...rows.map((r) => r.id)) + 1
+  rows.push({
+    id,
+    withdraw_no: `TX${localDate(now).replaceAll('-', '')}${id}`,
+    hitter_id: hitterId,
+    amount,
+    tax: roundCents(taxOf(rule, before + amount) - taxOf(rule, before)),
+    channel: 'manual',
+    status: 0,
+    fail_reason: '',
+    transfer_no: '',
+    yeepay_order_no: '',
+    createtime: now,
+    processed_at: 0,
+  })
+  return id
+}
 
 /** The withdrawals finance still has to decide (the Yeepay ones settle on the provider's notice). */
 export function pendingWithdrawals(state: BackendState) {

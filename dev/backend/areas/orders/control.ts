@@ -1,6 +1,7 @@
 import { nowSeconds } from '../../clock.js'
 import type { BackendState } from '../../state.js'
 import { WALLET, hitterOf, ordersOf, type OrderBook, type Push, type Seat } from './book.js'
+import { servedSince } from './service.js'
 import { orderDetail } from './views.js'
 
 export interface ReportSubmission {
@@ -71,6 +72,45 @@ export class OrdersControl {
     for (const userId of book.concerned(seat.demand)) this.push('hall.accept', body, { userId })
     book.announce(this.push, seat, before)
     return candidate
+  }
+
+  /** The hitter starts the service of an assigned order from the hitter app ("order.stage"). */
+  hitterStartsService(orderId: number) {
+    const book = this.book
+    const seat = book.seat(orderId)
+    if (seat.stage !== 70 || !seat.hitter_id) throw new Error(`order ${orderId} is not waiting to start`)
+    const before = book.stagesOf(seat)
+    const now = nowSeconds()
+    Object.assign(seat, { stage: 80, actual_start_time: now })
+    const hitter = hitterOf(seat.hitter_id)?.nickname ?? '打手'
+    book.log(seat.demand, `${hitter} 开始服务（${seat.order_no}）`, hitter, now)
+    book.announce(this.push, seat, before)
+  }
+
+  /** The hitter ends the service (when it still runs) and hands in the report, as the hitter app does. */
+  hitterReportsDone(orderId: number, report: ReportSubmission = {}) {
+    const book = this.book
+    const seat = book.seat(orderId)
+    if (seat.stage === 80) {
+      const now = nowSeconds()
+      const minutes = report.minutes ?? servedSince(seat, now)
+      Object.assign(seat, { stage: 90, actual_end_time: now, actual_duration: minutes })
+      const hitter = hitterOf(seat.hitter_id)?.nickname ?? '打手'
+      book.log(seat.demand, `${hitter} 结束服务，实际 ${minutes} 分钟`, hitter, now)
+    }
+    return this.submitReport(orderId, report)
+  }
+
+  /** The boss confirms the audited service is done: the order completes ("order.stage"). */
+  bossConfirmsDone(orderId: number) {
+    const book = this.book
+    const seat = book.seat(orderId)
+    const waiting = book.seatsOf(seat.demand).filter((s) => s.stage === 110)
+    if (!waiting.length) throw new Error(`order ${orderId} is not waiting for the boss's confirmation`)
+    const before = book.stagesOf(seat)
+    for (const s of waiting) s.stage = 200
+    book.log(seat.demand, '老板确认完成', '老板')
+    book.announce(this.push, seat, before)
   }
 
   /** The hitter hands in the completion report: the order waits for its audit ("report.submit"). */

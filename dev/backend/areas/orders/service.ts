@@ -26,7 +26,8 @@ function bookedMinutes(seat: Seat): number {
   return start > 0 && end > start ? Math.round((end - start) / 60) : 0
 }
 
-function servedSince(seat: Seat, now: number): number {
+/** Whole minutes served since the service started, at least one. */
+export function servedSince(seat: Seat, now: number): number {
   return Math.max(1, Math.ceil((now - seat.actual_start_time) / 60))
 }
 

@@ -14,7 +14,8 @@ import { sessionsOf } from '../sessions/book.js'
 import { frtFigures } from './figures.js'
 import { DAY, cents, demandsOf, liveSeats, ratio, within, type Span } from './period.js'
 
-const STAGE_NAMES: Record<number, string> = {
+/** The stage names as the screens show them. */
+export const STAGE_NAMES: Record<number, string> = {
   30: '待收款',
   40: '待派单',
   50: '派单中',
