@@ -5,12 +5,14 @@ import { defaultUserDataDir } from '../shell/user-data.js'
 import { serveInterface } from './serve.js'
 
 const ROLE_OF: Record<string, string> = {
-  zhouminxuan: '客服主管',
-  linxiaoyu: '客服',
+  zhouminxuan:
+    '客服主管：客服的菜单，另有售后、入驻审核、陪玩定级、陪玩考核、数据看板、统计分析、财务、客服打卡、风险预警、聊天监控、内容审核、客服账号',
+  linxiaoyu: '客服：客服对话、工作台、陪玩消息、服务订单、派单大厅、会员维护、陪玩管理、客服打赏',
   hejunjie: '客服：账号已禁用，登录被拒',
-  liuzihan: '售后（仅售后对话）',
-  chenjingyi: '财务（仅财务）',
-  wanghaoran: '考官（仅考官）',
+  liuzihan:
+    '售后：十个菜单：售后对话、工作台、陪玩消息、服务订单、派单大厅、售后、会员维护、陪玩管理、客服打赏、我的',
+  chenjingyi: '财务：只有财务结算、订单与绩效、提现审核、分账记录、客服打赏、易宝流水、售后放款',
+  wanghaoran: '考官：只有升级审核、陪玩定级、定级审核、陪玩考核、考核规则、对话中心',
   zhaosiqi: '客服，首次登录须修改初始密码',
   ajie_dy: '陪玩账号：登录被拒（不是客服岗）',
 }
@@ -43,6 +45,7 @@ for (const account of ACCOUNTS.filter((a) => ROLE_OF[a.username])) {
     `  ${account.username.padEnd(12)} ${password.padEnd(13)} ${account.nickname}  ${ROLE_OF[account.username]}`,
   )
 }
+console.log(`\nControl page (play the bosses and hitters): ${backend.controlPageUrl}`)
 console.log(`\nFake back end at ${backend.origin}. Ctrl+C stops both.`)
 
 process.once('SIGINT', () => {
