@@ -2,10 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { chatMonitorChannels, chatMonitorMessages } from '../core/api'
+import { ElMessage } from 'element-plus'
+import { ApiError, chatMonitorChannels, chatMonitorMessages } from '../core/api'
 import type { MonitorMessagesAnswer } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
 import ChatMonitorView from './ChatMonitorView.vue'
+
+vi.mock('element-plus', async (original) =>
+  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+)
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -130,5 +135,27 @@ describe('ChatMonitorView', () => {
     expect(wrapper.text()).toContain('即时通讯未开通，暂无聊天记录')
     expect(wrapper.text()).toContain('没有陪玩')
     expect(wrapper.text()).toContain('选择左侧的会话查看聊天记录')
+  })
+
+  it.each([
+    ['its message', new ApiError(0, '群已解散'), '群已解散'],
+    ['the fallback', new Error('socket'), '加载聊天记录失败'],
+  ])('keeps the chat shown through 刷新 and, when it fails, shows %s', async (_, failure, shown) => {
+    let answer!: (a: MonitorMessagesAnswer) => void
+    const { wrapper } = await mountAt('/chat-monitor?group=sup_u2001', true)
+    messages.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    await kindButton(wrapper, '刷新')!.trigger('click')
+    expect(shownSeqs(wrapper)).toEqual(['第5条', '第6条'])
+    expect(kindButton(wrapper, '刷新')!.attributes('disabled')).toBeDefined()
+    answer(page([6, 7], 6))
+    await flushPromises()
+    expect(shownSeqs(wrapper)).toEqual(['第6条', '第7条'])
+
+    messages.mockRejectedValueOnce(failure)
+    await kindButton(wrapper, '刷新')!.trigger('click')
+    await flushPromises()
+    expect(shownSeqs(wrapper)).toEqual(['第6条', '第7条'])
+    expect(wrapper.text()).not.toContain('还没有聊天记录')
+    expect(ElMessage).toHaveBeenLastCalledWith({ type: 'error', message: shown })
   })
 })

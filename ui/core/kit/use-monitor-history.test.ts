@@ -106,6 +106,53 @@ describe('useMonitorHistory', () => {
   })
 })
 
+describe('useMonitorHistory reload', () => {
+  it('keeps the shown messages until the newest page replaces them', async () => {
+    let answer!: (a: MonitorMessagesAnswer) => void
+    const loader = vi
+      .fn()
+      .mockResolvedValueOnce(page([5, 6], 5))
+      .mockResolvedValueOnce(page([3, 4], 3))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const history = useMonitorHistory()
+    await history.open(loader)
+    await history.loadOlder()
+    const reloading = history.reload()
+    expect([seqs(history), history.loading.value]).toEqual([[3, 4, 5, 6], true])
+    answer(page([6, 7], 6, true))
+    await reloading
+    expect([seqs(history), history.finished.value, history.loading.value]).toEqual([[6, 7], true, false])
+    expect(loader).toHaveBeenLastCalledWith(0)
+  })
+
+  it('keeps the messages, the older pages and the error when it fails; the next one clears the error', async () => {
+    const loader = vi
+      .fn()
+      .mockResolvedValueOnce(page([5, 6], 5))
+      .mockRejectedValueOnce(new ApiError(0, '群不存在'))
+      .mockResolvedValueOnce(page([4], 4))
+      .mockResolvedValueOnce(page([6, 7], 6))
+    const history = useMonitorHistory()
+    await history.open(loader)
+    await history.reload()
+    expect([seqs(history), history.error.value, history.finished.value]).toEqual([[5, 6], '群不存在', false])
+    expect(await history.loadOlder()).toBe(true)
+    expect(loader).toHaveBeenNthCalledWith(3, 5)
+    await history.reload()
+    expect([seqs(history), history.error.value]).toEqual([[6, 7], ''])
+  })
+
+  it('asks nothing before a chat is open or after it closed', async () => {
+    const loader = vi.fn().mockResolvedValue(page([5], 5))
+    const history = useMonitorHistory()
+    await history.reload()
+    await history.open(loader)
+    history.close()
+    await history.reload()
+    expect(loader).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('useMonitorHistory quiet refresh', () => {
   it.each([
     ['the same newest page adds nothing', [5, 6, 7], [5, 6, 7], 0, 5],

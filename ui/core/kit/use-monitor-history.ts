@@ -25,11 +25,23 @@ export function useMonitorHistory() {
   let oldestShown = Infinity
 
   async function open(loadPage: MonitorPageLoader): Promise<void> {
-    const ticket = opening.next()
     loader = loadPage
     pages.value = []
     oldestShown = Infinity
     lowestSeq = 0
+    await loadNewest(loadPage, false)
+  }
+
+  /**
+   * Asks the open chat's newest page again: what is shown stays until the page replaces it, and stays with the
+   * error when the ask fails.
+   */
+  async function reload(): Promise<void> {
+    if (loader) await loadNewest(loader, true)
+  }
+
+  async function loadNewest(loadPage: MonitorPageLoader, keepOnFailure: boolean): Promise<void> {
+    const ticket = opening.next()
     error.value = ''
     olderLoading.value = false
     loading.value = true
@@ -44,7 +56,7 @@ export function useMonitorHistory() {
     } catch (failure) {
       if (!opening.isLatest(ticket)) return
       error.value = errorText(failure, '加载失败')
-      finished.value = true
+      if (!keepOnFailure) finished.value = true
     } finally {
       if (opening.isLatest(ticket)) loading.value = false
     }
@@ -112,7 +124,7 @@ export function useMonitorHistory() {
     olderLoading.value = false
   }
 
-  return { msgs, finished, loading, olderLoading, error, open, loadOlder, refreshQuietly, close }
+  return { msgs, finished, loading, olderLoading, error, open, reload, loadOlder, refreshQuietly, close }
 }
 
 export type MonitorHistory = ReturnType<typeof useMonitorHistory>
