@@ -158,4 +158,24 @@ describe('ChatMonitorView', () => {
     expect(wrapper.text()).not.toContain('还没有聊天记录')
     expect(ElMessage).toHaveBeenLastCalledWith({ type: 'error', message: shown })
   })
+
+  it('tags each sender role in its tone, tints hitter bodies and writes the month without a leading zero', async () => {
+    const at = Math.floor(new Date(2026, 2, 7, 9, 5).getTime() / 1000)
+    messages.mockResolvedValueOnce({
+      list: [
+        { seq: 1, type: 'text', text: '在吗', time: at, sender: { name: '阿杰', role: 'hitter' } },
+        { seq: 2, type: 'text', text: '好的', time: at, sender: { name: '小客', role: 'staff' } },
+      ],
+      min_seq: 1,
+      finished: true,
+    })
+    const { wrapper } = await mountAt('/chat-monitor?group=stf_3', true)
+    const [hitter, staff] = wrapper.findAll('.mlist__item')
+    expect(hitter.find('.el-tag').text()).toBe('陪玩')
+    expect(hitter.find('.el-tag').classes()).toContain('el-tag--success')
+    expect(hitter.find('.mlist__bubble').classes()).toContain('mlist__bubble--success')
+    expect(hitter.find('small').text()).toBe('3-07 09:05')
+    expect(staff.find('.el-tag').classes()).toContain('el-tag--primary')
+    expect(staff.find('.mlist__bubble').classes()).toEqual(['mlist__bubble'])
+  })
 })

@@ -1,4 +1,6 @@
 // The chat monitor's kinds and the texts that follow the chosen one.
+import type { TagType } from '../core/kit/order-codes'
+
 export type MonitorKind = 'support' | 'aftersale' | 'staff' | 'coach'
 
 export const MONITOR_KINDS: readonly { name: MonitorKind; label: string }[] = [
@@ -15,6 +17,17 @@ export const MONITOR_ROLE_LABELS: Record<string, string> = {
   system: '系统',
 }
 
+/** Each role's tag; a role outside the table gets an empty neutral one. */
+export const MONITOR_ROLE_TONES: Record<string, TagType> = {
+  boss: 'warning',
+  hitter: 'success',
+  staff: 'primary',
+  system: 'info',
+}
+
+/** Bodies on a light tint of their sender's tone; other senders' bodies have none. */
+export const MONITOR_BODY_TINTS: Record<string, TagType> = { boss: 'warning', hitter: 'success' }
+
 export const monitorKindOf = (asked: string): MonitorKind | null =>
   MONITOR_KINDS.find((k) => k.name === asked)?.name ?? null
 
@@ -27,11 +40,4 @@ export function emptyChannelsText(kind: MonitorKind): string {
   if (kind === 'support') return '近 30 天没有客服会话'
   if (kind === 'aftersale') return '近 30 天没有售后群'
   return '没有陪玩'
-}
-
-/** "M-DD HH:mm" in local time. */
-export function monitorTime(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getMonth() + 1}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }

@@ -15,7 +15,7 @@ const labels = { boss: '老板', staff: '客服' }
 const at = Math.floor(new Date(2026, 2, 7, 9, 5).getTime() / 1000)
 
 function mountList(messages: MonitorMessage[]) {
-  return mount(MonitorMessageList, { props: { messages, roleLabels: labels, highlightRole: 'boss' } })
+  return mount(MonitorMessageList, { props: { messages, roleLabels: labels, tints: { boss: 'warning' } } })
 }
 
 describe('MonitorMessageList', () => {
@@ -36,8 +36,43 @@ describe('MonitorMessageList', () => {
     expect(items[1].text()).toContain('老王老板 · 03-07 09:05')
     expect(items[1].text()).toContain('<img src=x onerror=alert(1)>')
     expect(items[1].find('img').exists()).toBe(false)
-    expect(items[1].find('.mlist__bubble--marked').exists()).toBe(true)
+    expect(items[1].find('.mlist__bubble--warning').exists()).toBe(true)
     expect(items[2].text()).toBe('小客03-07 09:05在的')
+  })
+
+  it('draws each role as a tag of its tone, tints the bodies asked for and writes times as the screen gives', () => {
+    const sent = (seq: number, role: string): MonitorMessage => ({
+      seq,
+      type: 'text',
+      text: `m${seq}`,
+      time: at,
+      sender: { name: `n${seq}`, role },
+    })
+    const wrapper = mount(MonitorMessageList, {
+      props: {
+        messages: [sent(1, 'boss'), sent(2, 'hitter'), sent(3, 'staff'), sent(4, 'system'), sent(5, 'robot')],
+        roleLabels: { boss: '老板', hitter: '陪玩', staff: '员工', system: '系统' },
+        roleTones: { boss: 'warning', hitter: 'success', staff: 'primary', system: 'info' },
+        tints: { boss: 'warning', hitter: 'success' },
+        formatTime: (seconds: unknown) => `t${seconds === at ? 'at' : '?'}`,
+      },
+    })
+    const rows = wrapper.findAll('li').map((li) => {
+      const tag = li.find('.el-tag')
+      return [
+        tag.text(),
+        tag.classes().find((c) => /^el-tag--(?!small|light)/.test(c)),
+        li.find('small').text(),
+        li.find('.mlist__bubble').classes().join(' '),
+      ]
+    })
+    expect(rows).toEqual([
+      ['老板', 'el-tag--warning', 'tat', 'mlist__bubble mlist__bubble--warning'],
+      ['陪玩', 'el-tag--success', 'tat', 'mlist__bubble mlist__bubble--success'],
+      ['员工', 'el-tag--primary', 'tat', 'mlist__bubble'],
+      ['系统', 'el-tag--info', 'tat', 'mlist__bubble'],
+      ['', 'el-tag--info', 'tat', 'mlist__bubble'],
+    ])
   })
 
   it.each([

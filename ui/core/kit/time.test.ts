@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { formatCsvTime } from './csv'
-import { formatDateTime, formatDay, formatMinuteTime, formatSecondTime, formatServiceTime } from './time'
+import {
+  formatDateTime,
+  formatDay,
+  formatMinuteTime,
+  formatSecondTime,
+  formatServiceTime,
+  formatShortMinuteTime,
+} from './time'
 
 // Built from local parts, so the expectations hold in any time zone.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
@@ -18,8 +25,16 @@ describe('time formats', () => {
     expect(formatSecondTime(t + 7)).toBe('2026-03-07 09:05:07')
   })
 
+  it.each([
+    [t, '3-07 09:05'],
+    [local(2026, 11, 30, 23, 59), '11-30 23:59'],
+  ])('writes %s with the month alone as short as it is', (seconds, shown) => {
+    expect(formatShortMinuteTime(seconds)).toBe(shown)
+  })
+
   it.each([0, null, undefined, '', 'soon', -5, Number.NaN])('%j is no time', (value) => {
     expect(formatMinuteTime(value)).toBe('-')
+    expect(formatShortMinuteTime(value)).toBe('-')
     expect(formatDay(value)).toBe('-')
     expect(formatDateTime(value)).toBe('-')
     expect(formatSecondTime(value)).toBe('-')

@@ -19,6 +19,12 @@ export function formatMinuteTime(seconds: unknown): string {
   return d ? `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${minutePart(d)}` : '-'
 }
 
+/** Chats read by a supervisor: "M-DD HH:mm" in local time, the month without a leading zero; "-" when none. */
+export function formatShortMinuteTime(seconds: unknown): string {
+  const d = localDate(seconds)
+  return d ? `${d.getMonth() + 1}-${pad2(d.getDate())} ${minutePart(d)}` : '-'
+}
+
 /** "YYYY-MM-DD" in local time; `empty` ("-" unless a screen shows another marker) when none. */
 export function formatDay(seconds: unknown, empty = '-'): string {
   const d = localDate(seconds)

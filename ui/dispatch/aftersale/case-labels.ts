@@ -1,5 +1,6 @@
 import type { AftersaleDetail } from '../../core/api'
 import { AftersaleStatus, type AftersaleCase } from '../../core/records'
+import type { TagType } from '../../core/kit'
 
 export type Tone = 'primary' | 'success' | 'warning' | 'danger' | 'info'
 
@@ -131,3 +132,6 @@ export const MONITOR_SENDER_ROLE_LABELS: Record<MonitorSenderRole, string> & Rec
   staff: '客服',
   system: '系统',
 }
+
+/** The boss's messages stand out in the warning tone. */
+export const MONITOR_SENDER_TINTS: Record<string, TagType> = { boss: 'warning' }
