@@ -98,6 +98,47 @@ describe('the hitters tab', () => {
     expect(gradeHitters).toHaveBeenCalledTimes(3)
   })
 
+  it.each([
+    ['星级', 0, { star: 0 }],
+    ['游戏', 1, { game_id: 1 }],
+    ['定级状态', '0', { graded: '0' }],
+  ])(
+    'offers 清空筛选 while the %s select holds a value and not after its own clear icon',
+    async (label, value, sent) => {
+      const wrapper = await mountTab()
+      const clearAll = () => wrapper.findAll('button').filter((b) => b.text() === '清空筛选')
+      const select = wrapper
+        .findAllComponents({ name: 'ElSelect' })
+        .find((s) => s.attributes('aria-label') === label || s.find(`[aria-label="${label}"]`).exists())!
+      select.vm.$emit('update:modelValue', value)
+      select.vm.$emit('change', value)
+      await flushPromises()
+      expect(gradeHitters).toHaveBeenLastCalledWith(expect.objectContaining(sent))
+      expect(clearAll()).toHaveLength(1)
+      await select.trigger('mouseenter')
+      await select.find('.el-select__clear').trigger('click')
+      await flushPromises()
+      expect(gradeHitters).toHaveBeenLastCalledWith(
+        expect.objectContaining({ star: '', game_id: '', graded: '' }),
+      )
+      expect(clearAll()).toHaveLength(0)
+    },
+  )
+
+  it('highlights the credit level 待提升 alone', async () => {
+    vi.mocked(gradeHitters).mockResolvedValue({
+      data: [
+        { ...hitter(1, '阿杰'), credit: 52, credit_level: '待提升' },
+        { ...hitter(2, '小七'), credit: 96, credit_level: '良好' },
+      ],
+      total: 2,
+    })
+    const wrapper = await mountTab()
+    const marked = wrapper.findAll('.warn').map((cell) => cell.text())
+    expect(marked).toEqual(['52 · 待提升'])
+    expect(wrapper.text()).toContain('96 · 良好')
+  })
+
   it('sends nothing for the tier a game already has, and updates the row of that hitter among the rows shown', async () => {
     const answer = deferred<{ rank_id: number; rank: string }>()
     vi.mocked(gradeSet).mockReturnValueOnce(answer.promise)

@@ -69,6 +69,12 @@ describe('the hitters filter', () => {
     { name: 'a blank keyword', change: { keyword: '  ' }, set: false },
     { name: 'star 0', change: { star: 0 }, set: true },
     { name: 'graded', change: { graded: '0' as const }, set: true },
+    { name: 'a game', change: { game: 3 }, set: true },
+    // A select's clear icon leaves undefined, not null.
+    { name: 'the star select cleared', change: { star: undefined }, set: false },
+    { name: 'the game select cleared', change: { game: undefined }, set: false },
+    { name: 'the graded select cleared', change: { graded: undefined }, set: false },
+    { name: 'the tier select cleared', change: { tier: undefined }, set: false },
   ])('"清空筛选" with $name: $set', ({ change, set }) => {
     expect(filtersSet({ ...emptyHitterFilters(), ...change })).toBe(set)
   })

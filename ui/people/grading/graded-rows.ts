@@ -14,6 +14,9 @@ export function sourceLabel(source: string | undefined): string {
   return GRADE_SOURCES[source ?? ''] ?? source ?? ''
 }
 
+/** The credit level that marks a low credit, shown highlighted in both lists. */
+export const isLowCredit = (level: string | undefined) => level === '待提升'
+
 /**
  * The game a row works on: the one chosen in that row while the hitter still has it, else the filtered game
  * when the hitter has it, else the hitter's first game; 0 without games.
@@ -52,11 +55,14 @@ export function withGameNames(
   return next
 }
 
+// A select emptied by its clear icon holds undefined; null is the start value. Both mean unset.
+type Unset = null | undefined
+
 export interface HitterFilters {
-  game: number | null
-  graded: '1' | '0' | null
-  tier: number | null
-  star: number | null
+  game: number | Unset
+  graded: '1' | '0' | Unset
+  tier: number | Unset
+  star: number | Unset
   keyword: string
 }
 
@@ -66,7 +72,7 @@ export function emptyHitterFilters(): HitterFilters {
 
 /** "清空筛选" shows while anything narrows the list, a star filter of 0 included. */
 export function filtersSet(f: HitterFilters): boolean {
-  return f.game !== null || f.graded !== null || f.tier !== null || f.star !== null || f.keyword.trim() !== ''
+  return f.game != null || f.graded != null || f.tier != null || f.star != null || f.keyword.trim() !== ''
 }
 
 /** The hitters request: every unset filter travels empty. */
