@@ -60,4 +60,20 @@ describe('tab loads', () => {
     expect(loads.error.value).toBe('')
     expect(a).toHaveBeenCalledTimes(4)
   })
+
+  it.each([
+    ['the tab loaded before', 'a', JUNE],
+    ['the failed tab once its period is loaded', 'b', JULY],
+  ])('clears the bar when it shows %s without asking', async (_, tab, period) => {
+    const { a, b, loads } = setUp()
+    await loads.load('a', JUNE)
+    await loads.load('b', JULY)
+    b.mockRejectedValueOnce(new ApiError(500, '统计服务繁忙'))
+    await loads.load('b', JUNE)
+    expect(loads.error.value).toBe('统计服务繁忙')
+    const asked = a.mock.calls.length + b.mock.calls.length
+    await loads.load(tab as 'a' | 'b', period)
+    expect(a.mock.calls.length + b.mock.calls.length).toBe(asked)
+    expect(loads.error.value).toBe('')
+  })
 })

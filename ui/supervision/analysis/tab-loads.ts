@@ -27,8 +27,9 @@ export function createTabLoads<Tab extends string, Answers extends Record<Tab, u
   async function load(tab: Tab, period: Period, force = false): Promise<void> {
     const key = JSON.stringify(period)
     currentKey.value = key
-    if (!force && loadedFor[tab] === key) return
+    // Cleared first: a tab already loaded for this period is shown as it is, without the bar of another.
     error.value = ''
+    if (!force && loadedFor[tab] === key) return
     count(key, 1)
     try {
       const answer = await fetchers[tab](period)
