@@ -42,7 +42,11 @@ describe('time formats', () => {
   })
 
   it('shows the marker a screen gives for no time, and the time when there is one', () => {
-    expect([formatDateTime(0, '—'), formatDay(undefined, '—')]).toEqual(['—', '—'])
+    expect([formatDateTime(0, '—'), formatDay(undefined, '—'), formatMinuteTime(0, '')]).toEqual([
+      '—',
+      '—',
+      '',
+    ])
     expect(formatDateTime(t, '—')).toBe('2026-03-07 09:05')
   })
 })

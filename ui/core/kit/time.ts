@@ -13,10 +13,10 @@ function minutePart(d: Date): string {
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
 }
 
-/** Lists: "MM-DD HH:mm" in local time; "-" when none. */
-export function formatMinuteTime(seconds: unknown): string {
+/** Lists: "MM-DD HH:mm" in local time; `empty` ("-" unless a screen shows another marker) when none. */
+export function formatMinuteTime(seconds: unknown, empty = '-'): string {
   const d = localDate(seconds)
-  return d ? `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${minutePart(d)}` : '-'
+  return d ? `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${minutePart(d)}` : empty
 }
 
 /** Chats read by a supervisor: "M-DD HH:mm" in local time, the month without a leading zero; "-" when none. */

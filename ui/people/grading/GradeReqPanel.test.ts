@@ -115,6 +115,18 @@ describe('GradeReqPanel', () => {
     expect(wrapper.text()).toContain('未定级（清除）')
   })
 
+  it.each([
+    ['no filing time', { createtime: 0 }, '王浩然'],
+    ['a filing time', { createtime: new Date(2026, 2, 7, 9, 5).getTime() / 1000 }, '王浩然 · 03-07 09:05'],
+    ['no submitter nor time', { submitter: '', createtime: undefined }, '—'],
+  ])('writes the filing line with %s', async (_, fields, line) => {
+    vi.mocked(gradeReqList).mockResolvedValue({ data: [req(1, fields as Partial<GradeReq>)], total: 1 })
+    const wrapper = await mountPanel({ isCoach: true })
+    const heads = wrapper.findAll('.el-table__header-wrapper th').map((th) => th.text())
+    const cell = wrapper.findAll('.el-table__body-wrapper tbody td')[heads.indexOf('提交 / 审核')]
+    expect(cell.find('.cell > div').text()).toBe(line)
+  })
+
   it('reloads on "grade_req.new" for approvers only, and on "grade_req.done" always, telling the screen', async () => {
     const wrapper = await mountPanel({ isCoach: true })
     const before = listLoads().length
