@@ -76,6 +76,27 @@ describe('FinanceView', () => {
     expect(document.body.textContent).toContain('还没有收款 / 退款流水')
   })
 
+  it('writes every amount of the fund flow in yuan, signed in the flow lines', async () => {
+    flow.mockResolvedValueOnce({
+      demand_no: 'D1',
+      summary: { price_total: 30, paid_total: 12, refund_total: 5.5, net_total: 6.5, hitter_total: 20 },
+      orders: [{ id: 1, order_no: 'L1', stage: 200, price: 30, hitter_price: 20, paid_amount: 12 }],
+      payments: [
+        { id: 1, sn: 'P1', type: 1, amount: 12, channel: '微信', status: 1, order_no: 'L1', createtime: 0 },
+        { id: 2, sn: 'P2', type: 2, amount: '5.5', channel: '', status: 1, order_no: 'L1', createtime: 0 },
+      ],
+      gifts: [{ id: 1, createtime: 0, gift_name: '玫瑰', qty: 2, total: 8, order_no: 'L1' }],
+    } as never)
+    const wrapper = await mountView()
+    await buttons(wrapper, 'D1')[0].trigger('click')
+    await flushPromises()
+    const drawer = document.querySelector('.el-drawer')!
+    const amounts = [...drawer.querySelectorAll('td')].map((td) => td.textContent!.trim())
+    expect(amounts).toEqual(expect.arrayContaining(['+￥12.00', '−￥5.50', '￥30.00', '￥20.00', '￥8.00']))
+    expect(drawer.textContent).toContain('净额 ￥6.50')
+    expect(drawer.textContent).toContain('合计 ￥0.00')
+  })
+
   it('shares one banner: a failed load fills it, the next load clears it', async () => {
     orders.mockRejectedValueOnce(new api.ApiError(1403, '无权查看'))
     const wrapper = await mountView()

@@ -4,6 +4,7 @@ import {
   dayEndSeconds,
   dayStartSeconds,
   formatCsvTime,
+  formatYuan,
   localDayText,
   parseLocalDay,
   stageInfo,
@@ -232,6 +233,6 @@ const FLOW_STATUS: Record<PaymentFlowStatus, string> = { 0: '待确认', 1: '已
 export const flowStatusText = (status: unknown): string =>
   FLOW_STATUS[Number(status) as PaymentFlowStatus] ?? String(status ?? '')
 
-/** "+" for a payment, the minus sign for anything else. */
+/** "+" for a payment, the minus sign for anything else, before the amount in yuan. */
 export const flowAmountText = (type: number, amount: unknown): string =>
-  `${type === 1 ? '+' : '−'}${yuanText(amount)}`
+  `${type === 1 ? '+' : '−'}${formatYuan(amount)}`
