@@ -21,6 +21,7 @@ vi.mock('../core/api', async (importOriginal) => ({
   aftersaleDetail: vi.fn(),
   aftersaleAccept: vi.fn(),
   orderDetail: vi.fn(),
+  aftersaleDeductPlan: vi.fn(async () => ({ mode: 'none', rows: [] })),
   configCsOptions: vi.fn(async () => ({})),
 }))
 
@@ -208,6 +209,19 @@ describe('AftersaleView case actions', () => {
     expect(wrapper.find('p[role="alert"]').text()).toBe('已有人受理')
     expect(told).toHaveBeenCalledTimes(1)
     window.removeEventListener('qrv:todo-changed', told)
+  })
+
+  it('writes the finance review time of a large refund in the approve dialog as month-day and minute', async () => {
+    const reviewed = new Date(2026, 2, 7, 9, 5).getTime() / 1000
+    detail.mockImplementation(async (id) => ({
+      ...caseOf(id, { status: 2, refund_amount: 1500 }),
+      need_approve_level: 3,
+      finance_review_time: reviewed,
+    }))
+    const { wrapper } = await mountAt('/aftersale?id=5', { isFinance: true })
+    await clickText(wrapper, '审批通过')
+    expect(document.body.textContent).toContain('已由财务提交复核（03-07 09:05），可由财务账号审批放款')
+    wrapper.unmount()
   })
 
   it('marks a Yeepay-paid order of the shown case and drops the check of a case no longer shown', async () => {
