@@ -60,6 +60,7 @@ function pageHtml(control: BackendControl, outcome: { ok?: string; failed?: stri
 <style>
 body { font: 14px/1.6 system-ui, sans-serif; margin: 24px auto; max-width: 960px; color: #1f2937; padding: 0 16px; }
 h1 { font-size: 20px; margin: 0 0 4px; }
+h1 a { font-size: 14px; font-weight: normal; margin-left: 8px; }
 .intro { color: #4b5563; margin: 0 0 16px; }
 .actions { display: grid; grid-template-columns: repeat(auto-fill, minmax(420px, 1fr)); gap: 12px; }
 form { border: 1px solid #d1d5db; border-radius: 8px; padding: 12px 16px; }
@@ -77,8 +78,8 @@ button:disabled { background: #9ca3af; border-color: #9ca3af; cursor: default; }
 </style>
 </head>
 <body>
-<h1>演示控制台</h1>
-<p class="intro">在这里扮演老板和打手：付款、报名、开始服务、报单、确认完成、发起售后、申请提现。每一步都像真实后端一样改动记录并推送事件，客服端的页面和角标随之变化。</p>
+<h1>演示控制台 <a href="${CONTROL_PAGE_PATH}">刷新</a></h1>
+<p class="intro">在这里扮演老板和打手：付款、报名、开始服务、报单、确认完成、发起售后、申请提现。每一步都像真实后端一样改动记录并推送事件，客服端的页面和角标随之变化。客服端操作之后，点「刷新」看最新的可选订单。</p>
 ${banner}
 <div class="actions">
 ${PAGE_ACTIONS.map((a) => actionHtml(control, a)).join('\n')}
