@@ -7,7 +7,16 @@ import { layersPlugin } from './scripts/lint-layers.js'
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'app/', 'coverage/', 'ui/**/*.d.ts', 'e2e/.artifacts/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-e2e/',
+      'dist-demo/',
+      'app/',
+      'coverage/',
+      'ui/**/*.d.ts',
+      'e2e/.artifacts/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -22,21 +22,26 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 /** Build-time constants of the interface. */
 export const appDefine = { __APP_VERSION__: JSON.stringify(version) }
 
-// The browser-test build ("--mode e2e", into dist-e2e) puts the in-page fake IM kit in place of the vendor's.
-const E2E_KIT = { find: /^\.\/kit-source$/, replacement: './kit-source.e2e' }
+// The browser-test build ("--mode e2e", into dist-e2e) and the demo's ("--mode demo", into dist-demo) put the
+// in-page IM kit in place of the vendor's; the product build (into dist) never holds it.
+const IN_PAGE_KIT = { find: /^\.\/kit-source$/, replacement: './kit-source.e2e' }
+const OUT_DIRS: Record<string, string> = { e2e: '../dist-e2e', demo: '../dist-demo' }
 
-export default defineConfig(({ mode }) => ({
-  root: 'ui',
-  define: appDefine,
-  base: '/',
-  publicDir: '../public',
-  plugins: [vue(), ...widgetKitPlugins(true)],
-  resolve: { alias: mode === 'e2e' ? [E2E_KIT] : [] },
-  build: {
-    outDir: mode === 'e2e' ? '../dist-e2e' : '../dist',
-    emptyOutDir: true,
-    // One stylesheet for the entry page.
-    cssCodeSplit: false,
-    chunkSizeWarningLimit: 1500,
-  },
-}))
+export default defineConfig(({ mode }) => {
+  const inPageKit = Object.hasOwn(OUT_DIRS, mode)
+  return {
+    root: 'ui',
+    define: appDefine,
+    base: '/',
+    publicDir: '../public',
+    plugins: [vue(), ...widgetKitPlugins(true)],
+    resolve: { alias: inPageKit ? [IN_PAGE_KIT] : [] },
+    build: {
+      outDir: inPageKit ? OUT_DIRS[mode] : '../dist',
+      emptyOutDir: true,
+      // One stylesheet for the entry page.
+      cssCodeSplit: false,
+      chunkSizeWarningLimit: 1500,
+    },
+  }
+})

@@ -136,7 +136,8 @@ describe('after-sale desk', () => {
     const topBefore = await firstShown.evaluate((el) => el.getBoundingClientRect().top)
     await drawer.getByRole('button', { name: '加载更早的消息' }).click()
     await drawer.getByText('会话开始').waitFor()
-    expect(await drawer.locator('li').count()).toBe(30)
+    // The chat's 30 lines, the boss's two quotes and the seven messages the risk scanning flagged there.
+    expect(await drawer.locator('li').count()).toBe(39)
     // The message that was first stays where it was.
     const topAfter = await firstShown.evaluate((el) => el.getBoundingClientRect().top)
     expect(Math.abs(topAfter - topBefore)).toBeLessThanOrEqual(2)

@@ -2,7 +2,12 @@ import { join } from 'node:path'
 import { startFakeBackend } from '../dev/backend/server.js'
 import { ACCOUNTS, DEMO_PASSWORD, INITIAL_PASSWORD } from '../dev/backend/seed/accounts.js'
 import { defaultUserDataDir } from '../shell/user-data.js'
-import { serveInterface } from './serve.js'
+import { serveInterface, type InterfaceBuild } from './serve.js'
+
+// The demo's own build of the interface, with the in-page IM kit that the fake back end feeds; never dist/.
+const DEMO_BUILD: InterfaceBuild = { dir: join(import.meta.dirname, '..', 'dist-demo'), mode: 'demo' }
+/** Every so often a boss or a hitter writes unasked, so unread counts, notices and tones can be seen. */
+const CHATTER_MS = 45_000
 
 const ROLE_OF: Record<string, string> = {
   zhouminxuan:
@@ -22,11 +27,11 @@ const BROWSER_PUSH_PORT = 8282
 
 async function startBackend() {
   try {
-    return await startFakeBackend({ browserPushPort: BROWSER_PUSH_PORT })
+    return await startFakeBackend({ browserPushPort: BROWSER_PUSH_PORT, demo: { chatterMs: CHATTER_MS } })
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error
     console.warn(`Port ${BROWSER_PUSH_PORT} is taken: a page opened in a browser will have no push channel.`)
-    return startFakeBackend()
+    return startFakeBackend({ demo: { chatterMs: CHATTER_MS } })
   }
 }
 
@@ -35,6 +40,7 @@ const backend = await startBackend()
 const address = await serveInterface(
   { ...process.env, KVL_API_BASE: backend.origin, KVL_WS_BASE: backend.wsOrigin, KVL_WS_PATH: '/ws/cs' },
   join(defaultUserDataDir(), 'demo'),
+  DEMO_BUILD,
 )
 
 console.log(`\nDemo ready: open ${address}\n`)

@@ -6,13 +6,23 @@ import { DIST_DIR, readConfig } from '../shell/config.js'
 import { loopbackUrl, startServerOnStablePort } from '../shell/startup.js'
 import { defaultUserDataDir, setUserDataDir } from '../shell/user-data.js'
 
+/** A build of the interface: the folder it lands in and the Vite mode that makes it (none: the product's). */
+export interface InterfaceBuild {
+  dir: string
+  mode?: string
+}
+
+export const PRODUCT_BUILD: InterfaceBuild = { dir: DIST_DIR }
+
 /** Builds the interface once when there is no build to serve yet. */
-function ensureBuilt(): void {
-  if (existsSync(join(DIST_DIR, 'index.html'))) return
-  console.log('[serve] dist/index.html missing: building the interface')
+function ensureBuilt(build: InterfaceBuild): void {
+  if (existsSync(join(build.dir, 'index.html'))) return
+  console.log(`[serve] ${join(build.dir, 'index.html')} missing: building the interface`)
   const vite = join(import.meta.dirname, '..', 'node_modules', '.bin', 'vite')
-  const build = spawnSync(vite, ['build'], { stdio: 'inherit' })
-  if (build.status !== 0) throw new Error('the interface build failed')
+  const built = spawnSync(vite, ['build', ...(build.mode ? ['--mode', build.mode] : [])], {
+    stdio: 'inherit',
+  })
+  if (built.status !== 0) throw new Error('the interface build failed')
 }
 
 /**
@@ -22,10 +32,11 @@ function ensureBuilt(): void {
 export async function serveInterface(
   env: NodeJS.ProcessEnv,
   userDataDir = defaultUserDataDir(),
+  build = PRODUCT_BUILD,
 ): Promise<string> {
-  ensureBuilt()
+  ensureBuilt(build)
   setUserDataDir(userDataDir)
-  const { port } = await startServerOnStablePort(readConfig(env))
+  const { port } = await startServerOnStablePort(readConfig(env), build.dir)
   return loopbackUrl(port)
 }
 

@@ -12,11 +12,12 @@ import { setupWindowControls } from './window-controls.js'
 /** Starts the loopback server and resolves to the port it listens on. */
 export type ServerStarter = (config: ShellConfig) => Promise<{ port: number }>
 
-export const startServerOnStablePort: ServerStarter = (config) =>
+/** `distDir` is the interface build it serves; the product's by default. */
+export const startServerOnStablePort = (config: ShellConfig, distDir = DIST_DIR) =>
   startOnStablePort(
     (port) =>
       startLocalServer(
-        { distDir: DIST_DIR, apiBase: config.API_BASE, wsBase: config.WS_BASE, wsPath: config.WS_PATH },
+        { distDir, apiBase: config.API_BASE, wsBase: config.WS_BASE, wsPath: config.WS_PATH },
         port,
       ),
     PREFERRED_PORT,

@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { IM_FEED_PREFIX } from './areas/chats/index.js'
 import { OPERATIONS } from './areas/index.js'
 
 // The fake back end's own modules import nothing from ui/; this test alone loads the client's operation
@@ -159,6 +160,8 @@ describe('the client and the fake back end', () => {
 
   it('answers only paths the client calls', () => {
     const called = new Set(sent.map((r) => r.path))
-    expect(Object.keys(OPERATIONS).filter((p) => !called.has(p))).toEqual([])
+    // The in-page kit of the demo and test builds has routes of its own; the client's operations never call them.
+    const operations = Object.keys(OPERATIONS).filter((p) => !p.startsWith(IM_FEED_PREFIX))
+    expect(operations.filter((p) => !called.has(p))).toEqual([])
   })
 })

@@ -1,9 +1,11 @@
-import { addMonitoredMessage, fillMonitoredChat } from './areas/aftersale/index.js'
-import { imTicketOf } from './areas/im.js'
+import { chatsOf, type ChatBook } from './areas/chats/book.js'
+import { BOOK_FED_APP_ID, imTicketOf } from './areas/im.js'
 import { addHitterApplication } from './areas/onboarding.js'
+import { ordersOf } from './areas/orders/book.js'
 import { OrdersControl } from './areas/orders/control.js'
 import { SessionsControl } from './areas/sessions/control.js'
 import { envelope, type Envelope } from './envelope.js'
+import { supportChat } from './seed/aftersale.js'
 import type { PushConnection, PushEvent, PushHub, PushOptions } from './push.js'
 import { BackendState, type Account } from './state.js'
 
@@ -36,12 +38,29 @@ export interface Lifecycle {
 
 /** The one door through which tests and the demo steer the fake back end. */
 export class BackendControl {
-  state = new BackendState()
+  state: BackendState
   readonly log: RecordedRequest[] = []
   private readonly forced = new Map<string, ForcedAnswer & { times: number }>()
   private readonly delays = new Map<string, Delay>()
   private hub?: PushHub
   private lifecycle?: Lifecycle
+
+  /**
+   * @param demo the demo's back end: IM tickets are on and feed the in-page kit from the chat book, and
+   *   bosses and hitters answer the agent; a reset keeps it so.
+   */
+  constructor(readonly demo = false) {
+    this.state = this.freshState()
+  }
+
+  private freshState(): BackendState {
+    const state = new BackendState()
+    if (this.demo) {
+      Object.assign(imTicketOf(state), { enabled: true, sdkappid: BOOK_FED_APP_ID })
+      chatsOf(state).answers = true
+    }
+    return state
+  }
 
   /** @internal wiring done by the server */
   attach(hub: PushHub, lifecycle: Lifecycle): void {
@@ -51,7 +70,7 @@ export class BackendControl {
 
   /** Fresh seed data, no tokens, no forced answers or delays, empty logs and push history. */
   reset(): void {
-    this.state = new BackendState()
+    this.state = this.freshState()
     this.log.length = 0
     this.forced.clear()
     this.delays.clear()
@@ -91,14 +110,32 @@ export class BackendControl {
     return new SessionsControl(this.state, (event, data, options) => this.push(event, data, options))
   }
 
+  /** Every chat group with its messages: what the IM service carries and the chat monitor reads. */
+  get chats(): ChatBook {
+    return chatsOf(this.state)
+  }
+
   /** A new message in a monitored chat, as its members write it; answers its seq. */
   addMonitorMessage(groupId: string, text: string, sender = { name: '夜雨听风', role: 'boss' }): number {
-    return addMonitoredMessage(this.state, groupId, { text, ...sender })
+    return this.chats.writeAs(groupId, text, sender).seq
   }
 
   /** A monitored chat holding `count` messages, paged `pageSize` at a time; answers the last seq. */
   fillMonitorChat(groupId: string, count: number, pageSize: number, bossName = '夜雨听风'): number {
-    return fillMonitoredChat(this.state, groupId, count, pageSize, bossName)
+    const picture = ordersOf(this.state).storePicture('support-chat')
+    const messages = supportChat(bossName, count, this.state.seededAt, picture).map((m) => ({
+      ...m,
+      type:
+        m.type === 'image'
+          ? ('image' as const)
+          : m.type === 'system'
+            ? ('system' as const)
+            : ('text' as const),
+      text: m.text ?? '',
+      sender: m.sender ?? { name: '系统', role: 'system' },
+    }))
+    this.chats.replace(groupId, messages, pageSize)
+    return count
   }
 
   /** A new onboarding application, announced with "hitter_apply.new" to every supervisor; answers its id. */
@@ -177,6 +214,7 @@ export class BackendControl {
     return this.requireLifecycle().up()
   }
 
+  /** `sdkappid` BOOK_FED_APP_ID makes the in-page kit take its chats from the chat book. */
   setImTicket(ticket: { enabled: boolean; sdkappid?: number }): void {
     Object.assign(imTicketOf(this.state), ticket)
   }

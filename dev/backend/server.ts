@@ -29,12 +29,17 @@ export interface FakeBackendOptions {
    * for it (its own host name, port 8282), as the real back end serves it.
    */
   browserPushPort?: number
+  /**
+   * The demo's back end: IM tickets are on and feed the in-page kit from the chat book, bosses and hitters
+   * answer the agent, and every `chatterMs` one of them writes unasked.
+   */
+  demo?: { chatterMs: number }
 }
 
 const MAX_BODY_BYTES = 60 * 1024 * 1024
 
 export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
-  const control = new BackendControl()
+  const control = new BackendControl(Boolean(options.demo))
   const hub = new PushHub(() => control.state, options.wsPath || '/ws/cs')
   const sockets = new Set<Socket>()
   const server = createServer((req, res) => {
@@ -67,6 +72,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     })
 
   const port = await listen(options.port ?? 0)
+  const chatter = options.demo ? setInterval(() => control.chats.chatter(), options.demo.chatterMs) : null
+  chatter?.unref()
   control.attach(hub, { down: stop, up: () => listen(port).then(() => undefined) })
   let browserPush: Server | null = null
   if (options.browserPushPort) {
@@ -85,6 +92,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     port,
     control,
     async close() {
+      if (chatter) clearInterval(chatter)
       await stop()
       await new Promise((resolve) => (browserPush ? browserPush.close(resolve) : resolve(undefined)))
       hub.close()

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { fail } from '../envelope.js'
 import { signedIn, type Area } from '../operation.js'
-import { BOSSES, HITTERS } from '../seed/people.js'
-import { areaState, isServiceSeat, type Account, type ImRole } from '../state.js'
+import { areaState, isServiceSeat, type Account, type BackendState, type ImRole } from '../state.js'
+import { chatsOf } from './chats/book.js'
 
 export interface ImTicket {
   enabled: boolean
@@ -12,41 +12,26 @@ export interface ImTicket {
 /** Whether the IM service is on for this back end, and its application id; off until a test turns it on. */
 export const imTicketOf = areaState((): ImTicket => ({ enabled: false, sdkappid: 1400813526 }))
 
-/** The channels a staff account sees: support and after-sale groups for a seat, coach chats for an examiner. */
-function channelsOf(account: Account) {
+/**
+ * The application id under which the in-page kit of the browser-test and demo builds takes its chats from
+ * this back end's chat book (the routes under "/api/__dev/im/") instead of from the page's test handle.
+ */
+export const BOOK_FED_APP_ID = 1400000001
+
+/** The channel records of the groups an account chats in. */
+function channelsOf(state: BackendState, account: Account) {
   const me = `a_${account.id}`
-  if (!isServiceSeat(account)) {
-    if (!account.roles.is_coach) return []
-    return HITTERS.map((h) => ({
-      group_id: `cch_a${h.id}`,
-      kind: 'coach',
-      title: h.nickname,
-      subtitle: `${h.game} · ${h.rank}`,
-      peer: `a_${h.id}`,
-      members: [`a_${h.id}`, me],
-      boss_tag: '',
+  return chatsOf(state)
+    .channelsOf(account)
+    .map((g) => ({
+      group_id: g.group_id,
+      kind: g.kind,
+      title: g.title,
+      subtitle: g.subtitle,
+      peer: g.peer,
+      members: g.peer ? [g.peer, me] : [me],
+      boss_tag: g.boss_tag,
     }))
-  }
-  const support = BOSSES.map((b) => ({
-    group_id: `sup_u${b.id}`,
-    kind: 'support',
-    title: b.nickname,
-    subtitle: '客服咨询',
-    peer: `u_${b.id}`,
-    members: [`u_${b.id}`, me],
-    boss_tag: b.tag,
-  }))
-  if (!account.roles.is_aftersale && !account.roles.is_supervisor) return support
-  const after = BOSSES.slice(0, 2).map((b) => ({
-    group_id: `ash_u${b.id}`,
-    kind: 'aftersale',
-    title: `${b.nickname} · 售后`,
-    subtitle: '售后处理中',
-    peer: `u_${b.id}`,
-    members: [`u_${b.id}`, me],
-    boss_tag: b.tag,
-  }))
-  return account.roles.is_aftersale_only ? after : [...support, ...after]
 }
 
 function roleOf(account: Account): ImRole {
@@ -64,7 +49,7 @@ export const imArea: Area = {
       return {
         ...base,
         usersig: `eJw${randomBytes(48).toString('base64url')}`,
-        channels: channelsOf(ctx.account),
+        channels: channelsOf(ctx.state, ctx.account),
       }
     },
   }),

@@ -2,6 +2,7 @@ import { mergeAreas } from '../operation.js'
 import { accountsArea } from './accounts.js'
 import { aftersaleArea } from './aftersale/index.js'
 import { chatMonitorArea } from './chat-monitor/index.js'
+import { imFeedArea } from './chats/index.js'
 import { clockArea } from './clock.js'
 import { configArea } from './config.js'
 import { conversationsArea } from './sessions/index.js'
@@ -39,6 +40,7 @@ export const OPERATIONS = mergeAreas(
   chatMonitorArea,
   uploadArea,
   imArea,
+  imFeedArea,
   membersArea,
   hittersArea,
   gradingArea,

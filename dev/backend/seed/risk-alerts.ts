@@ -37,17 +37,21 @@ const SAMPLES: [string, string, string][] = [
   ['link', 'https://game-trade.example', '账号在这里卖 https://game-trade.example'],
   ['ai', '线下交易', '我们线下交易吧，省手续费'],
 ]
-const CHATS: [string, string, string, string][] = [
+/** A chat the alerts were raised in: its kind, group, owner and the sender of the flagged lines. */
+export type FlaggedChat = [channel: string, groupId: string, owner: string, from: string]
+
+const CHATS: FlaggedChat[] = [
   ['support', 'sup_u2001', '夜雨听风', '夜雨听风'],
-  ['support', 'sup_u2002', '南城旧梦', '阿杰'],
-  ['staff', 'stf_3001', '阿杰', '阿杰'],
-  ['aftersale', 'as_8001', '售后群 8001', '小七'],
+  ['support', 'sup_u2002', '小鹿乱撞', '阿杰'],
+  ['staff', 'stf_a3001', '阿杰', '阿杰'],
 ]
 
-export function riskAlertSeeds(now: number): RiskAlertRecord[] {
+/** `afterSale` is the internal group of a seeded case, where the fourth share of the alerts was raised. */
+export function riskAlertSeeds(now: number, afterSale: FlaggedChat): RiskAlertRecord[] {
+  const chats = [...CHATS, afterSale]
   return Array.from({ length: 26 }, (_, i) => {
     const [rule, hit, content] = SAMPLES[i % SAMPLES.length]!
-    const [channel, group, owner, from] = CHATS[i % CHATS.length]!
+    const [channel, group, owner, from] = chats[i % chats.length]!
     const handled = i >= 22
     const level = RULES[rule]!.level
     return {

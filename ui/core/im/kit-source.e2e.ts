@@ -1,7 +1,9 @@
-// The browser-test build's kit: the fake kit of the unit tests, in the page, steered through one handle on
-// `window` by the browser tests and the chat benchmark. Only the test build contains it.
+// The in-page kit of the browser-test and demo builds: the fake kit of the unit tests, in the page, steered
+// through one handle on `window` by the browser tests and the chat benchmark; or, for a ticket of the
+// application id the fake back end hands out for it, fed by the fake back end. Only those builds contain it.
 import type { ImKitFactory, KitMessage } from './adapter'
 import { fakeKitFactory, kitConversation, kitCustom, kitText } from './fake-adapter'
+import { BOOK_FED_APP_ID, FedKit } from './fed-kit'
 
 interface SeedLine {
   from: string
@@ -24,6 +26,7 @@ export interface ImTestHandle {
   sent(): { to: string; type: string; text: string }[]
 }
 
+const fedKits: FedKit[] = []
 const histories = new Map<string, { messages: KitMessage[]; pageSize: number }>()
 const unread = new Map<string, number>()
 const factory = fakeKitFactory((kit) => {
@@ -45,7 +48,7 @@ function toKitMessage(groupId: string, line: SeedLine, flow: 'in' | 'out' = 'in'
 }
 
 const handle: ImTestHandle = {
-  ready: () => factory.kits.length > 0,
+  ready: () => factory.kits.length + fedKits.length > 0,
   seedHistory(groupId, lines, pageSize = 20) {
     histories.set(groupId, { messages: lines.map((line) => toKitMessage(groupId, line)), pageSize })
   },
@@ -77,4 +80,9 @@ const handle: ImTestHandle = {
 
 ;(window as unknown as { __qrvIm: ImTestHandle }).__qrvIm = handle
 
-export const kitFactory: ImKitFactory = factory.create
+export const kitFactory: ImKitFactory = async (appId, events) => {
+  if (appId !== BOOK_FED_APP_ID) return factory.create(appId, events)
+  const kit = new FedKit(appId, events)
+  fedKits.push(kit)
+  return kit
+}

@@ -234,13 +234,13 @@ describe('deduction plan', () => {
 describe('chat history', () => {
   it('pages a boss support chat by before_seq until finished, for supervisors or a named case', async () => {
     const first = await ok('/api/cs/chat_monitor/messages', { group_id: 'sup_u2002' }, SUPERVISOR)
-    expect([first.list.length, first.min_seq, first.finished]).toEqual([20, 11, false])
+    expect([first.list.length, first.min_seq, first.finished]).toEqual([20, 20, false])
     const older = await ok(
       '/api/cs/chat_monitor/messages',
-      { group_id: 'sup_u2002', before_seq: 11 },
+      { group_id: 'sup_u2002', before_seq: 20 },
       SUPERVISOR,
     )
-    expect([older.list.length, older.list[0].seq, older.finished]).toEqual([10, 1, true])
+    expect([older.list.length, older.list[0].seq, older.finished]).toEqual([19, 1, true])
     expect(older.list.some((m: { type: string }) => m.type === 'image')).toBe(true)
     expect((await call('/api/cs/chat_monitor/messages', { group_id: 'sup_u2002' }, AGENT)).code).toBe(1403)
   })

@@ -1,12 +1,12 @@
 import { nowSeconds } from '../../clock.js'
 import { fail, refuse } from '../../envelope.js'
 import { signedIn, type Area, type FieldKind } from '../../operation.js'
-import { CASE_TYPES, CHAT_PAGE, supportChat } from '../../seed/aftersale.js'
+import { CASE_TYPES } from '../../seed/aftersale.js'
 import { BOSSES } from '../../seed/people.js'
-import { areaState, isSupervisor, type Account, type BackendState } from '../../state.js'
+import { isSupervisor, type Account } from '../../state.js'
 import { readMoney, requireText, staffOnly } from '../guards.js'
 import { imTicketOf } from '../im.js'
-import { ordersOf, WALLET } from '../orders/book.js'
+import { WALLET } from '../orders/book.js'
 import { roundCents } from '../orders/price.js'
 import { announceCase, waitingFor } from './announce.js'
 import {
@@ -129,51 +129,6 @@ function deductPlan(desk: AftersaleDesk, c: DeskCase, mode: string, hitterId: nu
     plan: { rows, total, platform_bear: roundCents(Math.max(0, refund - total)) },
     refund_amount: refund,
   }
-}
-
-const chats = areaState((state: BackendState) => {
-  const map = new Map<string, ReturnType<typeof supportChat>>()
-  const counts: Record<number, number> = { 2001: 45, 2002: 30, 2003: 12 }
-  const picture = ordersOf(state).storePicture('support-chat')
-  for (const boss of BOSSES)
-    map.set(`sup_u${boss.id}`, supportChat(boss.nickname, counts[boss.id] ?? 6, state.seededAt, picture))
-  return map
-})
-
-// A chat filled for a long-history check pages at its own size; every other chat at the desk's.
-const pageSizes = areaState(() => new Map<string, number>())
-
-/** Replaces a monitored chat with `count` support messages paged `pageSize` at a time; answers the last seq. */
-export function fillMonitoredChat(
-  state: BackendState,
-  groupId: string,
-  count: number,
-  pageSize: number,
-  bossName: string,
-): number {
-  const picture = ordersOf(state).storePicture('support-chat')
-  chats(state).set(groupId, supportChat(bossName, count, state.seededAt, picture))
-  pageSizes(state).set(groupId, pageSize)
-  return count
-}
-
-/** A new message in a monitored chat, after the last one; answers its seq. */
-export function addMonitoredMessage(
-  state: BackendState,
-  groupId: string,
-  message: { text: string; name: string; role: string },
-): number {
-  const chat = chats(state).get(groupId) ?? []
-  chats(state).set(groupId, chat)
-  const seq = (chat.at(-1)?.seq ?? 0) + 1
-  chat.push({
-    seq,
-    type: 'text',
-    text: message.text,
-    time: nowSeconds(),
-    sender: { name: message.name, role: message.role },
-  })
-  return seq
 }
 
 function deskAccount(account: Account): void {
@@ -524,18 +479,6 @@ export const aftersaleArea: Area = {
       const c = deskOf(state).byId(input.aftersale_id)
       if (!imTicketOf(state).enabled) return { enabled: false, group_id: '' }
       return { enabled: true, group_id: `as_${c.line.id}` }
-    },
-  }),
-  '/api/cs/chat_monitor/messages': signedIn({
-    fields: { group_id: 'text', before_seq: 'int?', aftersale_id: 'int?' },
-    handle({ account, state, input }) {
-      deskAccount(account)
-      if (!isSupervisor(account) && !input.aftersale_id) refuse('仅主管可查看聊天记录')
-      const all = chats(state).get(input.group_id) ?? []
-      const older = input.before_seq ? all.filter((m) => m.seq < input.before_seq!) : all
-      const list = older.slice(-(pageSizes(state).get(input.group_id) ?? CHAT_PAGE))
-      const min = list.length ? list[0].seq : 0
-      return { list, min_seq: min, finished: !older.some((m) => m.seq < min) }
     },
   }),
 }

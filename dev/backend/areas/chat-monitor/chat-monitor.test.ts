@@ -24,7 +24,7 @@ describe('monitored chats', () => {
     backend.control.setImTicket({ enabled: true })
     for (const [kind, prefix] of [
       ['support', 'sup_u'],
-      ['aftersale', 'as_'],
+      ['aftersale', 'as'],
       ['staff', 'stf_'],
       ['coach', 'cch_'],
     ]) {

@@ -1,55 +1,29 @@
 import { refuse } from '../../envelope.js'
 import { signedIn, type Area } from '../../operation.js'
-import { MEMBERS } from '../../seed/members.js'
-import { BOSSES, HITTERS } from '../../seed/people.js'
-import { isSupervisor, type BackendState } from '../../state.js'
+import { isSupervisor } from '../../state.js'
+import { chatsOf, type ChannelKind, type ChatGroup, type ChatMessage } from '../chats/book.js'
+import { staffOnly } from '../guards.js'
 import { imTicketOf } from '../im.js'
-import { liveSeats } from '../statistics/period.js'
 
-interface Channel {
-  group_id: string
-  title: string
-  sub: string
-  avatar: string
-  last_time: number
+const KINDS: readonly ChannelKind[] = ['support', 'aftersale', 'staff', 'coach']
+
+function channelRow(group: ChatGroup) {
+  return {
+    group_id: group.group_id,
+    title: group.title,
+    sub: group.sub,
+    avatar: group.avatar,
+    last_time: group.messages.at(-1)?.time ?? 0,
+  }
 }
 
-const MINUTE = 60
-
-/** The chats of one kind the supervisors may read, newest first. */
-function channelsOf(state: BackendState, kind: string): Channel[] {
-  const at = (i: number) => state.seededAt - (i + 1) * 7 * MINUTE
-  if (kind === 'support') {
-    return BOSSES.map((boss, i) => ({
-      group_id: `sup_u${boss.id}`,
-      title: boss.nickname,
-      sub: `会员号 ${MEMBERS.find((m) => m.id === boss.id)?.memberNo ?? '-'}`,
-      avatar: boss.avatar,
-      last_time: at(i),
-    }))
-  }
-  if (kind === 'aftersale') {
-    return liveSeats(state)
-      .flatMap((s) => s.aftersales.map((a) => ({ a, seat: s })))
-      .map(({ a, seat }, i) => ({
-        group_id: `as_${a.id}`,
-        title: `售后 ${a.sn}`,
-        sub: seat.order_no,
-        avatar: '',
-        last_time: at(i),
-      }))
-  }
-  if (kind === 'staff' || kind === 'coach') {
-    const prefix = kind === 'staff' ? 'stf' : 'cch'
-    return HITTERS.map((h, i) => ({
-      group_id: `${prefix}_${h.id}`,
-      title: h.nickname,
-      sub: `陪玩号 ${h.hitterNo}`,
-      avatar: h.avatar,
-      last_time: at(i),
-    }))
-  }
-  return []
+/** A message as the monitor reads it: cards and files as one line of text. */
+function monitorMessage(m: ChatMessage) {
+  const base = { seq: m.seq, time: m.time, sender: m.sender }
+  if (m.type === 'image') return { ...base, type: 'image', text: '', url: m.url ?? '' }
+  if (m.type === 'system') return { ...base, type: 'system', text: m.text }
+  if (m.type === 'file') return { ...base, type: 'text', text: `[文件] ${m.name ?? ''}` }
+  return { ...base, type: 'text', text: m.text }
 }
 
 export const chatMonitorArea: Area = {
@@ -59,11 +33,27 @@ export const chatMonitorArea: Area = {
       if (!isSupervisor(account)) refuse('聊天监控仅客服主管可见')
       if (!imTicketOf(state).enabled) return { list: [], im_enabled: false }
       const keyword = (input.keyword ?? '').trim()
-      const list = channelsOf(state, input.kind).filter(
-        (c) =>
-          !keyword || c.title.includes(keyword) || c.sub.includes(keyword) || c.group_id.includes(keyword),
-      )
+      const kind = KINDS.find((k) => k === input.kind)
+      const list = (kind ? chatsOf(state).groupsOf(kind) : [])
+        .map(channelRow)
+        .filter(
+          (c) =>
+            !keyword || c.title.includes(keyword) || c.sub.includes(keyword) || c.group_id.includes(keyword),
+        )
+        .sort((a, b) => b.last_time - a.last_time)
       return { list, im_enabled: true }
+    },
+  }),
+  // The after-sale screen reads its case's internal group here too, naming the case.
+  '/api/cs/chat_monitor/messages': signedIn({
+    fields: { group_id: 'text', before_seq: 'int?', aftersale_id: 'int?' },
+    handle({ account, state, input }) {
+      staffOnly(account)
+      if (!isSupervisor(account) && !input.aftersale_id) refuse('仅主管可查看聊天记录')
+      const group = chatsOf(state).group(input.group_id)
+      if (!group) return { list: [], min_seq: 0, finished: true }
+      const page = chatsOf(state).page(group, input.before_seq)
+      return { ...page, list: page.list.map(monitorMessage) }
     },
   }),
 }

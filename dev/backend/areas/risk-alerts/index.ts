@@ -1,14 +1,21 @@
 import { localDate, nowSeconds } from '../../clock.js'
 import { fail, refuse } from '../../envelope.js'
 import { PAGING, paged, signedIn, type Area } from '../../operation.js'
-import { riskAlertSeeds } from '../../seed/risk-alerts.js'
+import { riskAlertSeeds, type FlaggedChat } from '../../seed/risk-alerts.js'
 import { areaState, isSupervisor, type Account } from '../../state.js'
+import { deskOf, hitterName } from '../aftersale/desk.js'
 
-const alertsOf = areaState((state) => ({
-  alerts: riskAlertSeeds(state.seededAt),
-  enabled: true,
-  aiScan: false,
-}))
+/** The alerts, raised in the seeded chats; the after-sale share in the internal group of a case with a hitter. */
+export const alertsOf = areaState((state) => {
+  const c = deskOf(state).cases.find((c) => c.seat.hitter_id) ?? deskOf(state).cases[0]
+  const afterSale: FlaggedChat = [
+    'aftersale',
+    `as_${c.line.id}`,
+    `售后 ${c.line.sn}`,
+    hitterName(c.seat.hitter_id),
+  ]
+  return { alerts: riskAlertSeeds(state.seededAt, afterSale), enabled: true, aiScan: false }
+})
 
 function supervisorOnly(account: Account): void {
   if (!isSupervisor(account)) refuse('风险预警仅客服主管可见')
