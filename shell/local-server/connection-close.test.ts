@@ -105,3 +105,74 @@ describe.skipIf(!existsSync('/proc/self/fd'))('connections that close early', ()
     30_000,
   )
 })
+
+describe.skipIf(!existsSync('/proc/self/fd'))('push tunnels ended by one side', () => {
+  const TUNNELS = 20
+  const SWITCHED = 'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n'
+  const upgrade = (port: number) =>
+    `GET /ws/cs?token=t HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n`
+
+  /**
+   * Opens the tunnels; the side named by `fin` sends its FIN once the tunnel is up, the other stays
+   * silent and half-open, holding its own descriptor until `release`.
+   */
+  async function tunnelsEndedBy(fin: 'page' | 'back end') {
+    const held: net.Socket[] = []
+    const push = net.createServer({ allowHalfOpen: true }, (socket) => {
+      socket.on('error', () => {})
+      socket.once('data', () => {
+        if (fin === 'back end') socket.end(SWITCHED)
+        else {
+          socket.write(SWITCHED)
+          held.push(socket)
+        }
+      })
+    })
+    const tunnelServer = await startLocalServer({
+      distDir: dir,
+      apiBase: 'http://127.0.0.1:1',
+      wsBase: `ws://127.0.0.1:${await listen(push)}`,
+      wsPath: '',
+    })
+    const before = openDescriptors()
+    const pages = await Promise.all(
+      Array.from(
+        { length: TUNNELS },
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const page = net.connect({ port: tunnelServer.port, host: '127.0.0.1', allowHalfOpen: true })
+            page.on('error', () => {})
+            page.once('data', () => resolve(page))
+            page.write(upgrade(tunnelServer.port))
+          }),
+      ),
+    )
+    for (const page of pages) {
+      if (fin === 'page') page.end()
+      else held.push(page)
+    }
+    return {
+      before,
+      release: async () => {
+        for (const socket of held) socket.destroy()
+        await tunnelServer.close()
+        await closeServer(push)
+      },
+    }
+  }
+
+  it.each(['page', 'back end'] as const)(
+    'a FIN from the %s closes both sockets of every tunnel',
+    async (fin) => {
+      const { before, release } = await tunnelsEndedBy(fin)
+      try {
+        // Each tunnel held a page socket, our two and the back end's: only the silent side's own may stay.
+        expect(await waitForDescriptors(before + TUNNELS)).toBeLessThanOrEqual(before + TUNNELS)
+      } finally {
+        await release()
+      }
+      expect(await waitForDescriptors(before)).toBeLessThanOrEqual(before)
+    },
+    30_000,
+  )
+})

@@ -90,7 +90,7 @@ export async function startLocalServer(
     idleMs: limits.backendIdleMs,
     keepAliveMs: limits.backendKeepAliveMs,
   })
-  const push = tunnelTarget(options.wsBase, options.wsPath)
+  const push = tunnelTarget(options.wsBase, options.wsPath, limits.headMs)
   const tunnels = new Set<Duplex>()
 
   // Known once listening; until then no name is ours.

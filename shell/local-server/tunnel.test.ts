@@ -3,7 +3,7 @@ import net from 'node:net'
 import tls from 'node:tls'
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket, WebSocketServer } from 'ws'
-import { startLocalServer, type LocalServerHandle } from './index.js'
+import { SERVER_LIMITS, startLocalServer, type LocalServerHandle } from './index.js'
 import { upgradeHead } from './tunnel.js'
 import { closeServer, exchange, listen, selfSignedCertificate } from './testing.js'
 
@@ -13,15 +13,22 @@ afterEach(async () => {
   await Promise.all(cleanups.splice(0).map((cleanup) => cleanup()))
 })
 
-/** A raw TCP back end that records what reaches it and answers with `reply`. */
-async function rawBackend(reply: string) {
+/**
+ * A raw TCP back end that records what reaches it and, once the upgrade head is in, answers `reply`
+ * (`null`: never) and closes its side unless told to `stay` open.
+ */
+async function rawBackend(reply: string | null, stay = false) {
   const received: Buffer[] = []
   let connections = 0
   const server = net.createServer((socket) => {
     connections++
+    socket.on('error', () => {})
     socket.on('data', (chunk) => {
+      const before = Buffer.concat(received).includes('\r\n\r\n')
       received.push(chunk)
-      if (Buffer.concat(received).includes('EARLY')) socket.end(reply)
+      if (before || reply === null || !Buffer.concat(received).includes('\r\n\r\n')) return
+      if (stay) socket.write(reply)
+      else socket.end(reply)
     })
   })
   const port = await listen(server)
@@ -29,8 +36,12 @@ async function rawBackend(reply: string) {
   return { port, text: () => Buffer.concat(received).toString(), connections: () => connections }
 }
 
-async function serverFor(wsBase: string, wsPath = ''): Promise<LocalServerHandle> {
-  const server = await startLocalServer({ distDir: tmpdir(), apiBase: 'http://127.0.0.1:1', wsBase, wsPath })
+async function serverFor(wsBase: string, wsPath = '', limits = SERVER_LIMITS): Promise<LocalServerHandle> {
+  const server = await startLocalServer(
+    { distDir: tmpdir(), apiBase: 'http://127.0.0.1:1', wsBase, wsPath },
+    0,
+    limits,
+  )
   cleanups.push(() => server.close())
   return server
 }
@@ -54,7 +65,7 @@ const PAGE_HEAD = [
 ].join('\r\n')
 
 describe('push tunnel', () => {
-  it('sends the hand-built head, then the early bytes, and relays the answer', async () => {
+  it('sends the hand-built head, relays the answer, then the early bytes', async () => {
     const backend = await rawBackend('HTTP/1.1 101 Switching Protocols\r\n\r\nhello')
     const server = await serverFor(`ws://127.0.0.1:${backend.port}`)
     const answer = await rawUpgrade(server.port, PAGE_HEAD + 'EARLY')
@@ -71,6 +82,88 @@ describe('push tunnel', () => {
       ].join('\r\n'),
     )
     expect(answer).toBe('HTTP/1.1 101 Switching Protocols\r\n\r\nhello')
+  })
+
+  it.each([
+    ['with a length, keeping its connection', 'HTTP/1.1 400 Bad Request\r\nContent-Length: 3\r\n\r\nbad', true],
+    ['without a length, then closing', 'HTTP/1.1 403 Forbidden\r\nX-Why: token\r\n\r\nbad', false],
+  ])(
+    'passes a refusal answered %s to the page, closes, and lets no byte of the page through',
+    async (_case, reply, stay) => {
+      const backend = await rawBackend(reply, stay)
+      const server = await serverFor(`ws://127.0.0.1:${backend.port}`)
+      const smuggled = 'GET /api/admin HTTP/1.1\r\nHost: internal\r\n\r\n'
+      const answer = await new Promise<string>((resolve) => {
+        const page = net.connect(server.port, '127.0.0.1')
+        let text = ''
+        page.on('error', () => {})
+        page.on('data', (chunk) => {
+          text += chunk.toString()
+          if (!page.destroyed) page.write(smuggled)
+        })
+        page.on('close', () => resolve(text))
+        page.write(PAGE_HEAD.replace('127.0.0.1:PORT', `127.0.0.1:${server.port}`) + smuggled)
+      })
+      const [status, headers] = reply.split('\r\n\r\n')[0].split(/\r\n(.*)/s)
+      expect(answer).toBe(`${status}\r\n${headers}\r\nConnection: close\r\n\r\nbad`)
+      expect(backend.text()).toMatch(/^GET \/ws\/cs\?token=a%20b&x=1 HTTP\/1\.1\r\n[^]*\r\n\r\n$/)
+      expect(backend.text()).not.toContain('/api/admin')
+    },
+  )
+
+  it('cuts a back end that takes the head and never answers it within the head limit', async () => {
+    const backend = await rawBackend(null)
+    const server = await serverFor(`ws://127.0.0.1:${backend.port}`, '', { ...SERVER_LIMITS, headMs: 150 })
+    expect(await rawUpgrade(server.port, PAGE_HEAD)).toBe('')
+    expect(backend.connections()).toBe(1)
+  })
+
+  it('keeps hop-by-hop headers on their hop both ways, and the upgrade pair', async () => {
+    const backend = await rawBackend(
+      [
+        'HTTP/1.1 101 Switching Protocols',
+        'Upgrade: websocket',
+        'Connection: Upgrade, X-Hop-Answer',
+        'Keep-Alive: timeout=5',
+        'X-Hop-Answer: 1',
+        'Sec-WebSocket-Accept: s3pPLMBiTxaQ9kYGzzhZRbK+xOo=',
+        '',
+        'frames',
+      ].join('\r\n'),
+    )
+    const server = await serverFor(`ws://127.0.0.1:${backend.port}`)
+    const hops = [
+      'Connection: Upgrade, X-Hop',
+      'Keep-Alive: timeout=9',
+      'Proxy-Connection: keep-alive',
+      'TE: trailers',
+      'Trailer: X-Sum',
+      'Proxy-Authorization: Basic cGFnZTpzZWNyZXQ=',
+      'X-Hop: 1',
+    ].join('\r\n')
+    const answer = await rawUpgrade(server.port, PAGE_HEAD.replace('Connection: Upgrade', hops))
+    expect(backend.text()).toBe(
+      [
+        'GET /ws/cs?token=a%20b&x=1 HTTP/1.1',
+        'upgrade: websocket',
+        'connection: Upgrade, X-Hop',
+        'x-multi: one, two',
+        'sec-websocket-key: dGhlIHNhbXBsZSBub25jZQ==',
+        `host: 127.0.0.1:${backend.port}`,
+        '',
+        '',
+      ].join('\r\n'),
+    )
+    expect(answer).toBe(
+      [
+        'HTTP/1.1 101 Switching Protocols',
+        'Upgrade: websocket',
+        'Connection: Upgrade, X-Hop-Answer',
+        'Sec-WebSocket-Accept: s3pPLMBiTxaQ9kYGzzhZRbK+xOo=',
+        '',
+        'frames',
+      ].join('\r\n'),
+    )
   })
 
   it('speaks TLS to a wss origin, names the host for the certificate and checks it', async () => {
