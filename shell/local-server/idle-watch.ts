@@ -9,10 +9,15 @@ export interface Watched {
   since: number
   /** Place in the watch's list. */
   slot: number
+  /** Whether the silence is the page's: it stopped sending what the back end waits for. */
+  pageStalled: (() => boolean) | undefined
 }
 
 /** The back end let the idle limit pass without a byte moving either way. */
 export class BackendSilent extends Error {}
+
+/** The page stopped sending a request body for the idle limit, and the back end waited for it. */
+export class PageSilent extends Error {}
 
 /**
  * Ends forwarded requests whose connection has moved no byte either way for `idleMs`. One sweep
@@ -29,8 +34,8 @@ export class IdleWatch {
     this.timer.unref()
   }
 
-  watch(request: ClientRequest): Watched {
-    const watched = { request, moved: 0, since: Date.now(), slot: this.inFlight.length }
+  watch(request: ClientRequest, pageStalled?: () => boolean): Watched {
+    const watched = { request, moved: 0, since: Date.now(), slot: this.inFlight.length, pageStalled }
     this.inFlight.push(watched)
     return watched
   }
@@ -60,7 +65,7 @@ export class IdleWatch {
         watched.since = now
       } else if (now - watched.since >= this.idleMs) {
         this.forget(watched)
-        watched.request.destroy(new BackendSilent())
+        watched.request.destroy(watched.pageStalled?.() ? new PageSilent() : new BackendSilent())
       }
     }
   }

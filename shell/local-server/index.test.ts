@@ -249,6 +249,10 @@ describe('what the server answers at all', () => {
     '/api/cs%2forder',
     '/api/%E0%A4%A',
     'http://127.0.0.1:PORT/api/x',
+    '/api/..#',
+    '/uploads/..#x',
+    '/api/%2e%2e#',
+    '/uploads/x%23y',
   ])('%s is refused with 400 before it reaches the back end', async (target) => {
     const answer = await exchange(
       server.port,
@@ -258,7 +262,7 @@ describe('what the server answers at all', () => {
     expect(reached).toEqual([])
   })
 
-  it.each(['/ws/../ws/cs', '/ws/%2e%2e/ws', '/ws/cs%2f..'])(
+  it.each(['/ws/../ws/cs', '/ws/%2e%2e/ws', '/ws/cs%2f..', '/ws/..#', '/ws/cs%23x'])(
     'an upgrade to %s never reaches the push channel',
     async (target) => {
       expect(await exchange(server.port, request(target, '127.0.0.1:PORT', true))).toBe('')

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import https from 'node:https'
+import net from 'node:net'
 import { tmpdir } from 'node:os'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { SERVER_LIMITS, startLocalServer, type LocalServerHandle, type ServerLimits } from './index.js'
@@ -122,6 +123,51 @@ describe('forwarding to the back end', () => {
     expect(answer.body.toString()).toBe('{"code":0,"data":1}')
   })
 
+  it('keeps hop-by-hop headers on their hop both ways, and passes every other one', async () => {
+    reset((_req, res) => {
+      res.sendDate = false
+      res.writeHead(200, [
+        ['Connection', 'X-Hop-Answer'],
+        ['Keep-Alive', 'timeout=77'],
+        ['X-Hop-Answer', '1'],
+        ['Proxy-Connection', 'keep-alive'],
+        ['Upgrade', 'h2c'],
+        ['X-Request-Id', 'r-9'],
+      ])
+      res.end('{"code":1}')
+    })
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`)
+    const answer = await send(server.port, '/api/x', {
+      method: 'POST',
+      body: 'a=1',
+      headers: {
+        'Transfer-Encoding': 'chunked',
+        Connection: 'keep-alive, X-Hop',
+        'Keep-Alive': 'timeout=9',
+        'X-Hop': '1',
+        'Proxy-Connection': 'keep-alive',
+        'Proxy-Authorization': 'Basic cGFnZTpzZWNyZXQ=',
+        TE: 'trailers',
+        Trailer: 'X-Sum',
+        Upgrade: 'h2c',
+        token: 'T-1',
+      },
+    })
+    const sent = seen[0].rawHeaders.filter((_, i) => i % 2 === 0).map((name) => name.toLowerCase())
+    expect(sent).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(keep-alive|x-hop|proxy-.*|te|trailer|upgrade)$/)]),
+    )
+    // The back end sees the connection of our hop, not the page's.
+    expect(seen[0].headers.connection).toBe('keep-alive')
+    expect(seen[0].headers.token).toBe('T-1')
+    expect(answer.headers).not.toHaveProperty('x-hop-answer')
+    expect(answer.headers).not.toHaveProperty('proxy-connection')
+    expect(answer.headers).not.toHaveProperty('upgrade')
+    expect(answer.headers['keep-alive']).not.toBe('timeout=77')
+    expect(answer.headers['x-request-id']).toBe('r-9')
+    expect(answer.body.toString()).toBe('{"code":1}')
+  })
+
   it('streams a large body both ways unchanged', async () => {
     reset((req, res) => {
       res.writeHead(200, { 'content-type': 'application/octet-stream' })
@@ -184,6 +230,40 @@ describe('back-end failures', () => {
     expect(Object.keys(envelope)).toEqual(['code', 'msg', 'data'])
     expect(envelope).toMatchObject({ code: -1, data: null })
     expect(envelope.msg).toMatch(new RegExp(`^无法连接后端（${origin}）：.*ECONNREFUSED`))
+  })
+
+  it.each([
+    [
+      'switches protocols and stays',
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: h2c\r\nConnection: Upgrade\r\n\r\n',
+      false,
+    ],
+    [
+      'switches protocols, then closes',
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: h2c\r\nConnection: Upgrade\r\n\r\n',
+      true,
+    ],
+    ['says it is processing and stays', 'HTTP/1.1 102 Processing\r\n\r\n', false],
+    ['answers an unknown informational status and stays', 'HTTP/1.1 199 Whatever\r\n\r\n', false],
+    ['says continue, then closes', 'HTTP/1.1 100 Continue\r\n\r\n', true],
+    ['sends early hints, then closes', 'HTTP/1.1 103 Early Hints\r\nLink: </a.css>\r\n\r\n', true],
+    ['closes before any answer', '', true],
+  ])('answers 502 at once to a back end that %s', async (_case, reply, closes) => {
+    const raw = net.createServer((socket) => {
+      socket.on('error', () => {})
+      socket.once('data', () => (closes ? socket.end(reply) : socket.write(reply)))
+    })
+    const port = await listen(raw)
+    try {
+      const server = await serverFor(`http://127.0.0.1:${port}`)
+      const answer = await send(server.port, '/api/cs/order/save', { method: 'POST', body: 'a=1' })
+      expect(answer.status).toBe(502)
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8')
+      expect(JSON.parse(answer.body.toString())).toMatchObject({ code: -1, data: null })
+      expect(JSON.parse(answer.body.toString()).msg).toMatch(/^无法连接后端（/)
+    } finally {
+      await closeServer(raw)
+    }
   })
 
   it('cuts the answer short when the back end fails after the head, and keeps serving', async () => {
@@ -282,10 +362,28 @@ describe('a back end that goes silent', () => {
     await backendDropped()
   })
 
-  it('ends in 504 when the page stops sending its upload halfway and the back end waits for it', async () => {
+  it('ends in 408 when the page stops sending its upload halfway and the back end waits for it', async () => {
     reset((req) => req.resume())
     const server = await serverFor(`http://127.0.0.1:${backendPort}`, limits)
     const answer = await trickledPost(server.port, 2, 10, false)
+    expect(answer.status).toBe(408)
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(answer.body.toString()).toBe('{"code":-1,"msg":"请求超时","data":null}')
+    await backendDropped()
+  })
+
+  it('ends in 504 when the back end stops reading an upload that the page keeps offering', async () => {
+    // It reads again well after the cut, so that it sees its connection gone.
+    reset((req) => {
+      req.pause()
+      setTimeout(() => req.resume(), LIMIT * 4)
+    })
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`, limits)
+    // More than the connections' buffers hold, so the page's side backs up behind the back end.
+    const answer = await send(server.port, '/api/upload', {
+      method: 'POST',
+      body: Buffer.alloc(64 * 1024 * 1024),
+    })
     expect(answer.status).toBe(504)
     expect(answer.body.toString()).toBe(TIMED_OUT)
     await backendDropped()

@@ -1,7 +1,8 @@
 import http, { type ClientRequest, type IncomingMessage, type ServerResponse } from 'node:http'
 import https from 'node:https'
 import type { Readable, Writable } from 'node:stream'
-import { BackendSilent, IdleWatch, type Watched } from './idle-watch.js'
+import { endToEndHeaders } from './hop-by-hop.js'
+import { BackendSilent, IdleWatch, PageSilent, type Watched } from './idle-watch.js'
 import { envelopeBody, errorText, originParts, type OriginParts } from './origin.js'
 
 /** Where "/api" and "/uploads/" go: the parsed back-end origin with its reused connections. */
@@ -39,21 +40,38 @@ export function closeHttpTarget(target: HttpTarget): void {
   target.idle?.stop()
 }
 
-function answerEnvelope(res: ServerResponse, status: number, msg: string): void {
+function answerEnvelope(res: ServerResponse, status: number, msg: string, close = false): void {
   const body = envelopeBody(msg)
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length })
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': body.length,
+    // The rest of a stalled upload will not be read: the connection cannot carry another request.
+    ...(close ? { Connection: 'close' } : {}),
+  })
   res.end(body)
 }
 
-/** The page's headers as received, with `host` naming the back end. */
+/** The page's end-to-end headers as received, with `host` naming the back end. */
 function forwardedHeaders(rawHeaders: string[], host: string): string[] {
+  const endToEnd = endToEndHeaders(rawHeaders)
   const headers: string[] = []
-  for (let i = 0; i < rawHeaders.length; i += 2) {
-    const name = rawHeaders[i]
-    if (name.length !== 4 || name.toLowerCase() !== 'host') headers.push(name, rawHeaders[i + 1])
+  for (let i = 0; i < endToEnd.length; i += 2) {
+    const name = endToEnd[i]
+    if (name.length !== 4 || name.toLowerCase() !== 'host') headers.push(name, endToEnd[i + 1])
   }
   headers.push('host', host)
   return headers
+}
+
+/** 100 and 103 come before a real answer; any other informational answer (a 101 above all) never leads to one. */
+function isInterimAnswer(status: number | undefined): boolean {
+  return status === 100 || status === 103
+}
+
+class NoFinalAnswer extends Error {
+  constructor(status: number | undefined) {
+    super(`the back end answered ${status} instead of a final answer`)
+  }
 }
 
 function hasBody(req: IncomingMessage): boolean {
@@ -97,7 +115,7 @@ export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerR
     // The back end's headers pass as they are: no Date of ours is added to them.
     res.sendDate = false
     try {
-      res.writeHead(answer.statusCode || 502, answer.statusMessage, answer.rawHeaders)
+      res.writeHead(answer.statusCode || 502, answer.statusMessage, endToEndHeaders(answer.rawHeaders))
     } catch {
       // A header our side refuses to write must not take the process down with it.
       upstream.destroy()
@@ -122,10 +140,14 @@ export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerR
       send(false)
       return
     }
-    if (error instanceof BackendSilent) answerEnvelope(res, 504, '后端响应超时')
+    if (error instanceof PageSilent) answerEnvelope(res, 408, '请求超时', true)
+    else if (error instanceof BackendSilent) answerEnvelope(res, 504, '后端响应超时')
     else answerEnvelope(res, 502, '无法连接后端（' + target.originText + '）：' + errorText(error))
     req.resume()
   }
+
+  // Nothing moves because the page has stopped sending its body, not because the back end stopped reading it.
+  const pageStalled = () => withBody && !req.complete && !upstream.writableNeedDrain
 
   // A repeat goes out on a connection of its own: the other idle ones may have been closed as well.
   const send = (pooled: boolean) => {
@@ -141,10 +163,17 @@ export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerR
     })
     if (target.idle) {
       if (watched) target.idle.forget(watched)
-      watched = target.idle.watch(upstream)
+      watched = target.idle.watch(upstream, pageStalled)
     }
     upstream.on('response', onResponse)
     upstream.on('error', onError)
+    upstream.on('information', (info) => {
+      if (!isInterimAnswer(info.statusCode)) upstream.destroy(new NoFinalAnswer(info.statusCode))
+    })
+    upstream.on('upgrade', (_answer, socket) => {
+      socket.destroy()
+      onError(new NoFinalAnswer(101))
+    })
     if (withBody) forward(req, upstream)
     else upstream.end()
   }

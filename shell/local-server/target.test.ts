@@ -23,6 +23,15 @@ describe('readTarget', () => {
     '/api/cs%2forder',
     '/uploads%2F..%2Fsecret',
     '/..%2fsecret.txt',
+    // Fragments, raw or encoded, hiding a dot segment or not
+    '/api/..#',
+    '/uploads/..#x',
+    '/api/%2e%2e#',
+    '/api/cs/order/list#top',
+    '/api/x?page=1#frag',
+    '/api/x%23..',
+    '/uploads/a%23b.png',
+    '/#/orders',
     // Escapes that do not decode
     '/api/%E0%A4%A',
     '/uploads/%zz',
@@ -43,6 +52,7 @@ describe('readTarget', () => {
     ['/uploads/a..b/.hidden/...', '/uploads/a..b/.hidden/...', '/uploads/a..b/.hidden/...'],
     ['/assets/app.css?v=3', '/assets/app.css', '/assets/app.css'],
     ['/%61pi/x', '/%61pi/x', '/api/x'],
+    ['/api/cs/session/search?q=%23tag', '/api/cs/session/search', '/api/cs/session/search'],
   ])('reads %j as path %j, decoded %j', (raw, path, decodedPath) => {
     expect(readTarget(raw)).toEqual({ path, decodedPath })
   })

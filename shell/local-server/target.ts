@@ -16,11 +16,13 @@ function isDotSegment(segment: string): boolean {
 
 /**
  * Null for a target this server refuses: anything but a path, an escape that does not decode, and
- * paths that a server behind us could read differently from our prefix test (a "." or ".." segment,
- * a backslash or an encoded "/", found after decoding).
+ * paths that a server behind us could read differently from our prefix test (a "#", a "." or ".."
+ * segment, a backslash or an encoded "/", found after decoding).
  */
 export function readTarget(raw: string): RequestTarget | null {
-  if (!raw.startsWith('/')) return null
+  // A fragment never belongs in a request: a back end that reads the target as a URL would cut it
+  // there, and a dot segment before it would climb out of the prefix we checked.
+  if (!raw.startsWith('/') || raw.includes('#')) return null
   const queryStart = raw.indexOf('?')
   const path = queryStart < 0 ? raw : raw.slice(0, queryStart)
   // Most targets hold no escape and no segment that begins with a dot: those need no further look.
@@ -33,7 +35,7 @@ export function readTarget(raw: string): RequestTarget | null {
       return null
     }
   }
-  if (decodedPath.includes('\\')) return null
+  if (decodedPath.includes('\\') || decodedPath.includes('#')) return null
   if (decodedPath.includes('/.') && decodedPath.split('/').some(isDotSegment)) return null
   return { path, decodedPath }
 }

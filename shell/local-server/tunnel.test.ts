@@ -85,7 +85,11 @@ describe('push tunnel', () => {
   })
 
   it.each([
-    ['with a length, keeping its connection', 'HTTP/1.1 400 Bad Request\r\nContent-Length: 3\r\n\r\nbad', true],
+    [
+      'with a length, keeping its connection',
+      'HTTP/1.1 400 Bad Request\r\nContent-Length: 3\r\n\r\nbad',
+      true,
+    ],
     ['without a length, then closing', 'HTTP/1.1 403 Forbidden\r\nX-Why: token\r\n\r\nbad', false],
   ])(
     'passes a refusal answered %s to the page, closes, and lets no byte of the page through',
