@@ -83,6 +83,17 @@ describe('guardWindow', () => {
 
   it.each([
     ['http://127.0.0.1:47822/#/orders', true, []],
+    ['http://127.0.0.1:47822/index.html#/orders?id=1', true, []],
+    ['http://127.0.0.1:47822/?from=login#/workbench', true, []],
+    // Same origin, but not the interface: a document there would have none of its guards.
+    [
+      'http://127.0.0.1:47822/uploads/2024/evil.html',
+      false,
+      ['http://127.0.0.1:47822/uploads/2024/evil.html'],
+    ],
+    ['http://127.0.0.1:47822/api/cs/file/view?id=1', false, ['http://127.0.0.1:47822/api/cs/file/view?id=1']],
+    ['http://127.0.0.1:47822/assets/index.js', false, ['http://127.0.0.1:47822/assets/index.js']],
+    ['http://127.0.0.1:47822/index.html/x', false, ['http://127.0.0.1:47822/index.html/x']],
     ['https://example.com/', false, ['https://example.com/']],
     ['http://127.0.0.1:47823/', false, ['http://127.0.0.1:47823/']],
     ['file:///etc/passwd', false, []],
@@ -94,9 +105,10 @@ describe('guardWindow', () => {
     expect(platform.opened).toEqual(opened)
   })
 
-  it('cancels a redirect off the app origins and opens nothing', () => {
+  it('cancels a redirect anywhere but the entry page and opens nothing', () => {
     const { platform, window } = openMain()
     expect(window.webContents.redirect('https://evil.example.com/')).toBe(false)
+    expect(window.webContents.redirect('http://127.0.0.1:47822/uploads/evil.html')).toBe(false)
     expect(window.webContents.redirect('http://127.0.0.1:47822/index.html')).toBe(true)
     expect(platform.opened).toEqual([])
   })
@@ -153,6 +165,19 @@ describe('isAppSender', () => {
   ])('%s: %s', (_name, overrides, trusted) => {
     const { platform, window } = openMain()
     expect(isAppSender(platform.senderOf(window, overrides))).toBe(trusted)
+  })
+
+  it.each([
+    ['an uploaded page that rewrote its address to the entry', false, `${APP}uploads/evil.html`, APP],
+    ['a back-end answer that rewrote its address to a hash route', false, `${APP}api/x`, `${APP}#/login`],
+    ['the entry page on another hash route', true, APP, `${APP}#/orders`],
+    ['the entry page loaded again after an uploaded page', true, `${APP}uploads/evil.html`, null],
+  ])('%s: trusted %s', (_name, trusted, document, rewritten) => {
+    const { platform, window } = openMain()
+    window.webContents.commit(document)
+    if (rewritten === null) window.webContents.commit(APP)
+    else window.webContents.pushState(rewritten)
+    expect(isAppSender(platform.senderOf(window))).toBe(trusted)
   })
 
   it('refuses unguarded and destroyed windows', () => {

@@ -55,7 +55,14 @@ function appOrigins(appUrl: string | readonly string[]): Set<string> {
   return new Set(urls.map(originOf).filter((origin) => origin !== ''))
 }
 
-const windowOrigins = new WeakMap<HostWindow, Set<string>>()
+/** What the guard knows of a window: its app origins and the address of the document it shows. */
+interface GuardedWindow {
+  origins: Set<string>
+  /** The address the main frame's document was loaded from; a page cannot rewrite it. */
+  documentUrl: string
+}
+
+const guardedWindows = new WeakMap<HostWindow, GuardedWindow>()
 
 /** The interface's own page, on any hash route; uploads and back-end answers share its origin but are not it. */
 function isEntryPage(url: string): boolean {
@@ -67,21 +74,35 @@ function isEntryPage(url: string): boolean {
   }
 }
 
-/** True only for a message from the main frame of a guarded window showing the interface's entry on an app origin. */
+function isAppEntry(url: string, origins: ReadonlySet<string>): boolean {
+  return origins.has(originOf(url)) && isEntryPage(url)
+}
+
+/**
+ * True only for a message from the main frame of a guarded window whose document was loaded as the
+ * interface's entry on an app origin: the frame's own address alone could have been set by
+ * `history.pushState` in an uploaded page.
+ */
 export function isAppSender(sender: IpcSender): boolean {
   const { window } = sender
   if (!sender.isMainFrame || !window || window.isDestroyed()) return false
-  const origins = windowOrigins.get(window)
-  return (origins?.has(originOf(sender.frameUrl)) ?? false) && isEntryPage(sender.frameUrl)
+  const guarded = guardedWindows.get(window)
+  if (!guarded) return false
+  return isAppEntry(guarded.documentUrl, guarded.origins) && isAppEntry(sender.frameUrl, guarded.origins)
 }
 
+/**
+ * The window shows the interface's entry and nothing else: a same-origin upload or back-end answer
+ * would be a document without our content policy, beside the token in local storage.
+ */
 export function guardWindow(
   window: HostWindow,
   appUrl: string | readonly string[],
   platform: Platform,
 ): void {
   const origins = appOrigins(appUrl)
-  windowOrigins.set(window, origins)
+  const guarded: GuardedWindow = { origins, documentUrl: '' }
+  guardedWindows.set(window, guarded)
   const openOutside = (url: string) => {
     if (isWebUrl(url)) void platform.openExternal(url).catch(() => {})
   }
@@ -91,13 +112,14 @@ export function guardWindow(
     return 'deny'
   })
   page.onWillNavigate((navigation) => {
-    if (origins.has(originOf(navigation.url))) return
+    if (isAppEntry(navigation.url, origins)) return
     navigation.preventDefault()
     openOutside(navigation.url)
   })
   page.onWillRedirect((navigation) => {
-    if (!origins.has(originOf(navigation.url))) navigation.preventDefault()
+    if (!isAppEntry(navigation.url, origins)) navigation.preventDefault()
   })
+  page.onDidNavigate((url) => (guarded.documentUrl = url))
 }
 
 export function guardPermissions(webSession: HostSession, appUrl: string | readonly string[]): void {

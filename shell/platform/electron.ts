@@ -25,6 +25,7 @@ function pageOf(window: BrowserWindow): HostPage {
     setWindowOpenHandler: (handler) => contents.setWindowOpenHandler(({ url }) => ({ action: handler(url) })),
     onWillNavigate: (listener) => contents.on('will-navigate', (event) => listener(event)),
     onWillRedirect: (listener) => contents.on('will-redirect', (event) => listener(event)),
+    onDidNavigate: (listener) => contents.on('did-navigate', (_event, url) => listener(url)),
     session: {
       setPermissionRequestHandler: (handler) =>
         contents.session.setPermissionRequestHandler((requester, permission, callback, details) =>

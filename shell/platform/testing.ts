@@ -6,7 +6,7 @@
 //   await platform.ipc.invoke('cred:get', platform.senderOf(window))       // a "page asks" channel
 //   platform.ipc.send('win:flash', platform.senderOf(window, { frameUrl: 'https://evil.test/' }))
 //   window.systemMaximize(); window.gainFocus(); window.destroy()          // what the user or system does
-//   window.webContents.navigate(url) / .redirect(url) / .openWindow(url)
+//   window.webContents.navigate(url) / .redirect(url) / .openWindow(url) / .pushState(url) / .commit(url)
 //   window.webContents.session.request(permission) / .check(permission)
 //   platform.launchSecondInstance(); platform.activate()
 //   platform.updateClient.emit('update-downloaded', { version }); platform.answerBox = () => 0
@@ -92,6 +92,7 @@ export class TestPage implements HostPage {
   private openHandler: ((url: string) => 'allow' | 'deny') | null = null
   private navigateListeners: Array<(navigation: Navigation) => void> = []
   private redirectListeners: Array<(navigation: Navigation) => void> = []
+  private committedListeners: Array<(url: string) => void> = []
 
   getURL(): string {
     return this.url
@@ -113,6 +114,21 @@ export class TestPage implements HostPage {
     this.redirectListeners.push(listener)
   }
 
+  onDidNavigate(listener: (url: string) => void): void {
+    this.committedListeners.push(listener)
+  }
+
+  /** A new document commits at url without the guard being asked (a load by the host, a reload, history). */
+  commit(url: string): void {
+    this.url = url
+    for (const listener of this.committedListeners) listener(url)
+  }
+
+  /** The page rewrites its own address without loading a document (`history.pushState`, a hash). */
+  pushState(url: string): void {
+    this.url = url
+  }
+
   /** The page asks for a new window (a link with a target); the host's answer. */
   openWindow(url: string): 'allow' | 'deny' {
     return this.openHandler ? this.openHandler(url) : 'allow'
@@ -131,7 +147,7 @@ export class TestPage implements HostPage {
   private run(listeners: Array<(navigation: Navigation) => void>, url: string): boolean {
     let cancelled = false
     for (const listener of listeners) listener({ url, preventDefault: () => (cancelled = true) })
-    if (!cancelled) this.url = url
+    if (!cancelled) this.commit(url)
     return !cancelled
   }
 }
@@ -153,7 +169,7 @@ export class TestWindow implements HostWindow {
   ) {}
 
   async loadURL(url: string): Promise<void> {
-    this.webContents.url = url
+    this.webContents.commit(url)
   }
 
   isDestroyed(): boolean {

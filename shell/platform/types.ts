@@ -48,6 +48,11 @@ export interface HostPage {
   setWindowOpenHandler(handler: (url: string) => 'allow' | 'deny'): void
   onWillNavigate(listener: (navigation: Navigation) => void): void
   onWillRedirect(listener: (navigation: Navigation) => void): void
+  /**
+   * A new document has committed in the main frame, at this address. Changes within one document
+   * (a hash, `history.pushState`) are no such navigation and call nothing.
+   */
+  onDidNavigate(listener: (url: string) => void): void
   readonly session: HostSession
 }
 
