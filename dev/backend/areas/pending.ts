@@ -1,7 +1,9 @@
-import { refuse } from '../envelope.js'
+import { nowSeconds } from '../clock.js'
+import { fail, refuse } from '../envelope.js'
 import { PAGING, paged, signedIn, type Area } from '../operation.js'
+import { HITTERS } from '../seed/people.js'
 import { gradeApplications, gradeRequests, hitterApplications } from '../seed/pending.js'
-import { areaState, isSupervisor, type Account } from '../state.js'
+import { areaState, isSupervisor, type Account, type BackendState } from '../state.js'
 
 /** What waits for a supervisor or an examiner: sign-ups, grade applications and requests. */
 export const pendingOf = areaState((state) => {
@@ -58,4 +60,35 @@ export const pendingArea: Area = {
       return paged(rows, input)
     },
   }),
+}
+
+/** A hitter's upgrade application from the hitter app, waiting for an examiner or a supervisor; answers its id. */
+export function addGradeApplication(state: BackendState, hitterId: number, toRank: string): number {
+  const hitter = HITTERS.find((h) => h.id === hitterId)
+  if (!hitter) fail('打手不存在')
+  const applies = pendingOf(state).gradeApplies
+  const id = Math.max(...applies.map((a) => a.id)) + 1
+  applies.push({
+    ...structuredClone(applies[0]),
+    id,
+    admin_id: hitter.id,
+    avatar: hitter.avatar,
+    nickname: hitter.nickname,
+    hitter_no: hitter.hitterNo,
+    star: hitter.star,
+    credit: hitter.credit,
+    credit_level: hitter.creditLevel,
+    game_name: hitter.game,
+    from_rank: hitter.rank,
+    to_rank: toRank,
+    current_rank: hitter.rank,
+    status: 0,
+    remark: '最近战绩稳定，申请调级',
+    screenshots: [],
+    createtime: nowSeconds(),
+    reviewer: '',
+    review_time: 0,
+    reject_reason: '',
+  })
+  return id
 }

@@ -5,9 +5,12 @@ import { fail } from '../envelope.js'
 import { announceCase } from '../areas/aftersale/announce.js'
 import { deskOf } from '../areas/aftersale/desk.js'
 import { askWithdrawal } from '../areas/finance/withdrawals.js'
+import { canReviewGrade, tiersOf } from '../areas/grading/book.js'
+import { addGradeApplication } from '../areas/pending.js'
 import { bossOf, gameOf, hitterOf, ordersOf, type Seat } from '../areas/orders/book.js'
 import { STAGE_NAMES } from '../areas/statistics/analysis.js'
 import { CASE_TYPES } from '../seed/aftersale.js'
+import { GAMES } from '../seed/orders.js'
 import { HITTERS } from '../seed/people.js'
 
 export interface Choice {
@@ -75,6 +78,12 @@ function chosenSeat(control: BackendControl, form: Record<string, string>, stage
   if (!stages.includes(seat.stage))
     fail(`订单 ${seat.order_no} 已是「${STAGE_NAMES[seat.stage] ?? seat.stage}」，请刷新页面`)
   return seat
+}
+
+/** The grade tiers of a game by name, lowest first. */
+function tierNames(control: BackendControl, game: string): string[] {
+  const id = GAMES.find((g) => g.name === game)?.id ?? 0
+  return tiersOf(control.state, id).map((t) => t.name)
 }
 
 function money(text: string | undefined, what: string): number {
@@ -177,6 +186,54 @@ export const PAGE_ACTIONS: PageAction[] = [
       const c = desk.raiseByBoss(seat, { typeId: Number(form.type_id), reason: form.reason ?? '', claim })
       announceCase(control.state, (e, d, o) => control.push(e, d, o), c, [], null)
       return `老板已为 ${seat.order_no} 发起售后 ${c.line.sn}`
+    },
+  },
+  {
+    key: 'hitter-grade-apply',
+    who: '打手',
+    title: '申请调级',
+    effect: '申请进入升级审核，考官和主管收到「新的陪玩调级申请」',
+    fields: (control) => [
+      {
+        name: 'tier',
+        label: '申请档位',
+        kind: 'select',
+        choices: HITTERS.flatMap((h) =>
+          tierNames(control, h.game)
+            .filter((name) => name !== h.rank)
+            .map((name) => ({
+              value: `${h.id}:${name}`,
+              label: `${h.nickname}（${h.game}）${h.rank} → ${name}`,
+            })),
+        ),
+      },
+    ],
+    run(control, form) {
+      const [id, rank] = (form.tier ?? '').split(/:(.*)/s)
+      const hitter = hitterOf(Number(id))
+      if (!hitter || !rank || !tierNames(control, hitter.game).includes(rank)) fail('请选择申请档位')
+      addGradeApplication(control.state, hitter.id, rank)
+      for (const a of control.state.accounts.filter((a) => !a.notStaff && canReviewGrade(a)))
+        control.push('grade_apply.new', { admin_id: hitter.id, nickname: hitter.nickname }, { userId: a.id })
+      return `${hitter.nickname} 申请调到「${rank}」`
+    },
+  },
+  {
+    key: 'hitter-apply',
+    who: '打手',
+    title: '提交入驻申请',
+    effect: '申请进入入驻审核，主管收到「新的陪玩入驻申请」',
+    fields: () => [
+      { name: 'nickname', label: '昵称', kind: 'text', placeholder: '星河' },
+      { name: 'mobile', label: '手机号', kind: 'text', placeholder: '13900001234' },
+    ],
+    run(control, form) {
+      const nickname = (form.nickname ?? '').trim()
+      const mobile = (form.mobile ?? '').trim()
+      if (!nickname) fail('请填写昵称')
+      if (!/^1\d{10}$/.test(mobile)) fail('手机号须为 11 位')
+      control.addHitterApply(nickname, mobile)
+      return `${nickname} 已提交入驻申请`
     },
   },
   {

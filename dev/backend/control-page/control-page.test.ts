@@ -131,6 +131,32 @@ describe('the control page', () => {
     ])
   })
 
+  it('an upgrade application and an onboarding application wait for their reviewers, who are told', async () => {
+    const push = vi.spyOn(backend.control, 'push')
+    const waiting = async (path: string, status: number) =>
+      (await api(path, { status, page: 1, limit: 1 }, 'zhouminxuan')).data.total as number
+    const [grades, applies] = [
+      await waiting('/api/cs/grade/applyList', 0),
+      await waiting('/api/cs/hitter_apply/list', 1),
+    ]
+    const html = await pageText()
+    const tier = /<option value="(3001:[^"]+)">/.exec(
+      html.slice(html.indexOf('/control/hitter-grade-apply')),
+    )![1]
+    expect((await act('hitter-grade-apply', { tier })).failed).toBeNull()
+    expect((await act('hitter-apply', { nickname: '星河', mobile: '13900001234' })).failed).toBeNull()
+    expect(await waiting('/api/cs/grade/applyList', 0)).toBe(grades + 1)
+    expect(await waiting('/api/cs/hitter_apply/list', 1)).toBe(applies + 1)
+    const toldOf = (event: string) =>
+      push.mock.calls.filter(([e]) => e === event).map(([, , options]) => options?.userId)
+    expect(toldOf('grade_apply.new')).toEqual(expect.arrayContaining([1001, 1041]))
+    expect(toldOf('hitter_apply.new')).toContain(1001)
+    // The tier applied for is one the examiners can grant.
+    const [row] = (await api('/api/cs/grade/applyList', { status: 0, page: 1, limit: 1 }, 'wanghaoran')).data
+      .data
+    expect((await api('/api/cs/grade/review', { id: row.id, pass: 1 }, 'wanghaoran')).code).toBe(1)
+  })
+
   it('shows what comes back as text, and refuses a form posted from another site', async () => {
     const html = await pageText(`?failed=${encodeURIComponent('<img src=x onerror=alert(1)>')}`)
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;')

@@ -79,7 +79,7 @@ button:disabled { background: #9ca3af; border-color: #9ca3af; cursor: default; }
 </head>
 <body>
 <h1>演示控制台 <a href="${CONTROL_PAGE_PATH}">刷新</a></h1>
-<p class="intro">在这里扮演老板和打手：付款、报名、开始服务、报单、确认完成、发起售后、申请提现。每一步都像真实后端一样改动记录并推送事件，客服端的页面和角标随之变化。客服端操作之后，点「刷新」看最新的可选订单。</p>
+<p class="intro">在这里扮演老板和打手：付款、报名、开始服务、报单、确认完成、发起售后、申请调级、提交入驻申请、申请提现。每一步都像真实后端一样改动记录并推送事件，客服端的页面和角标随之变化。客服端操作之后，点「刷新」看最新的可选订单。</p>
 ${banner}
 <div class="actions">
 ${PAGE_ACTIONS.map((a) => actionHtml(control, a)).join('\n')}
