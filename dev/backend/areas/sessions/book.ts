@@ -32,7 +32,11 @@ export interface SessionRec {
   tag: string
   source: number
   createtime: number
+  /** When the session ended; 0 while it is not over. */
+  endtime: number
   end_reason: string
+  /** How many times it was handed to another agent. */
+  transfers: number
   messages: MessageRec[]
 }
 
@@ -141,6 +145,7 @@ export class SessionBook {
       for (const [sender, text, minutesAgo] of seed.lines) {
         this.add(session, sender, 1, text, null, now - minutesAgo * MINUTE)
       }
+      if (session.status === 2) session.endtime = session.messages.at(-1)!.createtime + 5 * MINUTE
       // The seeded agent's replies have been read; the boss's newest lines wait for the agent.
       for (const m of session.messages) {
         if (m.sender_type === AGENT) m.is_read = 1
@@ -159,7 +164,9 @@ export class SessionBook {
       tag: '',
       source,
       createtime: time,
+      endtime: 0,
       end_reason: '',
+      transfers: 0,
       messages: [],
     }
     this.sessions.push(session)

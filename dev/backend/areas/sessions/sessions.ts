@@ -128,6 +128,7 @@ export const sessionsArea: Area = {
       const session = book.mine(input.session_id, account)
       if (session.status === 2) fail('会话已结束')
       session.status = 2
+      session.endtime = nowSeconds()
       session.end_reason = input.end_reason
       book.add(session, SYSTEM, 1, `客服已结束本次对话${input.end_reason ? `（${input.end_reason}）` : ''}`)
       return null
@@ -178,6 +179,7 @@ export const sessionsArea: Area = {
       if (!target) fail('对方不在线、不是客服岗或已达接待上限')
       const from = session.cs_admin_id
       session.cs_admin_id = target.id
+      session.transfers += 1
       book.add(
         session,
         SYSTEM,

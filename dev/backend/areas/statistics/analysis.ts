@@ -5,6 +5,7 @@ import { MEMBERS } from '../../seed/members.js'
 import { HITTERS } from '../../seed/people.js'
 import type { BackendState } from '../../state.js'
 import { pendingWithdrawals, paidWithdrawals } from '../finance/withdrawals.js'
+import { deskOf } from '../aftersale/desk.js'
 import { unbilledByHitter } from '../finance/settlement.js'
 import { hitterRosterOf } from '../hitters.js'
 import { memberBookOf } from '../members/book.js'
@@ -336,13 +337,17 @@ export function serviceFigures(state: BackendState, span: Span) {
     values.length ? Math.round((values.reduce((n, v) => n + v, 0) / values.length) * 10) / 10 : 0
   const aftersales = period.aftersales()
   const finished = aftersales.filter((a) => a.finish_time > 0)
+  const ended = sessions.filter((s) => s.endtime > 0)
+  const penalties = deskOf(state).cases.filter((c) => finished.includes(c.line) && c.line.status === 3)
   return {
     sessions: sessions.length,
-    transfers: 0,
+    transfers: sessions.reduce((n, s) => n + s.transfers, 0),
     convert_rate: ratio(converted, sessions.length),
     converted,
     frt: frtFigures(sessions),
-    avg_duration: null,
+    avg_duration: ended.length
+      ? Math.round(ended.reduce((n, s) => n + (s.endtime - s.createtime), 0) / ended.length)
+      : null,
     evaluate: {
       score: avg(evaluations.map((e) => e.score)),
       cs_score: avg(evaluations.map((e) => e.cs_score)),
@@ -358,7 +363,7 @@ export function serviceFigures(state: BackendState, span: Span) {
         ? Math.round(finished.reduce((n, a) => n + (a.finish_time - a.createtime), 0) / finished.length)
         : null,
       refund: sum(finished.map((a) => a.refund_amount)),
-      penalty: 0,
+      penalty: sum(penalties.map((c) => c.hitter_penalty)),
       by_type: countBy(aftersales, (a) => a.type_name || '其他'),
       by_status: countBy(aftersales, (a) => (a.finish_time > 0 ? '已完成' : '处理中')),
       by_resp: countBy(aftersales, (a) => (a.refund_amount > 0 ? '陪玩责任' : '平台责任')),

@@ -193,3 +193,30 @@ describe('figures that agree with the records', () => {
     expect(of(1025)).toMatchObject({ session_count: 0, avg_frt: 0 })
   })
 })
+
+describe('the service tab follows the sessions', () => {
+  it('counts the hand-overs and the length of the sessions ended in the period', async () => {
+    const service = async () => (await call('/api/cs/analysis/service', YEAR)).data
+    const before = await service()
+    expect(before.transfers).toBe(0)
+    // Two seeded sessions ended, each five minutes after its last line.
+    expect(before.avg_duration).toBeGreaterThan(0)
+    const transfer = {
+      session_id: 9001,
+      to_admin_id: 1001,
+      reason_type: 3,
+      reason: '专业问题',
+      note: '',
+      notify_boss: 1,
+    }
+    expect((await call('/api/cs/session/transfer', transfer, 'linxiaoyu')).code).toBe(1)
+    expect((await call('/api/cs/session/close', { session_id: 9001, end_reason: '已解决' })).code).toBe(1)
+    const after = await service()
+    expect(after.transfers).toBe(1)
+    expect(after.avg_duration).not.toBe(before.avg_duration)
+    expect((await call('/api/cs/analysis/service', LONG_AGO)).data).toMatchObject({
+      transfers: 0,
+      avg_duration: null,
+    })
+  })
+})
