@@ -94,6 +94,20 @@ describe('work status and sign-out', () => {
     expect(await tab.page.locator('.user').innerText()).toContain('忙碌')
   })
 
+  it.each([
+    { opener: '帮助', name: '快捷操作指引' },
+    { opener: '工位状态', name: '工位状态' },
+  ])('closes the $name dialog on Esc, changing nothing', async ({ opener, name }) => {
+    await signIn(tab.page, 'linxiaoyu')
+    await tab.page.waitForURL(/#\/workbench$/)
+    await tab.page.getByTitle(opener).click()
+    const dialog = tab.page.getByRole('dialog', { name })
+    await dialog.waitFor()
+    await tab.page.keyboard.press('Escape')
+    await dialog.waitFor({ state: 'detached' })
+    expect(stack.backend.control.requests('/api/cs/admin/workStatus')).toEqual([])
+  })
+
   it('signs out and stops the push channel, the timers and the IM chat', async () => {
     await signIn(tab.page, 'linxiaoyu')
     await tab.page.waitForURL(/#\/workbench$/)

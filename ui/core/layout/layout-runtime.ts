@@ -115,6 +115,7 @@ export function useLayoutRuntime() {
       ElMessageBox.alert(replyAlertMessage(count, names), '有消息超过 30 秒未回复', {
         type: 'warning',
         confirmButtonText: '知道了',
+        closeOnPressEscape: true,
       }),
   })
 

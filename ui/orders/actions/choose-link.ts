@@ -32,6 +32,7 @@ export async function copyChooseLink(link: string): Promise<void> {
     '请手动复制链接',
     {
       confirmButtonText: '知道了',
+      closeOnPressEscape: true,
     },
   ).catch(() => undefined)
 }
@@ -49,6 +50,7 @@ export async function pushChooseLink(screen: Pick<OrdersScreen, 'runBusy'>, orde
       {
         type: sent ? 'success' : 'warning',
         confirmButtonText: '知道了',
+        closeOnPressEscape: true,
         cancelButtonText: '复制链接',
         distinguishCancelAndClose: true,
       },

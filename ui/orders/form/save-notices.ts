@@ -58,5 +58,9 @@ export function announceSaved(answer: OrderCreateAnswer, context: SaveContext): 
   const title = context.mode === 'quote' ? '已发给老板确认报价（未扣款）' : '未收款'
   const message = h('div', { style: 'white-space: pre-line' }, unchargedLines(answer, context).join('\n'))
   // Not awaited: the form closes while the alert stays up.
-  ElMessageBox.alert(message, title, { type: 'warning', confirmButtonText: '知道了' }).catch(() => undefined)
+  ElMessageBox.alert(message, title, {
+    type: 'warning',
+    confirmButtonText: '知道了',
+    closeOnPressEscape: true,
+  }).catch(() => undefined)
 }

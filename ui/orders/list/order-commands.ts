@@ -64,7 +64,7 @@ export function orderCommands(screen: ScreenPart) {
       await ElMessageBox.alert(
         paragraph(`以下渠道的收款只冲正了账面，请线下退给老板：${channels.join('、')}`),
         '需要线下退款',
-        { type: 'warning' },
+        { type: 'warning', closeOnPressEscape: true },
       ).catch(() => undefined)
     }
     if (screen.drawerOpen.value && showsOrder(order.id)) await screen.reloadOrderDetail()
