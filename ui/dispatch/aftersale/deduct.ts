@@ -1,28 +1,29 @@
 import type { DeductPlan } from '../../core/api'
 import type { AftersaleCase } from '../../core/records'
 import { roundCents, typedNumber } from '../../core/kit'
+import type { IconName } from '../../core/kit/icons'
 
 /** How the hitters bear a refund: split by hand, not at all, or cut by the back end's plan. */
 export type DeductMode = 'explicit' | 'none' | 'group' | 'single' | 'all'
 
 export interface DeductModeInfo {
   value: DeductMode
-  icon: string
+  icon: IconName
   label: string
   hint: string
 }
 
 const EXPLICIT: DeductModeInfo = {
   value: 'explicit',
-  icon: '🧾',
+  icon: 'receipt',
   label: '组合退款',
   hint: '打手退款 + 平台退款',
 }
 const ALWAYS: DeductModeInfo[] = [
-  { value: 'none', icon: '🙅', label: '不扣打手', hint: '平台承担（默认）' },
-  { value: 'group', icon: '👥', label: '整组分摊', hint: '每人按比例少拿' },
-  { value: 'single', icon: '🎯', label: '只扣某一个打手', hint: '其他人不变' },
-  { value: 'all', icon: '🚫', label: '整组不给钱', hint: '全部不予结算' },
+  { value: 'none', icon: 'shield', label: '不扣打手', hint: '平台承担（默认）' },
+  { value: 'group', icon: 'users', label: '整组分摊', hint: '每人按比例少拿' },
+  { value: 'single', icon: 'user', label: '只扣某一个打手', hint: '其他人不变' },
+  { value: 'all', icon: 'ban', label: '整组不给钱', hint: '全部不予结算' },
 ]
 
 /** The hand-made split is offered only while there is a refund to split. */
