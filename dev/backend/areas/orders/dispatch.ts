@@ -32,6 +32,11 @@ function gradeFor(hitter: HitterSeed, demand: Demand) {
   return { grade, grade_need: demand.rank, grade_ok: ok ? 1 : 0 }
 }
 
+/** A hitter's average score as the back end gives it: two decimals at most. */
+function seededScore(star: number): number {
+  return Math.round(Math.min(5, 3.6 + star * 0.28) * 100) / 100
+}
+
 function doneCount(hitter: HitterSeed): number {
   return 40 + (hitter.id % 7) * 13
 }
@@ -69,7 +74,7 @@ function candidateView(state: BackendState, book: OrderBook, demand: Demand, c: 
     level: leader.star >= 5 ? '金牌陪玩' : leader.star >= 4 ? '银牌陪玩' : '普通陪玩',
     bond: '200.00',
     done_count: doneCount(leader),
-    avg_score: Math.min(5, 3.6 + leader.star * 0.28),
+    avg_score: seededScore(leader.star),
     credit: leader.credit,
     credit_level: leader.creditLevel,
     remark: c.remark,
@@ -137,7 +142,7 @@ export const dispatchArea: Area = {
             ...(demand ? gradeFor(h, demand) : { grade: h.rank, grade_need: '', grade_ok: 1 }),
             games: [h.game],
             done_count: doneCount(h),
-            avg_score: Math.min(5, 3.6 + h.star * 0.28),
+            avg_score: seededScore(h.star),
             credit: h.credit,
             active_orders: busy.length,
             already_accept: accepted.has(h.id) ? 1 : 0,
