@@ -97,6 +97,7 @@ async function record(
 const sent: Sent[] = []
 const silent: string[] = []
 
+// Importing every operation module takes seconds on a loaded machine, hence the minute.
 beforeAll(async () => {
   const fetchMock = vi.fn(
     async () => new Response(JSON.stringify({ code: 1, msg: '', data: {} }), { status: 200 }),
@@ -127,7 +128,7 @@ beforeAll(async () => {
       sent.push(...requests)
     }
   }
-})
+}, 60_000)
 
 afterAll(() => {
   vi.unstubAllGlobals()
