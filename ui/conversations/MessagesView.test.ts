@@ -136,6 +136,14 @@ describe('MessagesView without IM', () => {
     wrapper.unmount()
   })
 
+  it('keeps an after-sale account on its section when the page opens there before the roles are known', async () => {
+    const { router } = await mountAt('/aftersale-chat?g=ash_u3', (auth) =>
+      knowRoles(auth, { isAftersale: true }),
+    )
+    expect(router.currentRoute.value.name).toBe('aftersaleChat')
+    expect(router.currentRoute.value.query.g).toBe('ash_u3')
+  })
+
   it('sends an after-sale-only account on to its section before any session request', async () => {
     const { wrapper, router } = await mountAt('/support?g=ash_u3', (auth) =>
       knowRoles(auth, { isAftersale: true, isAftersaleOnly: true }),
