@@ -1,4 +1,4 @@
-import { chatsOf, type ChatBook } from './areas/chats/book.js'
+import { answersOf, chatsOf, type ChatBook } from './areas/chats/book.js'
 import { BOOK_FED_APP_ID, imTicketOf } from './areas/im.js'
 import { addHitterApplication } from './areas/onboarding.js'
 import { ordersOf } from './areas/orders/book.js'
@@ -57,7 +57,7 @@ export class BackendControl {
     const state = new BackendState()
     if (this.demo) {
       Object.assign(imTicketOf(state), { enabled: true, sdkappid: BOOK_FED_APP_ID })
-      chatsOf(state).answers = true
+      answersOf(state).on = true
     }
     return state
   }

@@ -1,9 +1,10 @@
 // The in-page kit of the demo and browser-test builds when the fake back end feeds it: the histories, sends,
 // read marks, pins and new messages travel over the fake back end's own routes, so what the agent writes
 // is kept there (the chat monitor reads it, a reload shows it) and bosses and hitters can answer.
-import { postForm } from '../api/request'
+import { postForm, uploadAttachment, uploadImage } from '../api/request'
 import { KIT_GROUP_CONVERSATION, KIT_MSG } from './adapter'
 import type { ImKitEvents, KitConversation, KitMessage } from './adapter'
+import type { ImFileKind } from './types'
 import { FakeKit } from './fake-adapter'
 
 /** The application id the fake back end hands out with tickets meant for this kit. */
@@ -89,18 +90,19 @@ export function kitConversationOf(c: FedConversation): KitConversation {
 const groupOf = (conversationId: string) => conversationId.slice(KIT_GROUP_CONVERSATION.length)
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-/** What a created message asks the back end to keep. */
+/** What a created text or card asks the back end to keep. */
 function sendFields(message: KitMessage): Record<string, string> {
   const payload = message.payload ?? {}
-  if (message.type === KIT_MSG.text) return { type: 'text', text: String(payload.text ?? '') }
   if (message.type === KIT_MSG.custom)
     return { type: 'card', text: String(payload.description ?? ''), card: String(payload.data ?? '{}') }
-  return { type: 'file', name: String(payload.fileName ?? '') }
+  return { type: 'text', text: String(payload.text ?? '') }
 }
 
 export class FedKit extends FakeKit {
   private me = ''
   private following = false
+  /** The files of created attachment messages, uploaded when they are sent. */
+  private readonly files = new Map<string, { kind: ImFileKind; file: File }>()
 
   constructor(appId: number, events: ImKitEvents) {
     super(appId, events)
@@ -124,10 +126,8 @@ export class FedKit extends FakeKit {
     }
     this.sendAnswer = async (message) => {
       const groupId = String(message.to ?? '')
-      const stored = await postForm<FedMessage>(`${PREFIX}send`, {
-        group_id: groupId,
-        ...sendFields(message),
-      })
+      const fields = await this.attachmentFields(message)
+      const stored = await postForm<FedMessage>(`${PREFIX}send`, { group_id: groupId, ...fields })
       return kitMessageOf(groupId, stored, this.me)
     }
     this.markReadAnswer = async (conversationId) => {
@@ -140,6 +140,28 @@ export class FedKit extends FakeKit {
       })
       this.update(...answer.conversations.map(kitConversationOf))
     }
+  }
+
+  override async createFile(
+    kind: ImFileKind,
+    groupId: string,
+    file: File,
+    onProgress: (fraction: number) => void,
+  ) {
+    const message = await super.createFile(kind, groupId, file, onProgress)
+    this.files.set(message.ID, { kind, file })
+    return message
+  }
+
+  /** A picture goes as a picture, a video or any other file as a file, each uploaded first. */
+  private async attachmentFields(message: KitMessage): Promise<Record<string, string>> {
+    const attachment = this.files.get(message.ID)
+    if (!attachment) return sendFields(message)
+    const { kind, file } = attachment
+    const url = await (kind === 'image' ? uploadImage(file) : uploadAttachment(file))
+    this.progress.get(message.ID)?.(1)
+    this.files.delete(message.ID)
+    return { type: kind === 'image' ? 'image' : 'file', name: file.name, url }
   }
 
   override async login(userId: string, userSig: string): Promise<void> {

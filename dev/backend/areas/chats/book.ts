@@ -85,8 +85,6 @@ function senderOf(state: BackendState, from: string): ChatMessage['sender'] {
 
 /** Every chat of the platform, with its messages and the readers' marks. */
 export class ChatBook {
-  /** Whether bosses and hitters answer what the agent writes; the demo turns it on. */
-  answers = false
   /** How many of the after-sale desk's cases have their groups. */
   casesSeen = 0
   readonly groups = new Map<string, ChatGroup>()
@@ -280,6 +278,9 @@ function blankGroup(groupId: string): Omit<ChatGroup, Planted> {
 }
 
 export const chatsOf = areaState((state) => new ChatBook(state))
+
+/** Whether bosses and hitters answer what the agent writes; the demo turns it on (without seeding the book). */
+export const answersOf = areaState(() => ({ on: false }))
 
 // ---- the seed ----
 

@@ -139,6 +139,27 @@ describe('the in-page kit routes', () => {
     expect((await im('history', { group_id: 'cch_a3001' })).code).toBe(10007)
     expect((await im('send', { group_id: 'sup_u2001', type: 'text', text: '  ' })).code).toBe(0)
   })
+
+  it.each([
+    [
+      { type: 'image', name: 'a.png', url: '/uploads/report/a.png' },
+      1,
+      { type: 'image', url: '/uploads/report/a.png' },
+    ],
+    [
+      { type: 'file', name: '战绩.xlsx', url: '/uploads/file/b.xlsx' },
+      1,
+      { type: 'text', text: '[文件] 战绩.xlsx' },
+    ],
+    [{ type: 'image', name: 'a.png', url: 'https://elsewhere.example/a.png' }, 0, null],
+    [{ type: 'sticker', text: 'x' }, 0, null],
+  ])('keeps an attachment only under its upload address: %j', async (fields, code, shown) => {
+    expect((await im('send', { group_id: 'sup_u2003', ...fields })).code).toBe(code)
+    const newest = (await call('/api/cs/chat_monitor/messages', { group_id: 'sup_u2003' }, SUPERVISOR)).data
+      .list
+    if (shown) expect(newest.at(-1)).toMatchObject(shown)
+    else expect(newest.at(-1).sender.name).not.toBe('林晓雨')
+  })
 })
 
 describe('the demo back end', () => {

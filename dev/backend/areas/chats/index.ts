@@ -3,13 +3,15 @@
 import { BackendError } from '../../envelope.js'
 import { signedIn, type Area } from '../../operation.js'
 import type { Account, BackendState } from '../../state.js'
-import { chatsOf, type ChatGroup, type ChatMessage } from './book.js'
+import { answersOf, chatsOf, type ChatGroup, type ChatMessage } from './book.js'
 
 export const IM_FEED_PREFIX = '/api/__dev/im/'
 /** How long a feed request waits for a new message before it answers empty. */
 export const FEED_WAIT_MS = 20_000
 /** How long a boss or hitter takes to answer what the agent wrote, when answers are on. */
 export const ANSWER_DELAY_MS = 4_000
+
+const SENT_TYPES = ['text', 'image', 'file', 'card'] as const
 
 /** The kit's code for a group the account is not in. */
 const NOT_A_MEMBER = 10007
@@ -63,22 +65,27 @@ export const imFeedArea: Area = {
     },
   }),
   [`${IM_FEED_PREFIX}send`]: signedIn({
-    fields: { group_id: 'text', type: 'text', text: 'text?', name: 'text?', card: 'text?' },
+    fields: { group_id: 'text', type: 'text', text: 'text?', name: 'text?', url: 'text?', card: 'text?' },
     handle({ state, account, input }) {
       const group = groupOf(state, account, input.group_id)
       const book = chatsOf(state)
-      const type = input.type === 'text' || input.type === 'card' ? input.type : 'file'
+      const type = SENT_TYPES.find((t) => t === input.type)
+      if (!type) throw new BackendError(0, '消息类型无效')
       const text = (input.text ?? '').trim()
       if (type === 'text' && !text) throw new BackendError(0, '消息不能为空')
+      // Attachments are kept by the upload route first; a chat names only what it stored.
+      const url = input.url ?? ''
+      if (url && !url.startsWith('/uploads/')) throw new BackendError(0, '附件地址无效')
+      const name = input.name ?? ''
       const message = book.write(group, {
         from: `a_${account.id}`,
         type,
-        text: type === 'file' ? `[文件] ${input.name ?? ''}` : text,
-        ...(type === 'file' ? { name: input.name ?? '' } : {}),
+        text: type === 'file' ? `[文件] ${name}` : type === 'image' ? '[图片]' : text,
+        ...(type === 'file' || type === 'image' ? { name, url } : {}),
         ...(type === 'card' && input.card ? { card: JSON.parse(input.card) as Record<string, unknown> } : {}),
       })
       book.markRead(account, group)
-      if (book.answers) setTimeout(() => book.answer(group), ANSWER_DELAY_MS).unref()
+      if (answersOf(state).on) setTimeout(() => book.answer(group), ANSWER_DELAY_MS).unref()
       return wire(message)
     },
   }),

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { BOSSES, HITTERS } from '../../seed/people.js'
 import { startFakeBackend } from '../../server.js'
 
 const backend = await startFakeBackend()
@@ -22,6 +23,17 @@ const rows = async (status: string) => (await call('/api/cs/moderation/list', { 
 const pending = async () => (await call('/api/cs/moderation/summary')).data.pending
 
 describe('content review', () => {
+  it('reviews what the bosses and hitters of the chats submitted, under their own ids and names', async () => {
+    const people = [
+      ...BOSSES.map((b) => `user ${b.id} ${b.nickname}`),
+      ...HITTERS.map((h) => `admin ${h.id} ${h.nickname}`),
+    ]
+    const items = await rows('all')
+    expect(items.length).toBeGreaterThan(0)
+    for (const item of items)
+      expect(people).toContain(`${item.owner_kind} ${item.owner_id} ${item.owner_name}`)
+  })
+
   it('approving a change puts it in force, keeps the replaced value and lowers the pending count', async () => {
     const before = await pending()
     const nickname = (await rows('0')).find((r: { scene: string }) => r.scene === 'user_nickname')
