@@ -81,6 +81,8 @@ interface Layout {
   name: { text: string; title: string; lines: number }
   /** What the floating wait-push button lies over. */
   waitPushOver: string[]
+  /** Names in the conversation list cut by an ellipsis that do not show in full on hover. */
+  cutNamesWithoutHover: string[]
 }
 
 /** Runs in the page: measures the screen's chat, its controls and its head. */
@@ -128,6 +130,10 @@ function measure({ chat, headName }: { chat: string; headName: string }): Layout
       if (crossing(box, content.getBoundingClientRect())) waitPushOver.push(where(content))
   }
 
+  const cutNamesWithoutHover = [...screen.querySelectorAll<HTMLElement>('.cv-row-name')]
+    .filter((el) => el.scrollWidth > el.clientWidth && el.title !== el.textContent?.trim())
+    .map(where)
+
   const nameEl = document.querySelector(headName) as HTMLElement
   const lineHeight = parseFloat(getComputedStyle(nameEl).lineHeight) || nameEl.offsetHeight
   return {
@@ -139,6 +145,7 @@ function measure({ chat, headName }: { chat: string; headName: string }): Layout
       lines: Math.round(nameEl.getBoundingClientRect().height / lineHeight),
     },
     waitPushOver,
+    cutNamesWithoutHover,
   }
 }
 
@@ -192,6 +199,7 @@ describe('the conversation screens at laptop widths', () => {
         expect(layout.chatWidth, at).toBeGreaterThanOrEqual(CHAT_MIN_PX)
         expect(layout.overlaps, at).toEqual([])
         expect(layout.waitPushOver, at).toEqual([])
+        expect(layout.cutNamesWithoutHover, at).toEqual([])
         expect(layout.name.lines, at).toBe(1)
         expect(layout.name.title, at).toBe(layout.name.text)
         if (view.toggle)
