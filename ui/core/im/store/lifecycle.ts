@@ -44,12 +44,18 @@ export function createLifecycle(ctx: StoreContext, { channels, history, profiles
   let chain: Promise<void> = Promise.resolve()
   let signalStop: () => void = () => {}
   /** Settles at the next stop; a running start races its waits against it. */
-  let stopped = new Promise<typeof STOPPED>((resolve) => {
-    signalStop = () => resolve(STOPPED)
-  })
+  let stopped = nextStopSignal()
 
-  /** The answer of `work`, or STOPPED as soon as `stop` settles: the SDK's log-in may stay pending for
-   * ever once its instance is destroyed, and nothing behind it in the chain may wait for that. */
+  function nextStopSignal(): Promise<typeof STOPPED> {
+    return new Promise((resolve) => {
+      signalStop = () => resolve(STOPPED)
+    })
+  }
+
+  /**
+   * The answer of `work`, or STOPPED as soon as `stop` settles. The SDK's log-in may stay pending for ever
+   * once its instance is destroyed, and nothing queued behind a start may wait for that.
+   */
   function unlessStopped<T>(work: Promise<T>, stop: Promise<typeof STOPPED>): Promise<T | typeof STOPPED> {
     return Promise.race([work, stop])
   }
@@ -188,7 +194,7 @@ export function createLifecycle(ctx: StoreContext, { channels, history, profiles
     // A stop that came in meanwhile tears the instance down next.
     if (ctx.current !== session || ticket !== ctx.generation) return
     try {
-      // The stop that ends this wait tears the instance down next in the chain.
+      // The stop that ends this wait tears the instance down next.
       if ((await unlessStopped(session.kit.login(sig.userid, sig.usersig), stop)) === STOPPED) return
     } catch (error) {
       if (ctx.current !== session) return
@@ -210,9 +216,7 @@ export function createLifecycle(ctx: StoreContext, { channels, history, profiles
     channels.cancelRefresh()
     profiles.halt()
     signalStop()
-    stopped = new Promise<typeof STOPPED>((resolve) => {
-      signalStop = () => resolve(STOPPED)
-    })
+    stopped = nextStopSignal()
   }
 
   async function runStop(keepChannels: boolean): Promise<void> {
@@ -221,7 +225,6 @@ export function createLifecycle(ctx: StoreContext, { channels, history, profiles
     sending.revokePreviews()
     state.status = 'idle'
     state.error = ''
-    state.netNotice = ''
     history.clear()
     if (!keepChannels) {
       state.role = ''
