@@ -137,7 +137,10 @@ export interface Demand {
   is_tip: number
   createtime: number
   quote: QuoteBreakdown
+  /** The sign-ups still open for a choice. */
   candidates: Candidate[]
+  /** Every sign-up the order had, chosen or not, for the figures. */
+  signUps: Candidate[]
   extendQuotes: QuoteLine[]
   logs: LogLine[]
   max_accept: number
@@ -328,6 +331,7 @@ export class OrderBook {
       createtime: created,
       quote: quoteOf(priced, { discount, take: game.take, takeManual: false, remark: '', coupon: null }),
       candidates: [],
+      signUps: [],
       extendQuotes: [],
       logs: [],
       max_accept: 0,
@@ -487,6 +491,7 @@ export class OrderBook {
       created_at: time,
     }
     demand.candidates.push(candidate)
+    demand.signUps.push(candidate)
     return candidate
   }
 

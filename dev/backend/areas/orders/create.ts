@@ -200,6 +200,7 @@ function newDemand(
     is_tip: 0,
     createtime: now,
     candidates: [],
+    signUps: [],
     extendQuotes: [],
     logs: [],
     max_accept: 0,

@@ -2,7 +2,7 @@
 import { hitterOf } from '../orders/book.js'
 import { AGENT, BOSS, sessionsOf, type SessionRec } from '../sessions/book.js'
 import { isServiceSeat, type BackendState } from '../../state.js'
-import { ordersOf } from '../orders/book.js'
+import { ordersOf, type Candidate, type Demand } from '../orders/book.js'
 import { cents, demandsOf, liveSeats, localMidnight, ratio, within, type Span } from './period.js'
 
 const confirmedReceipts = (state: BackendState, span: Span, keep: (csId: number) => boolean = () => true) =>
@@ -61,6 +61,14 @@ export function frtFigures(sessions: SessionRec[]) {
   }
 }
 
+/** A sign-up ended on a seat: its leader (or every member of its team) serves the order. */
+function wasChosen(state: BackendState, d: Demand, c: Candidate): boolean {
+  const hitters = ordersOf(state)
+    .seatsOf(d)
+    .map((s) => s.hitter_id)
+  return c.members.every((id) => hitters.includes(id))
+}
+
 export function kpiFigures(state: BackendState, span: Span, csAdminId?: number) {
   const mine = (csId: number) => !csAdminId || csId === csAdminId
   const seats = liveSeats(state).filter((s) => mine(s.demand.cs_admin_id))
@@ -78,14 +86,9 @@ export function kpiFigures(state: BackendState, span: Span, csAdminId?: number) 
       .seatsOf(d)
       .some((s) => s.hitter_id > 0),
   )
-  const candidates = published.flatMap((d) => d.candidates)
-  const chosen = candidates.filter((c) =>
-    published.some((d) =>
-      ordersOf(state)
-        .seatsOf(d)
-        .some((s) => s.hitter_id === c.admin_id),
-    ),
-  )
+  const signUps = published.flatMap((d) => d.signUps.map((c) => ({ d, c })))
+  const candidates = signUps.map(({ c }) => c)
+  const chosen = signUps.filter(({ d, c }) => wasChosen(state, d, c))
   const sessions = sessionsOf(state).sessions.filter((s) => within(span, s.createtime) && mine(s.cs_admin_id))
   return {
     repurchase: { rate: ratio(repeat, buyers), repeat, buyers },
@@ -111,9 +114,14 @@ export function hitterRanking(state: BackendState, span: Span) {
       const own = seats.filter((s) => s.hitter_id === id)
       const done = own.filter((s) => s.stage === 200)
       const abnormal = own.filter((s) => s.aftersales.length > 0)
-      const enroll = demands
-        .flatMap((d) => d.candidates)
-        .filter((c) => c.admin_id === id || c.members?.includes(id))
+      const enroll = demands.flatMap((d) =>
+        d.signUps.filter((c) => c.members.includes(id)).map((c) => ({ d, c })),
+      )
+      const chosenCount = enroll.filter(({ d }) =>
+        ordersOf(state)
+          .seatsOf(d)
+          .some((s) => s.hitter_id === id),
+      ).length
       const scores = evaluations.filter((e) => e.hitter_id === id).map((e) => e.hitter_score || e.score)
       return {
         admin_id: id,
@@ -126,9 +134,9 @@ export function hitterRanking(state: BackendState, span: Span) {
         avg_score: scores.length
           ? Math.round((scores.reduce((n, s) => n + s, 0) / scores.length) * 10) / 10
           : null,
-        chosen_rate: ratio(Math.min(enroll.length, own.length), enroll.length),
+        chosen_rate: ratio(chosenCount, enroll.length),
         enroll_count: enroll.length,
-        chosen_count: Math.min(enroll.length, own.length),
+        chosen_count: chosenCount,
         flow_amount: cents(own.reduce((n, s) => n + s.price, 0)).toFixed(2),
         earning: cents(done.reduce((n, s) => n + s.hitter_price, 0)).toFixed(2),
       }

@@ -220,3 +220,22 @@ describe('the service tab follows the sessions', () => {
     })
   })
 })
+
+describe('the hitters’ ranking follows the sign-ups', () => {
+  it('counts a sign-up once, and as chosen once its hitter holds a seat, also after the sign-ups close', async () => {
+    const rowOf = async (id: number) =>
+      ((await call('/api/cs/stat/hitterRank', YEAR)).data.data as { admin_id: number }[]).find(
+        (r) => r.admin_id === id,
+      ) as { enroll_count: number; chosen_count: number } | undefined
+    const before = (await rowOf(3003)) ?? { enroll_count: 0, chosen_count: 0 }
+    const publish = { order_id: 50040, max_accept: 0, hitter_price: '' }
+    expect((await call('/api/cs/hall/publish', publish, 'linxiaoyu')).code).toBe(1)
+    backend.control.orders.hitterSignUp(50040, 3003)
+    const assign = { order_id: 50040, hitter_id: 3003, group_id: 0, mode: 1, remark: '', confirm_way: '' }
+    expect((await call('/api/cs/choose/assign', assign, 'linxiaoyu')).code).toBe(1)
+    expect(await rowOf(3003)).toMatchObject({
+      enroll_count: before.enroll_count + 1,
+      chosen_count: before.chosen_count + 1,
+    })
+  })
+})
