@@ -1,6 +1,7 @@
 // The to-do counts behind the menu badges, the bell and the workbench tiles, counted from the records each
 // time they are asked, so that every action moves them.
 import { nowSeconds } from '../clock.js'
+import { BackendError } from '../envelope.js'
 import type { TodoCounts } from '../seed/accounts.js'
 import { isServiceSeat, isSupervisor, type Account, type BackendState } from '../state.js'
 import { deskOf, mayApprove, type DeskCase } from './aftersale/desk.js'
@@ -8,12 +9,14 @@ import { sessionFrtLimit } from './config.js'
 import { AGENT, BOSS, sessionsOf, type SessionRec } from './sessions/book.js'
 import { demandsOf, liveSeats } from './statistics/period.js'
 
+/** The approval gate asked without acting: its refusal means no. */
 function mayApproveCase(c: DeskCase, account: Account): boolean {
   try {
     mayApprove(c, account)
     return true
-  } catch {
-    return false
+  } catch (error) {
+    if (error instanceof BackendError) return false
+    throw error
   }
 }
 

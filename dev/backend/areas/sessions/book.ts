@@ -122,7 +122,7 @@ const SEEDS: SessionSeed[] = [
   {
     user: 2003,
     cs: 1001,
-    status: 1,
+    status: 2,
     source: 1,
     ago: 90 * MINUTE,
     lines: [

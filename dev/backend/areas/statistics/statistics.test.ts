@@ -199,7 +199,7 @@ describe('the service tab follows the sessions', () => {
     const service = async () => (await call('/api/cs/analysis/service', YEAR)).data
     const before = await service()
     expect(before.transfers).toBe(0)
-    // Two seeded sessions ended, each five minutes after its last line.
+    // Three seeded sessions ended, each five minutes after its last line.
     expect(before.avg_duration).toBeGreaterThan(0)
     const transfer = {
       session_id: 9001,
