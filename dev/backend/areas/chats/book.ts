@@ -232,12 +232,13 @@ export class ChatBook {
   /** Resolves at the next write, or after `ms`. */
   nextWrite(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      const timer = setTimeout(done, ms)
-      timer.unref?.()
-      function done() {
+      const done = () => {
         clearTimeout(timer)
+        this.waiters = this.waiters.filter((w) => w !== done)
         resolve()
       }
+      const timer = setTimeout(done, ms)
+      timer.unref?.()
       this.waiters.push(done)
     })
   }
