@@ -203,6 +203,16 @@ describe('HallView publishing', () => {
     return { ...mounted, dialog: () => dialogTitled('发布到派单大厅') }
   }
 
+  it('opens the publish dialog alone from the pending row', async () => {
+    await openPublish()
+    expect(['发布到派单大厅', '指定陪玩', '报名情况与选人'].filter(isOpen)).toEqual(['发布到派单大厅'])
+    expect(
+      body()
+        .findAll('.el-drawer')
+        .filter((d) => d.isVisible()),
+    ).toEqual([])
+  })
+
   it('keeps the dialog and the typed pay when the back end refuses the publish', async () => {
     api.hallPublish.mockRejectedValueOnce(new ApiError(0, '调整打手报酬需主管操作'))
     const { dialog } = await openPublish()

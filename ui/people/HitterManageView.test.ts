@@ -124,6 +124,17 @@ describe('pin weight', () => {
 })
 
 describe('detail drawer', () => {
+  it('opens from a cell of the row, never from the pin input in it', async () => {
+    vi.mocked(memberHitter).mockResolvedValue(detailOf(hitter(1, '阿杰', 40)))
+    const wrapper = await mountView()
+    await wrapper.find('input[aria-label="阿杰 置顶权重"]').trigger('click')
+    await flushPromises()
+    expect(memberHitter).not.toHaveBeenCalled()
+    await wrapper.findAll('tbody tr')[0].find('td').trigger('click')
+    await flushPromises()
+    expect(memberHitter).toHaveBeenCalledTimes(1)
+  })
+
   it('shows only the latest opening, dropping an earlier answer and its error', async () => {
     const a = deferred<HitterDetail>()
     const b = deferred<HitterDetail>()

@@ -1,4 +1,4 @@
-import type { GradedHitter, RankOptionsAnswer } from '../../core/records'
+import { LOW_CREDIT_LEVEL, type GradedHitter, type RankOptionsAnswer } from '../../core/records'
 
 export type GradedGame = GradedHitter['games'][number]
 
@@ -15,7 +15,7 @@ export function sourceLabel(source: string | undefined): string {
 }
 
 /** The credit level that marks a low credit, shown highlighted in both lists. */
-export const isLowCredit = (level: string | undefined) => level === '待提升'
+export const isLowCredit = (level: string | undefined) => level === LOW_CREDIT_LEVEL
 
 /**
  * The game a row works on: the one chosen in that row while the hitter still has it, else the filtered game
