@@ -2,7 +2,7 @@
 // live card state, the candidate card's entries, and which orders to ask card states for.
 import type { CardCandidateRecord, CardStateRecord } from '../core/api'
 import type { ImCard, ImMsg, ImRole } from '../core/im'
-import { formatCoins, formatCoinsWithYuan, stageInfo } from '../core/kit'
+import { formatCoins, formatCoinsWithYuan, formatFigure, stageInfo } from '../core/kit'
 import { minutesText, type CardLine } from './quote-lines'
 
 export type CardCandidate = CardCandidateRecord
@@ -197,7 +197,7 @@ function candidateEntry(c: CardCandidate, closed: boolean): CandidateEntry {
   const headcount = Number(c.headcount) || 1
   const need = Number(c.need_headcount) || 0
   const tags = [Number(c.done_count) > 0 ? `接单 ${c.done_count}` : '新人']
-  if (c.avg_score !== null && c.avg_score !== undefined) tags.push(`★ ${c.avg_score}`)
+  if (c.avg_score !== null && c.avg_score !== undefined) tags.push(`★ ${formatFigure(c.avg_score)}`)
   if (c.level) tags.push(c.level)
   let members = ''
   if (headcount > 1 && c.member_names?.length) {

@@ -120,4 +120,23 @@ describe('FinanceView', () => {
     expect(end_time! - start_time!).toBe(7 * 86400 - 1)
     expect(buttons(wrapper, '导出 Excel').at(-1)!.attributes('disabled')).toBeDefined()
   })
+  it.each([
+    [4.333333333333333, '4.33'],
+    [null, '-'],
+  ])('writes the ranking score %s as %s', async (avg_score, shown) => {
+    vi.mocked(api.statCsRank).mockResolvedValueOnce({
+      data: [{ admin_id: 7, nickname: '小雨', avg_score, avg_frt: 0 } as never],
+    })
+    const wrapper = await mountView()
+    await wrapper
+      .findAll('label')
+      .find((l) => l.text() === '客服绩效')!
+      .find('input')
+      .setValue(true)
+    await flushPromises()
+    const ranking = wrapper.findAll('.el-table').at(-1)!
+    const heads = ranking.findAll('.el-table__header-wrapper th').map((th) => th.text())
+    const cells = ranking.findAll('.el-table__body-wrapper tbody td')
+    expect(cells[heads.indexOf('评分')].text()).toBe(shown)
+  })
 })

@@ -77,6 +77,7 @@ describe('status, facts, actions and texts', () => {
   it.each([
     [{}, ['机审：—']],
     [{ label: 'Ad', score: 0, provider: 'none' }, ['机审：Ad', '来源 无']],
+    [{ label: 'Ad', score: 0.87654321, provider: 'none' }, ['机审：Ad', '分值 0.88', '来源 无']],
     [
       { label_text: '广告', score: 88, suggestion: 'Review', provider: 'ali', status: 1, decided_by: 'auto' },
       ['机审：广告', '分值 88', '建议 Review', '来源 ali', '定案 自动'],

@@ -1,4 +1,5 @@
 // What a content-review card shows and offers, decided from the item alone so a table can test it.
+import { formatFigure } from '../core/kit/figure'
 import type { ModerationItem } from '../core/records'
 
 export const MODERATION_PAGE_SIZE = 20
@@ -85,7 +86,7 @@ export function moderationTime(seconds: number): string {
 
 export function moderationFacts(item: ModerationItem): string[] {
   const facts = [`机审：${item.label_text || item.label || '—'}`]
-  if (item.score) facts.push(`分值 ${item.score}`)
+  if (item.score) facts.push(`分值 ${formatFigure(item.score)}`)
   if (item.suggestion) facts.push(`建议 ${item.suggestion}`)
   if (item.provider) facts.push(`来源 ${PROVIDERS[item.provider] ?? item.provider}`)
   if (item.status !== 0 && item.decided_by)

@@ -95,6 +95,14 @@ describe('sign-up drawer', () => {
     expect(text).toContain('已勾选 0 个不满的组，合计 0 人 / 这一单需要 3 人')
   })
 
+  it('writes the average score with at most two decimals', async () => {
+    api.chooseCandidates.mockResolvedValue({
+      data: [{ ...solo, done_count: 53, avg_score: 4.720000000000001, credit: 80 }],
+    })
+    const { drawer } = await openDrawer()
+    expect(drawer().text()).toContain('53 单 / 4.72 · 信用 80')
+  })
+
   it('assembles two incomplete groups into the order’s seats, asking a reason inside the prompt', async () => {
     api.chooseAssembleGroup
       .mockRejectedValueOnce(new ApiError(0, '打手已下线'))

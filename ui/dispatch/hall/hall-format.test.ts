@@ -108,6 +108,7 @@ describe('hitterRecordText', () => {
     [{ done_count: 12, avg_score: 4.8, credit: 95 }, '12 单 · 4.8 分 · 信用 95'],
     [{ done_count: 3, avg_score: null, credit: 0 }, '3 单 · - 分 · 信用 0'],
     [{}, '0 单 · - 分'],
+    [{ done_count: 53, avg_score: 4.720000000000001 }, '53 单 · 4.72 分'],
   ])('%j reads %s', (hitter, text) => {
     expect(hitterRecordText(hitter)).toBe(text)
   })

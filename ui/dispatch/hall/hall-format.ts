@@ -1,5 +1,5 @@
 // How the hall (and its sign-up drawer and dialogs) writes times, stages, games and names.
-import { formatMinuteTime, OrderStage, type IconName } from '../../core/kit'
+import { formatFigure, formatMinuteTime, OrderStage, type IconName } from '../../core/kit'
 import type { HallHitter, HitterCandidate } from '../../core/records'
 
 function seconds(value: unknown): number {
@@ -80,5 +80,5 @@ export function belowGradeTip(gradeNeed: string | undefined, gradeOk: unknown): 
 /** A hitter's record in the pickers: orders done, average score, and the credit when there is one. */
 export function hitterRecordText(hitter: Pick<HallHitter, 'done_count' | 'avg_score' | 'credit'>): string {
   const credit = hitter.credit != null ? ` · 信用 ${hitter.credit}` : ''
-  return `${hitter.done_count ?? 0} 单 · ${hitter.avg_score ?? '-'} 分${credit}`
+  return `${hitter.done_count ?? 0} 单 · ${formatFigure(hitter.avg_score)} 分${credit}`
 }

@@ -20,6 +20,7 @@ describe('comparison with the previous period', () => {
     ['money', 1.5, '15 Ravo币（￥1.50）'],
     ['rate', 0.1234, '12.3%'],
     ['score', 4.8, '4.8'],
+    ['score', 4.720000000000001, '4.72'],
     ['num', undefined, '-'],
   ] as const)('%s value %s reads %s', (kind, value, text) => {
     expect(cardValueText(kind, value)).toBe(text)

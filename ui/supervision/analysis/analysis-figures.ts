@@ -6,6 +6,7 @@ import type {
   AnalysisOrders,
   AnalysisService,
 } from '../../core/api'
+import { formatFigure } from '../../core/kit/figure'
 import { formatCoins, formatCoinsWithYuan } from '../../core/kit/money'
 import type { BarRow } from '../charts/geometry'
 import { lastDays, longDuration, percentText, type DayPair, type Tone } from '../stat-format'
@@ -86,6 +87,7 @@ export function cardValueText(kind: CardKind, value: number | null | undefined):
   if (value === null || value === undefined) return '-'
   if (kind === 'money') return formatCoinsWithYuan(value)
   if (kind === 'rate') return percentText(value)
+  if (kind === 'score') return formatFigure(value)
   return String(value)
 }
 
@@ -131,7 +133,6 @@ export interface Figure {
   noteTone?: Tone
 }
 
-const orDash = (v: unknown) => (v === null || v === undefined || v === '' ? '-' : (v as string | number))
 const durationOrDash = (s: number | null | undefined) =>
   s === null || s === undefined ? '-' : longDuration(s)
 
@@ -172,7 +173,7 @@ export function hitterFigures(h: AnalysisHitters): Figure[] {
     { label: '陪玩总数', icon: 'users', value: h.total, note: `当前接单中 ${h.online} 人` },
     { label: '有完成单的陪玩', icon: 'check', value: h.served, note: `共完成 ${h.served_orders} 单` },
     { label: '陪玩收入', icon: 'coins', value: formatCoinsWithYuan(h.income), note: '完成单的陪玩应得合计' },
-    { label: '陪玩平均评分', icon: 'star', value: orDash(h.avg_score), note: '老板评价的陪玩分' },
+    { label: '陪玩平均评分', icon: 'star', value: formatFigure(h.avg_score), note: '老板评价的陪玩分' },
     {
       label: '入驻申请',
       icon: 'plus',
@@ -206,12 +207,17 @@ export function serviceFigures(s: AnalysisService): { service: Figure[]; aftersa
         value: durationOrDash(s.avg_duration),
         note: '已结束的会话',
       },
-      { label: '综合评分', icon: 'star', value: orDash(s.evaluate?.score), note: `${s.evaluate?.n} 条评价` },
+      {
+        label: '综合评分',
+        icon: 'star',
+        value: formatFigure(s.evaluate?.score),
+        note: `${s.evaluate?.n} 条评价`,
+      },
       {
         label: '客服评分',
         icon: 'star',
-        value: orDash(s.evaluate?.cs_score),
-        note: `陪玩评分 ${orDash(s.evaluate?.hitter_score)}`,
+        value: formatFigure(s.evaluate?.cs_score),
+        note: `陪玩评分 ${formatFigure(s.evaluate?.hitter_score)}`,
       },
     ],
     aftersale: [
