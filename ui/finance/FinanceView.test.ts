@@ -4,6 +4,7 @@ import * as api from '../core/api'
 import type { FinanceOrderRow } from '../core/records'
 import FinanceView from './FinanceView.vue'
 import { deferred } from '../core/kit/test-deferred'
+import { typeDay } from '../core/kit/test-dom'
 
 vi.mock('element-plus', async (original) => ({
   ...(await original<typeof import('element-plus')>()),
@@ -138,5 +139,33 @@ describe('FinanceView', () => {
     const heads = ranking.findAll('.el-table__header-wrapper th').map((th) => th.text())
     const cells = ranking.findAll('.el-table__body-wrapper tbody td')
     expect(cells[heads.indexOf('评分')].text()).toBe(shown)
+  })
+  it('searches on a picked order day and leaves the bound out once the day is emptied', async () => {
+    const wrapper = await mountView()
+    await typeDay(wrapper.get('input[aria-label="下单日期起"]'), '2026-03-04')
+    expect(orders).toHaveBeenLastCalledWith(
+      expect.objectContaining({ start_time: new Date(2026, 2, 4).getTime() / 1000, page: 1 }),
+    )
+    await typeDay(wrapper.get('input[aria-label="下单日期止"]'), '2026-03-10')
+    expect(orders).toHaveBeenLastCalledWith(
+      expect.objectContaining({ end_time: new Date(2026, 2, 10, 23, 59, 59).getTime() / 1000 }),
+    )
+    await typeDay(wrapper.get('input[aria-label="下单日期起"]'), '')
+    expect(orders.mock.lastCall![0]).not.toHaveProperty('start_time')
+  })
+
+  it('loads the ranking for a picked range day', async () => {
+    const wrapper = await mountView()
+    await wrapper
+      .findAll('label')
+      .find((l) => l.text() === '客服绩效')!
+      .find('input')
+      .setValue(true)
+    await flushPromises()
+    await typeDay(wrapper.get('input[aria-label="开始日期"]'), '2026-03-01')
+    expect(vi.mocked(api.statCsRank).mock.lastCall![0]).toMatchObject({
+      start_time: new Date(2026, 2, 1).getTime() / 1000,
+      order_by: 'net_amount',
+    })
   })
 })

@@ -7,6 +7,7 @@ import type { OrderDetail, OrderRow } from '../core/records'
 import { useRealtimeStore } from '../core/realtime'
 import type { RealtimeHandler } from '../core/realtime'
 import { useAuthStore } from '../core/session/auth'
+import { typeDay } from '../core/kit/test-dom'
 import OrdersView from './OrdersView.vue'
 
 vi.mock('../core/api', async (importOriginal) => ({
@@ -223,10 +224,8 @@ describe('filters', () => {
     try {
       const { wrapper } = await mountAt('/orders')
       await click(wrapper, '筛选')
-      const [start, end] = wrapper.findAll<HTMLInputElement>('input[type="date"]')
-      end.element.value = '2026-03-10'
-      await end.trigger('change')
-      await flushPromises()
+      const start = wrapper.get<HTMLInputElement>('input[aria-label="下单日期起"]')
+      await typeDay(wrapper.get('input[aria-label="下单日期止"]'), '2026-03-10')
       expect(lastList().end_time).toBe(new Date(2026, 2, 10, 23, 59, 59).getTime() / 1000)
       expect(lastList()).not.toHaveProperty('start_time')
       await click(wrapper, '近7天')

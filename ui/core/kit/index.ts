@@ -1,6 +1,7 @@
 // The small shared modules in one import. Components (Icon, RankOptions, AccessLock, SimplePager, ListPager,
-// AvatarInitial, ScreenSection, TableEmpty, FormDialog) are imported from their files, so scripts that run outside a
-// Vue build can use the modules; so are the tests' helpers (test-boxes, test-dom), which need the test runner.
+// AvatarInitial, ScreenSection, TableEmpty, FormDialog, DayPicker) are imported from their files, so scripts that
+// run outside a Vue build can use the modules; so are the tests' helpers (test-boxes, test-dom), which need the
+// test runner.
 export * from './order-codes'
 export * from './money'
 export * from './time'

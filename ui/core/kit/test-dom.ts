@@ -19,3 +19,12 @@ export async function choose(wrapper: VueWrapper, label: string, value: unknown)
   item.findComponent({ name: 'ElSelect' }).vm.$emit('update:modelValue', value)
   await flushPromises()
 }
+
+/** Types a day ("YYYY-MM-DD", or '' to empty it) into a date picker's box and leaves it, as a person does. */
+export async function typeDay(input: DOMWrapper<Element>, day: string): Promise<void> {
+  await input.trigger('focus')
+  await input.setValue(day)
+  await input.trigger('change')
+  await input.trigger('blur')
+  await flushPromises()
+}
