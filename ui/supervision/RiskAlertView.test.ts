@@ -6,6 +6,7 @@ import { ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'el
 import { ApiError } from '../core/api'
 import { useRealtimeStore } from '../core/realtime'
 import { useAuthStore } from '../core/session/auth'
+import { typeDay } from '../core/kit/test-dom'
 import RiskAlertView from './RiskAlertView.vue'
 import { riskAlertHandle, riskAlertList, riskAlertStats, type RiskAlert } from './risk-alerts'
 
@@ -93,6 +94,17 @@ describe('RiskAlertView', () => {
       .trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/chat-monitor?kind=support&group=sup_u1&title=sup_u1')
+  })
+
+  it('takes picked days only when 查询 is pressed, an emptied day travelling empty', async () => {
+    const { wrapper } = await mountRisk()
+    const loads = list.mock.calls.length
+    await typeDay(wrapper.get('input[aria-label="开始日期"]'), '2026-03-01')
+    await typeDay(wrapper.get('input[aria-label="结束日期"]'), '')
+    expect(list.mock.calls.length).toBe(loads)
+    await button(wrapper, '查询').trigger('click')
+    await flushPromises()
+    expect(list.mock.lastCall![0]).toMatchObject({ date_from: '2026-03-01', date_to: '', page: 1 })
   })
 
   it('reloads the counts on every push and the rows only while page 1 is shown', async () => {

@@ -21,7 +21,10 @@ export async function choose(wrapper: VueWrapper, label: string, value: unknown)
 }
 
 /** Types a day ("YYYY-MM-DD", or '' to empty it) into a date picker's box and leaves it, as a person does. */
-export async function typeDay(input: DOMWrapper<Element>, day: string): Promise<void> {
+export async function typeDay(
+  input: Pick<DOMWrapper<Element>, 'trigger' | 'setValue'>,
+  day: string,
+): Promise<void> {
   await input.trigger('focus')
   await input.setValue(day)
   await input.trigger('change')
