@@ -20,7 +20,8 @@ beforeEach(async () => {
 })
 afterEach(() => tab.page.context().close())
 
-const rows = () => tab.page.locator('tbody tr')
+/** The rows of the orders table (the date pickers' calendars are tables too). */
+const rows = () => tab.page.locator('.orders-table tbody tr')
 const expected = (fields: Record<string, string | number> = {}) =>
   backendCall(stack, 'linxiaoyu', LIST, { ...DEFAULTS, ...fields })
 

@@ -14,7 +14,7 @@ export async function signIn(page: Page, account: string): Promise<void> {
 /** Opens the orders screen (with a route query when given) and waits for its first rows. */
 export async function openOrders(page: Page, query = ''): Promise<void> {
   await page.goto(`/#/orders${query}`)
-  await page.locator('tbody tr').first().waitFor()
+  await page.locator('.orders-table tbody tr').first().waitFor()
 }
 
 export function row(page: Page, orderNo: string): Locator {
