@@ -10,6 +10,7 @@ import App from './App.vue'
 import { createAppRouter } from './router'
 import { setNotifyHandler } from '../core/kit/notify'
 import { installRenderErrorRecorder } from '../core/render-errors'
+import { keepPageInertBehindOverlays } from '../core/overlay-inert'
 import '../core/styles.css'
 // The chosen skin applies from the first paint, the login screen included.
 import '../core/layout/skins'
@@ -26,5 +27,6 @@ app.use(router)
 // The kit's own texts (pagers, pickers, empty tables) in Chinese, for components and message boxes alike.
 provideGlobalConfig({ locale: zhCn }, app, true)
 installRenderErrorRecorder(app)
+keepPageInertBehindOverlays()
 // Mounting once the first screen is resolved lets the root and the layout share one session restore.
 void router.isReady().finally(() => app.mount('#app'))
