@@ -63,11 +63,11 @@ describe('parseColor', () => {
 
 describe('required ratio', () => {
   it.each([
-    [{ secondary: false, fontSizePx: 13, fontWeight: 400 }, 4.5],
-    [{ secondary: true, fontSizePx: 12, fontWeight: 400 }, 3],
-    [{ secondary: false, fontSizePx: 24, fontWeight: 400 }, 3],
-    [{ secondary: false, fontSizePx: 19, fontWeight: 700 }, 3],
-    [{ secondary: false, fontSizePx: 19, fontWeight: 600 }, 4.5],
+    [{ fontSizePx: 13, fontWeight: 400 }, 4.5],
+    [{ fontSizePx: 24, fontWeight: 400 }, 3],
+    [{ fontSizePx: 19, fontWeight: 700 }, 3],
+    [{ fontSizePx: 19, fontWeight: 600 }, 4.5],
+    [{ fontSizePx: 18, fontWeight: 700 }, 4.5],
   ])('%o needs %s:1', (style, ratio) => {
     expect(requiredRatio(style)).toBe(ratio)
   })

@@ -74,14 +74,12 @@ export function contrastRatio(text: Rgba, background: Rgba): number {
 }
 
 export interface TextStyle {
-  /** The text is drawn in one of the theme's secondary text colours. */
-  secondary: boolean
   fontSizePx: number
   fontWeight: number
 }
 
-/** Body text needs 4.5:1; secondary and large text (24 px, or 18.67 px bold) need 3:1. */
-export function requiredRatio({ secondary, fontSizePx, fontWeight }: TextStyle): number {
+/** As WCAG AA counts it: every text needs 4.5:1, large text (24 px, or 18.67 px bold) 3:1. */
+export function requiredRatio({ fontSizePx, fontWeight }: TextStyle): number {
   const large = fontSizePx >= 24 || (fontSizePx >= 18.66 && fontWeight >= 700)
-  return secondary || large ? 3 : 4.5
+  return large ? 3 : 4.5
 }

@@ -19,7 +19,7 @@ function contrastFinding(reading: TextReading): string | null {
 export function findings(reading: PageReading): string[] {
   const lines = [
     ...reading.overflowing.map((line) => `scrolls sideways: ${line}`),
-    ...reading.cut,
+    ...reading.cut.map((line) => `whole: ${line}`),
     ...reading.renderErrors.map((error) => `render error: ${JSON.stringify(error)}`),
   ]
   const contrast = reading.texts.map(contrastFinding).filter((line): line is string => line !== null)
@@ -28,5 +28,5 @@ export function findings(reading: PageReading): string[] {
   const examples = distinct.map(
     (fault) => contrast.find((line) => line.replace(/«[^»]*»/, '') === fault) ?? fault,
   )
-  return [...lines, ...examples]
+  return [...lines, ...examples.map((line) => `contrast: ${line}`)]
 }

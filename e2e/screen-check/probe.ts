@@ -17,7 +17,6 @@ export interface TextReading {
   layers: string[]
   /** The product of the opacities on the way to that layer. */
   opacity: number
-  secondary: boolean
   fontSizePx: number
   fontWeight: number
 }
@@ -52,15 +51,6 @@ export function readPage({ contrastRoots, whole, fits }: ProbeRequest): PageRead
       overflowing.push(`${describe(el)}: ${el.scrollWidth} > ${el.clientWidth}`)
   }
 
-  const probe = document.createElement('span')
-  document.body.append(probe)
-  const secondaryNames = ['--el-text-color-secondary', '--el-text-color-placeholder', '--qrv-text-muted']
-  const secondaryComputed = secondaryNames.map((name) => {
-    probe.style.color = `var(${name})`
-    return getComputedStyle(probe).color
-  })
-  probe.remove()
-
   // Computed colours come in several spaces (rgb, color(srgb …), oklab from colour mixes): one canvas pixel
   // turns each into 8-bit sRGB.
   const pixel = document.createElement('canvas').getContext('2d', { willReadFrequently: true })
@@ -79,7 +69,6 @@ export function readPage({ contrastRoots, whole, fits }: ProbeRequest): PageRead
     return known ?? colour
   }
   const isOpaque = (colour: string) => colour.endsWith(', 1)')
-  const secondaryColours = new Set(secondaryComputed.map(toRgba))
   const texts: TextReading[] = []
   const seen = new Set<Element>()
   for (const root of contrastRoots.flatMap((selector) => [...document.querySelectorAll(selector)])) {
@@ -116,7 +105,6 @@ export function readPage({ contrastRoots, whole, fits }: ProbeRequest): PageRead
         color: toRgba(style.color),
         layers,
         opacity,
-        secondary: secondaryColours.has(toRgba(style.color)),
         fontSizePx: parseFloat(style.fontSize),
         fontWeight: Number(style.fontWeight),
       })

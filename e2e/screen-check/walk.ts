@@ -1,9 +1,10 @@
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack, type StackPage } from '../fixtures/stack.js'
 import { submitSignIn } from '../fixtures/sign-in.js'
+import { accessibilityViolations } from './axe.js'
 import { findings } from './findings.js'
 import { readPage } from './probe.js'
 import { OVERLAYS, ROLE_ACCOUNTS, SCREENS, type BackendDoor, type Role, type Screen } from './screens.js'
@@ -16,8 +17,10 @@ const SKINS = [
 ] as const
 type Skin = (typeof SKINS)[number]
 
+// A wide desktop, a laptop, and a window beside another program.
 const SIZES = [
   { width: 1440, height: 900 },
+  { width: 1280, height: 800 },
   { width: 1024, height: 700 },
 ] as const
 
@@ -27,6 +30,8 @@ const SHOTS = resolve(import.meta.dirname, '../.artifacts/screen-check')
 const neutralPath = (role: Role | null) => (role === 'examiner' ? '/coach-chat' : '/tips')
 
 const REQUEST_WAIT_LIMIT_MS = 5000
+// One skin's walk through every screen of the widest menu, at every size, on a busy machine.
+const WALK_TIMEOUT_MS = 600_000
 
 /** Counts the page's requests still out, so that a look waits for late answers (and what they render). */
 function trackRequests(page: Page): () => Promise<void> {
@@ -76,7 +81,11 @@ interface Tab extends StackPage {
   neutralPath: string
 }
 
-async function look(tab: Tab, screen: Screen, folder: string, skin: Skin): Promise<string[]> {
+/**
+ * The accessibility checker runs once per screen and skin, at the first size, by the first role that may open
+ * the screen (the others see the same markup).
+ */
+async function look(tab: Tab, screen: Screen, folder: string, skin: Skin, audit: boolean): Promise<string[]> {
   const { page } = tab
   // Through another route, so that the screen mounts afresh even when the last one had the same route.
   await page.goto(`/#${tab.neutralPath}`)
@@ -95,6 +104,8 @@ async function look(tab: Tab, screen: Screen, folder: string, skin: Skin): Promi
     })
     const where = `${screen.name} in ${skin.key} at ${size.width}×${size.height}`
     problems.push(...findings(reading).map((line) => `${where}: ${line}`))
+    if (audit && size === SIZES[0])
+      problems.push(...(await accessibilityViolations(page)).map((line) => `${where}: axe: ${line}`))
     problems.push(...tab.errors.splice(0).map((line) => `${where}: ${line}`))
     await page.screenshot({ path: join(folder, `${screen.name}-${skin.key}-${size.width}.png`) })
   }
@@ -137,19 +148,27 @@ export function describeScreenCheck(role: Role | null): void {
   })
   afterAll(() => stack?.close())
 
-  describe(`every screen ${role ? `a ${role} may open` : 'before sign-in'} in each skin at 1440 and 1024 pixels`, () => {
-    it.each(SKINS)('$name', async (skin) => {
-      if (role) {
-        await tab.page.goto(`/#${tab.neutralPath}`)
-        await chooseSkin(tab.page, skin)
-      } else {
-        // Before sign-in the skin is the one this machine picked last.
-        await tab.page.evaluate((key) => localStorage.setItem('qrv_skin', key), skin.key)
-        await tab.page.reload()
-      }
-      const problems: string[] = []
-      for (const screen of screens) problems.push(...(await look(tab, screen, folder, skin)))
-      expect(problems).toEqual([])
-    })
+  describe(`every screen ${role ? `a ${role} may open` : 'before sign-in'} in each skin at 1440, 1280 and 1024 pixels`, () => {
+    it.each(SKINS)(
+      '$name',
+      async (skin) => {
+        if (role) {
+          await tab.page.goto(`/#${tab.neutralPath}`)
+          await chooseSkin(tab.page, skin)
+        } else {
+          // Before sign-in the skin is the one this machine picked last.
+          await tab.page.evaluate((key) => localStorage.setItem('qrv_skin', key), skin.key)
+          await tab.page.reload()
+        }
+        const problems: string[] = []
+        for (const screen of screens) {
+          const audit = role === null || screen.roles[0] === role
+          problems.push(...(await look(tab, screen, folder, skin, audit)))
+        }
+        writeFileSync(join(folder, `problems-${skin.key}.txt`), problems.map((line) => `${line}\n`).join(''))
+        expect(problems).toEqual([])
+      },
+      WALK_TIMEOUT_MS,
+    )
   })
 }
