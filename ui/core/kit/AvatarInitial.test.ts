@@ -22,9 +22,10 @@ describe('AvatarInitial', () => {
     expect(wrapper.text()).toBe(letter)
   })
 
+  // The picture is decorative: the name stands beside every avatar.
   it.each([['/uploads/a.png'], ['']])('draws what the kit avatar draws for the picture %j', (src) => {
     const kit = mount(ElAvatar, {
-      props: { size: 28, src: resolveMediaUrl(src) || undefined },
+      props: { size: 28, src: resolveMediaUrl(src) || undefined, alt: '' },
       slots: { default: () => '阿' },
     })
     const own = mount(AvatarInitial, { props: { src, name: '阿强' } })
