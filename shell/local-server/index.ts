@@ -1,7 +1,7 @@
 import { stat } from 'node:fs/promises'
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { closeHttpTarget, httpTarget, proxyHttp } from './proxy.js'
+import { BODY_BUFFER_BYTES, closeHttpTarget, httpTarget, proxyHttp } from './proxy.js'
 import { answerText, serveStatic } from './static.js'
 import { readTarget } from './target.js'
 import { proxyUpgrade, tunnelTarget } from './tunnel.js'
@@ -138,6 +138,7 @@ export async function startLocalServer(
       keepAliveTimeout: limits.keepAliveMs,
       // Heads are checked this often: a slow one is cut at most a second after its limit.
       connectionsCheckingInterval: limits.headMs > 0 ? Math.min(1_000, limits.headMs) : undefined,
+      highWaterMark: BODY_BUFFER_BYTES,
     },
     onRequest,
   )

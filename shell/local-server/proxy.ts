@@ -1,9 +1,15 @@
 import http, { type ClientRequest, type IncomingMessage, type ServerResponse } from 'node:http'
 import https from 'node:https'
-import type { Readable, Writable } from 'node:stream'
+import type { Duplex, Readable, Writable } from 'node:stream'
 import { endToEndHeaders } from './hop-by-hop.js'
 import { BackendSilent, IdleWatch, PageSilent, type Watched } from './idle-watch.js'
 import { envelopeBody, errorText, originParts, type OriginParts } from './origin.js'
+
+/**
+ * What a connection buffers each way before the other side must catch up. Node's 16 KB is less than
+ * one read of a socket (64 KB), so a large body would pause and resume at every piece.
+ */
+export const BODY_BUFFER_BYTES = 256 * 1024
 
 /** Where "/api" and "/uploads/" go: the parsed back-end origin with its reused connections. */
 export interface HttpTarget {
@@ -30,7 +36,13 @@ export function httpTarget(apiBase: string, limits: BackendLimits): HttpTarget {
   if (!origin) return { originText: apiBase, origin: null, agent: null, idle }
   // Keep-alive connections spare a handshake per request; the page issues many small ones. The most
   // recently used connection is taken first, so the idle ones age out and the pool stays small.
-  const options = { keepAlive: true, scheduling: 'lifo' as const, noDelay: true, timeout: limits.keepAliveMs }
+  const options = {
+    keepAlive: true,
+    scheduling: 'lifo' as const,
+    noDelay: true,
+    timeout: limits.keepAliveMs,
+    highWaterMark: BODY_BUFFER_BYTES,
+  }
   const agent = origin.secure ? new https.Agent(options) : new http.Agent(options)
   return { originText: apiBase, origin, agent, idle }
 }
@@ -72,6 +84,17 @@ class NoFinalAnswer extends Error {
   constructor(status: number | undefined) {
     super(`the back end answered ${status} instead of a final answer`)
   }
+}
+
+// Shared by every request, `this` being the request: no closures to make per request.
+function onInformation(this: ClientRequest, info: http.InformationEvent): void {
+  if (!isInterimAnswer(info.statusCode)) this.destroy(new NoFinalAnswer(info.statusCode))
+}
+
+// The request is over once it has handed its connection away: nothing else will fail it.
+function onUpgrade(this: ClientRequest, _answer: IncomingMessage, socket: Duplex): void {
+  socket.destroy()
+  this.emit('error', new NoFinalAnswer(101))
 }
 
 function hasBody(req: IncomingMessage): boolean {
@@ -147,7 +170,7 @@ export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerR
   }
 
   // Nothing moves because the page has stopped sending its body, not because the back end stopped reading it.
-  const pageStalled = () => withBody && !req.complete && !upstream.writableNeedDrain
+  const pageStalled = () => !req.complete && !upstream.writableNeedDrain
 
   // A repeat goes out on a connection of its own: the other idle ones may have been closed as well.
   const send = (pooled: boolean) => {
@@ -163,17 +186,12 @@ export function proxyHttp(target: HttpTarget, req: IncomingMessage, res: ServerR
     })
     if (target.idle) {
       if (watched) target.idle.forget(watched)
-      watched = target.idle.watch(upstream, pageStalled)
+      watched = target.idle.watch(upstream, withBody ? pageStalled : undefined)
     }
     upstream.on('response', onResponse)
     upstream.on('error', onError)
-    upstream.on('information', (info) => {
-      if (!isInterimAnswer(info.statusCode)) upstream.destroy(new NoFinalAnswer(info.statusCode))
-    })
-    upstream.on('upgrade', (_answer, socket) => {
-      socket.destroy()
-      onError(new NoFinalAnswer(101))
-    })
+    upstream.on('information', onInformation)
+    upstream.on('upgrade', onUpgrade)
     if (withBody) forward(req, upstream)
     else upstream.end()
   }
