@@ -2,13 +2,19 @@
 // generator, the target and the proxy under test do not share one event loop.
 import http from 'node:http'
 import net, { type AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import fastifyProxy from '@fastify/http-proxy'
 import Fastify from 'fastify'
 import httpProxy from 'http-proxy'
 import { WebSocketServer } from 'ws'
 import { SERVER_LIMITS, startLocalServer, type ServerLimits } from '../shell/local-server/index.js'
 
-export type ServerRole = 'target' | 'relay' | 'ours' | 'ours, no limits' | 'http-proxy' | 'fastify'
+export type ServerRole =
+  'target' | 'relay' | 'ours' | 'ours, no limits' | 'ours, before' | 'http-proxy' | 'fastify'
+
+/** BENCH_BEFORE names another checkout (say, of the last release) whose loopback server runs beside ours. */
+export const BEFORE_DIR = process.env.BENCH_BEFORE ?? ''
 
 export interface TargetPorts {
   http: number
@@ -74,8 +80,12 @@ const NO_LIMITS: ServerLimits = {
   backendKeepAliveMs: 0,
 }
 
-async function startOurs(target: TargetPorts, limits: ServerLimits): Promise<number> {
-  const server = await startLocalServer(
+async function startOurs(
+  target: TargetPorts,
+  limits: ServerLimits,
+  start: typeof startLocalServer = startLocalServer,
+): Promise<number> {
+  const server = await start(
     {
       distDir: process.cwd(),
       apiBase: `http://127.0.0.1:${target.http}`,
@@ -117,6 +127,13 @@ export async function startRole(role: ServerRole, target: TargetPorts | null): P
   if (role === 'relay') return startRelay(target)
   if (role === 'ours') return startOurs(target, SERVER_LIMITS)
   if (role === 'ours, no limits') return startOurs(target, NO_LIMITS)
+  if (role === 'ours, before') {
+    const before = pathToFileURL(join(BEFORE_DIR, 'shell', 'local-server', 'index.ts')).href
+    const { startLocalServer: startBefore } = (await import(before)) as {
+      startLocalServer: typeof startLocalServer
+    }
+    return startOurs(target, SERVER_LIMITS, startBefore)
+  }
   if (role === 'http-proxy') return startHttpProxy(target)
   return startFastify(target)
 }
