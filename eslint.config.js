@@ -13,6 +13,8 @@ export default tseslint.config(
       'dist-e2e/',
       'dist-demo/',
       'app/',
+      'build/',
+      'release/',
       'coverage/',
       'ui/**/*.d.ts',
       'e2e/.artifacts/',

@@ -1,6 +1,7 @@
 // Draws the brand mascot (a round headset-wearing helper) and writes it as a PNG.
-// Run: npx tsx scripts/draw-mascot.ts [output path]
+// Run: npx tsx scripts/draw-mascot.ts [output path] [size in pixels, 256 by default]
 import { writeFileSync } from 'node:fs'
+import { pathToFileURL } from 'node:url'
 import { deflateSync } from 'node:zlib'
 
 type Rgba = [number, number, number, number]
@@ -13,6 +14,7 @@ interface Layer {
   color: Rgba
 }
 
+/** The size the shapes are drawn at; other sizes scale them. */
 const SIZE = 256
 const SAMPLES = 4 // per axis, for smooth edges
 
@@ -88,17 +90,22 @@ function sample(x: number, y: number): Rgba {
   return [r, g, b, a]
 }
 
-function drawMascot(): Buffer {
-  const stride = SIZE * 4 + 1
-  const raw = Buffer.alloc(stride * SIZE)
-  for (let py = 0; py < SIZE; py++) {
+/** The mascot as a square PNG of `size` pixels. */
+export function drawMascot(size = SIZE): Buffer {
+  const scale = SIZE / size
+  const stride = size * 4 + 1
+  const raw = Buffer.alloc(stride * size)
+  for (let py = 0; py < size; py++) {
     raw[py * stride] = 0 // filter: none
-    for (let px = 0; px < SIZE; px++) {
+    for (let px = 0; px < size; px++) {
       // Average premultiplied samples so that edges blend into transparency cleanly.
       let [r, g, b, a] = [0, 0, 0, 0]
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
-          const [cr, cg, cb, ca] = sample(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES)
+          const [cr, cg, cb, ca] = sample(
+            (px + (sx + 0.5) / SAMPLES) * scale,
+            (py + (sy + 0.5) / SAMPLES) * scale,
+          )
           r += cr * ca
           g += cg * ca
           b += cb * ca
@@ -113,7 +120,7 @@ function drawMascot(): Buffer {
       raw[offset + 3] = Math.round((a / count) * 255)
     }
   }
-  return encodePng(SIZE, SIZE, raw)
+  return encodePng(size, size, raw)
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -152,6 +159,8 @@ function encodePng(width: number, height: number, scanlines: Buffer): Buffer {
   ])
 }
 
-const target = process.argv[2] ?? 'public/brand/mascot.png'
-writeFileSync(target, drawMascot())
-console.log(`wrote ${target}`)
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const target = process.argv[2] ?? 'public/brand/mascot.png'
+  writeFileSync(target, drawMascot(Number(process.argv[3] ?? SIZE)))
+  console.log(`wrote ${target}`)
+}

@@ -15,7 +15,7 @@ export interface InterfaceBuild {
 export const PRODUCT_BUILD: InterfaceBuild = { dir: DIST_DIR }
 
 /** Builds the interface once when there is no build to serve yet. */
-function ensureBuilt(build: InterfaceBuild): void {
+export function ensureBuilt(build: InterfaceBuild): void {
   if (existsSync(join(build.dir, 'index.html'))) return
   console.log(`[serve] ${join(build.dir, 'index.html')} missing: building the interface`)
   const vite = join(import.meta.dirname, '..', 'node_modules', '.bin', 'vite')

@@ -1,4 +1,5 @@
 import type { Platform, UpdateClient, UpdateLogger } from './platform/types.js'
+import { feedDirectory } from './update-feed.js'
 
 export interface AutoUpdateOptions {
   feedUrl: string
@@ -29,10 +30,6 @@ const updateLogger: UpdateLogger = {
   error: (message) => log('error', message),
 }
 
-function withTrailingSlash(url: string): string {
-  return url.endsWith('/') ? url : url + '/'
-}
-
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 /** Installers come only over https; plain http only from this machine (test feeds). */
@@ -54,7 +51,7 @@ export function setupAutoUpdate(platform: Platform, options: AutoUpdateOptions):
   started.add(platform)
   if (!platform.app.isPackaged || options.disabled) return
 
-  const feedUrl = withTrailingSlash(options.feedUrl)
+  const feedUrl = feedDirectory(options.feedUrl)
   if (!isTrustedFeed(feedUrl)) {
     log('warn', '更新地址不是 https，不检查更新：', feedUrl)
     return

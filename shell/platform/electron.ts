@@ -12,6 +12,7 @@ import {
   type IpcMainInvokeEvent,
 } from 'electron'
 import electronUpdater from 'electron-updater'
+import { updateFeed } from '../update-feed.js'
 import type { HostPage, HostWindow, IpcSender, Platform, UpdateClient } from './types.js'
 
 const wrapped = new WeakMap<BrowserWindow, HostWindow>()
@@ -96,7 +97,7 @@ function updater(): UpdateClient {
   const { autoUpdater } = electronUpdater
   updateClient = {
     configure: ({ feedUrl, autoDownload, autoInstallOnAppQuit, logger }) => {
-      autoUpdater.setFeedURL({ provider: 'generic', url: feedUrl })
+      autoUpdater.setFeedURL(updateFeed(feedUrl))
       autoUpdater.autoDownload = autoDownload
       autoUpdater.autoInstallOnAppQuit = autoInstallOnAppQuit
       autoUpdater.logger = logger
