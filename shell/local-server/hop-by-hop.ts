@@ -15,20 +15,40 @@ export const UPGRADE_PAIR: ReadonlySet<string> = new Set(['connection', 'upgrade
 
 const NONE: ReadonlySet<string> = new Set()
 
-// Every request and answer passes here: a name whose length fits none of the hop-by-hop ones is
-// let through without lower-casing it.
-const HOP_NAME_LENGTHS: ReadonlySet<number> = new Set([...HOP_BY_HOP].map((name) => name.length))
+// Every request and answer passes here: names are compared without making lower-case copies.
+const HOP_BY_LENGTH = new Map<number, string[]>()
+for (const name of HOP_BY_HOP)
+  HOP_BY_LENGTH.set(name.length, [...(HOP_BY_LENGTH.get(name.length) ?? []), name])
 
-function isHopByHop(name: string): boolean {
-  return HOP_NAME_LENGTHS.has(name.length) && HOP_BY_HOP.has(name.toLowerCase())
+function equalsLowerCase(name: string, lower: string): boolean {
+  for (let i = 0; i < lower.length; i++) {
+    let code = name.charCodeAt(i)
+    if (code >= 65 && code <= 90) code += 32
+    if (code !== lower.charCodeAt(i)) return false
+  }
+  return true
 }
 
-/** The tokens of a `Connection` value that name headers of their own ("close" and the like name none). */
-function namedHeaders(value: string, into: Set<string>): void {
-  for (const token of value.split(',')) {
-    const name = token.trim().toLowerCase()
-    if (name && name !== 'close' && !HOP_BY_HOP.has(name)) into.add(name)
+/** The lower-case name of a hop-by-hop header, or null for any other. */
+function hopByHopName(name: string): string | null {
+  const candidates = HOP_BY_LENGTH.get(name.length)
+  if (candidates === undefined) return null
+  for (const candidate of candidates) if (equalsLowerCase(name, candidate)) return candidate
+  return null
+}
+
+/** The usual `Connection` values, which name no header of their own. */
+const PLAIN_CONNECTION = ['keep-alive', 'close', 'upgrade']
+
+/** Adds the header names that a `Connection` value lists (its other tokens name no header). */
+function namedHeaders(value: string, named: Set<string> | null): Set<string> | null {
+  if (PLAIN_CONNECTION.some((plain) => plain.length === value.length && equalsLowerCase(value, plain)))
+    return named
+  for (const token of value.toLowerCase().split(',')) {
+    const name = token.trim()
+    if (name && name !== 'close' && !HOP_BY_HOP.has(name)) (named ??= new Set()).add(name)
   }
+  return named
 }
 
 /**
@@ -40,18 +60,17 @@ export function endToEndHeaders(rawHeaders: readonly string[], keep: ReadonlySet
   let hops = 0
   let named: Set<string> | null = null
   for (let i = 0; i < rawHeaders.length; i += 2) {
-    const name = rawHeaders[i]
-    if (!isHopByHop(name)) continue
+    const hop = hopByHopName(rawHeaders[i])
+    if (hop === null) continue
     hops++
-    if (name.length === 10 && name.toLowerCase() === 'connection')
-      namedHeaders(rawHeaders[i + 1], (named ??= new Set()))
+    if (hop === 'connection') named = namedHeaders(rawHeaders[i + 1], named)
   }
-  if (hops === 0) return rawHeaders as string[]
+  if (hops === 0 && named === null) return rawHeaders as string[]
   const kept: string[] = []
   for (let i = 0; i < rawHeaders.length; i += 2) {
     const name = rawHeaders[i]
-    const hop = isHopByHop(name) || (named?.has(name.toLowerCase()) ?? false)
-    if (hop && !keep.has(name.toLowerCase())) continue
+    const hop = hopByHopName(name) ?? (named?.has(name.toLowerCase()) ? name.toLowerCase() : null)
+    if (hop !== null && !keep.has(hop)) continue
     kept.push(name, rawHeaders[i + 1])
   }
   return kept
