@@ -83,11 +83,18 @@ export function samplesIn(entries: BenchResult[], prefix: string): BenchResult[]
 
 export const fixed = (value: number, digits = 1) => value.toFixed(digits)
 
+// Chinese characters take two columns of a terminal.
+const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/
+const columnsOf = (text: string) => [...text].reduce((n, c) => n + (WIDE.test(c) ? 2 : 1), 0)
+const padTo = (text: string, width: number, left: boolean) => {
+  const fill = ' '.repeat(Math.max(0, width - columnsOf(text)))
+  return left ? text + fill : fill + text
+}
+
 /** A plain-text table: the first column left-aligned, the others right-aligned. */
 export function table(header: string[], rows: string[][]): string {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+  const widths = header.map((h, i) => Math.max(columnsOf(h), ...rows.map((r) => columnsOf(r[i]))))
+  const line = (cells: string[]) => cells.map((c, i) => padTo(c, widths[i], i === 0)).join('  ')
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
 }
 

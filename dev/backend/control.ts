@@ -44,6 +44,8 @@ export class BackendControl {
   private readonly delays = new Map<string, Delay>()
   private hub?: PushHub
   private lifecycle?: Lifecycle
+  /** Page answers come full (`fillPage`): for measuring screens with lists of real length. */
+  fullPages = false
 
   /**
    * @param demo the demo's back end: IM tickets are on and feed the in-page kit from the chat book, and
@@ -68,9 +70,10 @@ export class BackendControl {
     this.lifecycle = lifecycle
   }
 
-  /** Fresh seed data, no tokens, no forced answers or delays, empty logs and push history. */
+  /** Fresh seed data, no tokens, no forced answers or delays, pages as seeded, empty logs and push history. */
   reset(): void {
     this.state = this.freshState()
+    this.fullPages = false
     this.log.length = 0
     this.forced.clear()
     this.delays.clear()

@@ -206,6 +206,20 @@ describe('uploads', () => {
   })
 })
 
+describe('full pages', () => {
+  it('fills page answers to the asked size while on, until a reset', async () => {
+    const supervisor = () => backend.control.signIn('zhouminxuan')
+    const rows = async () =>
+      (await post('/api/cs/divide/list', { status: '3', page: '1', limit: '20' }, supervisor())).data.data
+        .length
+    const seeded = await rows()
+    backend.control.fullPages = true
+    const filled = await rows()
+    backend.control.reset()
+    expect([seeded, filled, await rows()]).toEqual([2, 20, 2])
+  })
+})
+
 describe('reset', () => {
   it('brings every area back to its seed', async () => {
     const agent = backend.control.signIn('linxiaoyu')

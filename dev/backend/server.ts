@@ -5,6 +5,7 @@ import { BackendControl } from './control.js'
 import { CONTROL_PAGE_PATH, serveControlPage } from './control-page/page.js'
 import { BackendError, CODE, envelope, type Envelope } from './envelope.js'
 import { parseForm } from './form.js'
+import { fillPage } from './full-pages.js'
 import { readInput, type OperationContext } from './operation.js'
 import { PushHub } from './push.js'
 
@@ -181,7 +182,8 @@ async function run(
   }
   try {
     const input = readInput(operation, form.fields, form.files)
-    return envelope(CODE.ok, 'ok', (await operation.handle({ ...ctx, input })) ?? null)
+    const answer = (await operation.handle({ ...ctx, input })) ?? null
+    return envelope(CODE.ok, 'ok', control.fullPages ? fillPage(answer, Number(form.fields.limit)) : answer)
   } catch (error) {
     if (error instanceof BackendError) return envelope(error.code, error.message, error.data)
     throw error
