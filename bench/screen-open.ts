@@ -82,7 +82,7 @@ export async function openFromMenu(options: {
   const start = performance.now()
   link.click()
   let settledAt: number | null = null
-  let now = start
+  let now: number
   for (;;) {
     now = await frame()
     const busy = changed || w.__pendingRequests() > 0 || link.getAttribute('aria-current') !== 'page'
