@@ -394,38 +394,23 @@ function seed(book: ChatBook, state: BackendState): void {
         ...(seat.stage >= 70 ? [text(me, DISPATCH_LINES.report(seat.order_no), t + 2 * MINUTE)] : []),
       ]
     })
-    book.plant(
-      {
-        group_id: id,
-        kind: 'staff',
-        title: hitter.nickname,
-        subtitle: `${hitter.game} · ${hitter.rank}`,
-        sub: `陪玩号 ${hitter.hitterNo}`,
-        avatar: hitter.avatar,
-        peer: me,
-        boss_tag: '',
-        seededUnread: unread(id),
-      },
-      [...lines, ...(flagged.get(id) ?? [])],
-    )
-    const coachId = `cch_a${hitter.id}`
-    book.plant(
-      {
-        group_id: coachId,
-        kind: 'coach',
-        title: hitter.nickname,
-        subtitle: `${hitter.game} · ${hitter.rank}`,
-        sub: `陪玩号 ${hitter.hitterNo}`,
-        avatar: hitter.avatar,
-        peer: me,
-        boss_tag: '',
-        seededUnread: unread(coachId),
-      },
-      [
-        text(`a_${EXAMINER}`, COACH_LINES[0], now - 3 * HOUR),
-        text(me, COACH_LINES[1], now - 3 * HOUR + MINUTE),
-      ],
-    )
+    // The dispatch chat and the examiner's chat with a hitter wear the same head.
+    const hitterGroup = (group_id: string, kind: 'staff' | 'coach') => ({
+      group_id,
+      kind,
+      title: hitter.nickname,
+      subtitle: `${hitter.game} · ${hitter.rank}`,
+      sub: `陪玩号 ${hitter.hitterNo}`,
+      avatar: hitter.avatar,
+      peer: me,
+      boss_tag: '',
+      seededUnread: unread(group_id),
+    })
+    book.plant(hitterGroup(id, 'staff'), [...lines, ...(flagged.get(id) ?? [])])
+    book.plant(hitterGroup(`cch_a${hitter.id}`, 'coach'), [
+      text(`a_${EXAMINER}`, COACH_LINES[0], now - 3 * HOUR),
+      text(me, COACH_LINES[1], now - 3 * HOUR + MINUTE),
+    ])
   }
 }
 
