@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../seed/accounts.js'
 import { startFakeBackend } from '../server.js'
+import { type Fields, formCalls } from '../testing.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
@@ -9,17 +10,7 @@ beforeEach(() => backend.control.reset())
 const AGENT = 'linxiaoyu'
 const SUPERVISOR = 'zhouminxuan'
 
-type Fields = Record<string, string | number>
-
-async function call(path: string, fields: Fields = {}, login = AGENT) {
-  const res = await fetch(backend.origin + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const { call } = formCalls(backend, AGENT)
 
 // As the client sends them when the caller gives nothing.
 const DEFAULTS = {

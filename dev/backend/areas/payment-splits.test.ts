@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeBackend } from '../server.js'
+import { formCalls } from '../testing.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
@@ -30,15 +31,7 @@ interface DivideRow {
   divided_at: number
 }
 
-async function call(path: string, fields: Record<string, string | number>, login = FINANCE) {
-  const res = await fetch(backend.origin + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const { call } = formCalls(backend, FINANCE)
 
 async function list(filter: Record<string, string | number> = {}, login = FINANCE) {
   const answer = await call(LIST, { ...NO_FILTER, limit: 100, ...filter }, login)

@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { DEMO_PASSWORD } from '../seed/accounts.js'
 import { startFakeBackend } from '../server.js'
+import { formCalls } from '../testing.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
@@ -10,21 +11,7 @@ beforeEach(() => backend.control.reset())
 const AGENT = 'linxiaoyu'
 const SUPERVISOR = 'zhouminxuan'
 
-async function call(path: string, fields: Record<string, string | number> = {}, login = SUPERVISOR) {
-  const res = await fetch(backend.origin + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-async function ok(path: string, fields: Record<string, string | number> = {}, login = SUPERVISOR) {
-  const answer = await call(path, fields, login)
-  expect(answer, answer.msg).toMatchObject({ code: 1 })
-  return answer.data
-}
+const { call, ok } = formCalls(backend, SUPERVISOR)
 
 const LOG_QUERY = {
   order_id: '',

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startFakeBackend } from '../../server.js'
+import { formCalls } from '../../testing.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
@@ -13,21 +14,7 @@ const SUPERVISOR = 'zhouminxuan'
 const FINANCE = 'chenjingyi'
 const AGENT = 'linxiaoyu'
 
-async function call(path: string, fields: Record<string, string | number> = {}, login = AFTERSALE) {
-  const res = await fetch(backend.origin + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-async function ok(path: string, fields: Record<string, string | number> = {}, login = AFTERSALE) {
-  const answer = await call(path, fields, login)
-  expect(answer, `${path}: ${answer.msg}`).toMatchObject({ code: 1 })
-  return answer.data
-}
+const { call, ok } = formCalls(backend, AFTERSALE)
 
 type Row = { id: number; status: number; order_id: number; handler_admin_id: number; refund_amount: number }
 const list = async (fields: Record<string, string | number>, login = AFTERSALE) =>

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeBackend } from '../../server.js'
+import { formCalls } from '../../testing.js'
 import { BackendState } from '../../state.js'
 import { deskOf } from '../aftersale/desk.js'
 import { ordersOf } from '../orders/book.js'
@@ -17,15 +18,7 @@ beforeEach(() => {
 const AGENT = 'linxiaoyu'
 const SUPERVISOR = 'zhouminxuan'
 
-async function call(path: string, fields: Record<string, string | number> = {}, login = AGENT) {
-  const res = await fetch(backend.origin + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const { call } = formCalls(backend, AGENT)
 const im = (op: string, fields: Record<string, string | number> = {}, login = AGENT) =>
   call(`${IM_FEED_PREFIX}${op}`, fields, login)
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { localDate } from '../../clock.js'
 import { startFakeBackend } from '../../server.js'
+import { formCalls } from '../../testing.js'
 import { daysToBirthday } from './day-figures.js'
 
 const backend = await startFakeBackend()
@@ -19,21 +20,7 @@ const BOOKED = 50030 // stage 40, one seat, booked in an hour for 120 minutes
 const THREE_SEATS = 50050 // stage 50, three seats, no sign-up yet
 const CHOOSING = 50060 // stage 60, two single sign-ups
 
-async function call(path: string, fields: Record<string, string | number> = {}, login = AGENT) {
-  const res = await fetch(backend.origin + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-async function ok(path: string, fields: Record<string, string | number> = {}, login = AGENT) {
-  const answer = await call(path, fields, login)
-  expect(answer, `${path}: ${answer.msg}`).toMatchObject({ code: 1 })
-  return answer.data
-}
+const { call, ok } = formCalls(backend, AGENT)
 
 const todo = async (login = AGENT) => (await ok('/api/cs/workbench/todo', { scope: 'mine' }, login)).todo
 const seat = (id: number) => backend.control.orders.seat(id)

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeBackend } from '../../server.js'
+import { formCalls } from '../../testing.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
@@ -8,15 +9,7 @@ beforeEach(() => backend.control.reset())
 const SUPERVISOR = 'zhouminxuan'
 const EXAMINER = 'wanghaoran'
 
-async function call(path: string, fields: Record<string, string | number> = {}, login = SUPERVISOR) {
-  const res = await fetch(backend.origin + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const { call } = formCalls(backend, SUPERVISOR)
 const graded = async (id: number) =>
   (await call('/api/cs/grade/hitters', { keyword: '', page: 1, limit: 20 })).data.data.find(
     (h: { id: number }) => h.id === id,

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeBackend } from '../../server.js'
+import { formCalls } from '../../testing.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
@@ -11,15 +12,7 @@ const HITTER = 'ajie_dy'
 
 const USERS = '/api/cs/member/users'
 
-async function call(path: string, fields: Record<string, string | number>, login = AGENT) {
-  const res = await fetch(backend.origin + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const { call } = formCalls(backend, AGENT)
 
 async function members(fields: Record<string, string | number> = {}) {
   const answer = await call(USERS, { ...DEFAULTS, ...fields })

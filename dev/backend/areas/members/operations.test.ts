@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeBackend } from '../../server.js'
+import { type Fields, formCalls } from '../../testing.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
@@ -8,23 +9,7 @@ beforeEach(() => backend.control.reset())
 const AGENT = 'linxiaoyu'
 const SUPERVISOR = 'zhouminxuan'
 
-type Fields = Record<string, string | number>
-
-async function call(path: string, fields: Fields = {}, login = AGENT) {
-  const res = await fetch(`${backend.origin}/api/cs/member/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-async function ok(path: string, fields: Fields = {}, login = AGENT) {
-  const answer = await call(path, fields, login)
-  expect(answer, answer.msg).toMatchObject({ code: 1 })
-  return answer.data
-}
+const { call, ok } = formCalls(backend, AGENT, '/api/cs/member/')
 
 const member = async (id: number) => (await ok('user', { id })).user
 const ledger = async (keyword: string) =>

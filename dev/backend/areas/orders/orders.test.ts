@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startFakeBackend } from '../../server.js'
+import { formCalls } from '../../testing.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
@@ -19,21 +20,7 @@ const IN_SERVICE = 50080 // stage 80, the boss asked for another hitter
 const REPORTED = 50100 // stage 100, report waiting for its audit
 const UNPAID = 50010 // stage 30, quote waiting for the boss
 
-async function call(path: string, fields: Record<string, string | number> = {}, login = AGENT) {
-  const res = await fetch(backend.origin + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-async function ok(path: string, fields: Record<string, string | number> = {}, login = AGENT) {
-  const answer = await call(path, fields, login)
-  expect(answer, `${path}: ${answer.msg}`).toMatchObject({ code: 1 })
-  return answer.data
-}
+const { call, ok } = formCalls(backend, AGENT)
 
 const stageOf = async (id: number, login = AGENT) =>
   (await ok('/api/cs/order/detail', { order_id: id }, login)).order.stage

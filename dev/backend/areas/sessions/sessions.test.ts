@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeBackend } from '../../server.js'
+import { formCalls } from '../../testing.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
@@ -9,21 +10,7 @@ const AGENT = 'linxiaoyu'
 const COLLEAGUE = 'suwanqing'
 const SUPERVISOR = 'zhouminxuan'
 
-async function call(path: string, fields: Record<string, string | number> = {}, login = AGENT) {
-  const res = await fetch(backend.origin + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-async function ok(path: string, fields: Record<string, string | number> = {}, login = AGENT) {
-  const answer = await call(path, fields, login)
-  expect(answer, answer.msg).toMatchObject({ code: 1 })
-  return answer.data
-}
+const { call, ok } = formCalls(backend, AGENT)
 
 const sessionOf = (userId: number) => backend.control.sessions.sessionOf(userId, 1021)
 

@@ -1,19 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeBackend } from '../../server.js'
+import { formCalls } from '../../testing.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
 beforeEach(() => backend.control.reset())
 
-async function call(path: string, fields: Record<string, string | number> = {}, login = 'zhouminxuan') {
-  const res = await fetch(backend.origin + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const { call } = formCalls(backend, 'zhouminxuan')
 
 const now = Math.floor(Date.now() / 1000)
 const YEAR = { start_time: now - 365 * 86400, end_time: now }
