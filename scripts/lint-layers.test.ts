@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 import { fileURLToPath } from 'node:url'
 
@@ -11,6 +11,9 @@ async function layerErrors(filePath: string, code: string): Promise<string[]> {
 }
 
 describe('import layers', () => {
+  // The first lint loads the whole configuration and its plugins, which takes seconds on a loaded machine.
+  beforeAll(() => eslint.lintText('', { filePath: 'ui/core/planted.ts' }), 60_000)
+
   it.each([
     [
       'core importing an area',
