@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startFakeBackend } from '../server.js'
+import { formCalls } from '../testing.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
@@ -26,15 +27,7 @@ async function act(
   return { status: res.status, ok: back.get('ok'), failed: back.get('failed') }
 }
 
-async function api(path: string, fields: Record<string, string | number>, login = AGENT) {
-  const res = await fetch(backend.origin + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: backend.control.signIn(login) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const { call: api } = formCalls(backend, AGENT)
 
 const stage = () => backend.control.orders.seat(UNPAID).stage
 const todo = async () => (await api('/api/cs/workbench/todo', { scope: 'mine' })).data.todo

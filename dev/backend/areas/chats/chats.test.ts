@@ -159,15 +159,9 @@ describe('the demo back end', () => {
   it('hands out tickets that feed the kit, and the counterpart answers what the agent writes', async () => {
     const demo = await startFakeBackend({ demo: { chatterMs: 60_000 } })
     try {
-      const post = async (path: string, fields: Record<string, string | number>) => {
-        const res = await fetch(demo.origin + path, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: demo.control.signIn(AGENT) },
-          body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-        })
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-        return ((await res.json()) as { data: any }).data
-      }
+      const { call } = formCalls(demo, AGENT)
+      const post = async (path: string, fields: Record<string, string | number>) =>
+        (await call(path, fields)).data
       demo.control.reset()
       expect(await post('/api/im/sig', { side: 'cs' })).toMatchObject({ enabled: true, sdkappid: 1400000001 })
       const { cursor } = await post(`${IM_FEED_PREFIX}conversations`, {})
