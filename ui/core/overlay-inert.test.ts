@@ -50,6 +50,22 @@ describe('the page behind an open overlay', () => {
     expect(inert()).toEqual([])
   })
 
+  it('follows an open drawer hidden and brought back with its screen', async () => {
+    page()
+    document.getElementById('drawer')!.style.display = ''
+    stop = keepPageInertBehindOverlays()
+    await settle()
+    expect(inert()).toEqual(['sidebar', 'table', 'topbar'])
+
+    document.getElementById('screen')!.style.display = 'none'
+    await settle()
+    expect(inert()).toEqual([])
+
+    document.getElementById('screen')!.style.display = ''
+    await settle()
+    expect(inert()).toEqual(['sidebar', 'table', 'topbar'])
+  })
+
   it('follows the topmost overlay: a message box over the drawer leaves only itself in reach', async () => {
     page()
     document.getElementById('drawer')!.style.display = ''

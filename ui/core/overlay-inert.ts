@@ -38,6 +38,18 @@ function besides(modal: Element, root: Element): Set<Element> {
   return others
 }
 
+/** Whether `node` is an overlay or holds one: only such changes can move the topmost overlay. */
+function holdsOverlay(node: Node): boolean {
+  return node instanceof Element && (node.matches(MODALS) || node.querySelector(MODALS) !== null)
+}
+
+// A screen drawing a long table changes the page many times a frame; looking for overlays over the whole page
+// after each of those changes would cost more than the drawing.
+function touchesOverlays(record: MutationRecord): boolean {
+  if (record.type === 'attributes') return holdsOverlay(record.target)
+  return [...record.addedNodes].some(holdsOverlay) || [...record.removedNodes].some(holdsOverlay)
+}
+
 /** Keeps the page behind the topmost open overlay inert; gives the function that stops it. */
 export function keepPageInertBehindOverlays(root: HTMLElement = document.body): () => void {
   let marked = new Set<Element>()
@@ -63,7 +75,9 @@ export function keepPageInertBehindOverlays(root: HTMLElement = document.body): 
     queued = true
     queueMicrotask(update)
   }
-  const observer = new MutationObserver(schedule)
+  const observer = new MutationObserver((records) => {
+    if (records.some(touchesOverlays)) schedule()
+  })
   // Overlays come and go by insertion and by their inline display.
   observer.observe(root, {
     childList: true,
