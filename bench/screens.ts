@@ -88,7 +88,7 @@ const row = (s: (typeof summary)[number]) => [
   String(s.rows),
   s.timedOut ? `${s.timedOut}/${OPENS}` : '',
 ]
-const header = ['screen', 'first ms', 'median ms', 'worst ms', 'longest task ms', 'rows', 'unsettled']
+const header = ['screen', 'first ms', 'median ms', 'worst ms', 'longest task ms', 'table rows', 'unsettled']
 console.log(
   `\nEvery menu entry opened from the menu ${OPENS} times, from the click to the settled screen (no request out, ` +
     `nothing redrawn for ${QUIET_MS} ms), page answers filled to their page size\n`,
