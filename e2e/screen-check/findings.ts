@@ -1,4 +1,5 @@
 import { backdrop, contrastRatio, parseColor, requiredRatio, type Rgba } from './contrast.js'
+import type { LayoutBreak } from './layout-probe.js'
 import type { PageReading, TextReading } from './probe.js'
 
 function contrastFinding(reading: TextReading): string | null {
@@ -16,11 +17,12 @@ function contrastFinding(reading: TextReading): string | null {
 }
 
 /** Everything wrong with one screen in one skin and size, as lines for a failure message. */
-export function findings(reading: PageReading): string[] {
+export function findings(reading: PageReading, layout: readonly LayoutBreak[] = []): string[] {
   const lines = [
     ...reading.overflowing.map((line) => `scrolls sideways: ${line}`),
     ...reading.cut.map((line) => `whole: ${line}`),
     ...reading.renderErrors.map((error) => `render error: ${JSON.stringify(error)}`),
+    ...layout.map(({ rule, what }) => `${rule}: ${what}`),
   ]
   const contrast = reading.texts.map(contrastFinding).filter((line): line is string => line !== null)
   // One line per distinct fault: a table repeats the same cell style on every row.

@@ -57,6 +57,10 @@ export interface Screen {
   leave?(page: Page): Promise<void>
   contrast: readonly string[]
   whole: readonly string[]
+  /** The chat column, on a conversation screen with a session or channel open. */
+  chat?: string
+  /** Looked at with the IM chat on, in a walk of its own. */
+  im?: boolean
 }
 
 const STAFF: readonly Role[] = ['supervisor', 'agent', 'aftersale']
@@ -66,6 +70,12 @@ const settled = (page: Page) => page.waitForFunction(() => !document.querySelect
 
 async function ordersShown(page: Page): Promise<void> {
   await page.getByRole('heading', { name: '订单管理' }).waitFor()
+  await settled(page)
+}
+
+async function firstChannelOpen(page: Page): Promise<void> {
+  await page.locator('.im-chat .channel').first().click()
+  await page.locator('.im-chat .conversation .stream').waitFor()
   await settled(page)
 }
 
@@ -342,6 +352,7 @@ export const SCREENS: readonly Screen[] = [
     },
     contrast: [...FRAME, '.session-list', '.session-chat', '.customer-profile'],
     whole: [...FRAME_WHOLE, '.session-list .name', '.session-chat .head .name'],
+    chat: '.session-chat',
   },
   {
     // The demo's supervisor holds no session: the workspace with its empty list.
@@ -610,6 +621,26 @@ export const SCREENS: readonly Screen[] = [
     show: (page) => page.getByText('消息服务开通中').waitFor(),
     contrast: FRAME,
     whole: [...FRAME_WHOLE, '.segments button'],
+  },
+  {
+    name: 'support-im-channel',
+    roles: ['agent'],
+    path: '/support',
+    im: true,
+    show: firstChannelOpen,
+    contrast: [...FRAME, '.im-chat'],
+    whole: FRAME_WHOLE,
+    chat: '.im-chat .conversation',
+  },
+  {
+    name: 'aftersale-chat-im-channel',
+    roles: ['aftersale'],
+    path: '/aftersale-chat',
+    im: true,
+    show: firstChannelOpen,
+    contrast: [...FRAME, '.im-chat'],
+    whole: FRAME_WHOLE,
+    chat: '.im-chat .conversation',
   },
   {
     name: 'aftersale',

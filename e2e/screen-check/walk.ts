@@ -6,6 +6,7 @@ import { startStack, type Stack, type StackPage } from '../fixtures/stack.js'
 import { submitSignIn } from '../fixtures/sign-in.js'
 import { accessibilityViolations } from './axe.js'
 import { findings } from './findings.js'
+import { readLayout } from './layout-probe.js'
 import { readPage } from './probe.js'
 import { OVERLAYS, ROLE_ACCOUNTS, SCREENS, type BackendDoor, type Role, type Screen } from './screens.js'
 
@@ -23,6 +24,8 @@ const SIZES = [
   { width: 1280, height: 800 },
   { width: 1024, height: 700 },
 ] as const
+const CHAT_MIN_PX = 360
+const CONTENT_GAP_PX = 16
 
 const SHOTS = resolve(import.meta.dirname, '../.artifacts/screen-check')
 // A route the account may stay on, to leave a screen before opening the same route again; an examiner-only
@@ -102,8 +105,13 @@ async function look(tab: Tab, screen: Screen, folder: string, skin: Skin, audit:
       whole: [...screen.whole],
       fits: OVERLAYS,
     })
+    const layout = await page.evaluate(readLayout, {
+      chat: screen.chat ?? null,
+      chatMinPx: CHAT_MIN_PX,
+      gapPx: CONTENT_GAP_PX,
+    })
     const where = `${screen.name} in ${skin.key} at ${size.width}×${size.height}`
-    problems.push(...findings(reading).map((line) => `${where}: ${line}`))
+    problems.push(...findings(reading, layout).map((line) => `${where}: ${line}`))
     if (audit && size === SIZES[0])
       problems.push(...(await accessibilityViolations(page)).map((line) => `${where}: axe: ${line}`))
     problems.push(...tab.errors.splice(0).map((line) => `${where}: ${line}`))
@@ -121,17 +129,22 @@ async function chooseSkin(page: Page, skin: Skin): Promise<void> {
 
 /**
  * Walks the screens one role may open (or the signed-out ones), in every skin and size, on one page signed in
- * once. One file per role lets the roles run side by side.
+ * once. One file per role lets the roles run side by side. With `im` the IM chat is on, and the walk takes the
+ * screens that need it (the others show the chat's absence).
  */
-export function describeScreenCheck(role: Role | null): void {
-  const screens = SCREENS.filter((screen) => (role ? screen.roles.includes(role) : screen.roles.length === 0))
-  const folder = join(SHOTS, role ?? 'signed-out')
+export function describeScreenCheck(role: Role | null, { im = false } = {}): void {
+  const screens = SCREENS.filter(
+    (screen) =>
+      (screen.im ?? false) === im && (role ? screen.roles.includes(role) : screen.roles.length === 0),
+  )
+  const folder = join(SHOTS, `${role ?? 'signed-out'}${im ? '-im' : ''}`)
   let stack: Stack
   let tab: Tab
 
   beforeAll(async () => {
     mkdirSync(folder, { recursive: true })
     stack = await startStack()
+    if (im) stack.backend.control.setImTicket({ enabled: true })
     const opened = await stack.newPage({ viewport: SIZES[0] })
     const { control } = stack.backend
     const backend: BackendDoor = {
@@ -145,10 +158,12 @@ export function describeScreenCheck(role: Role | null): void {
       await submitSignIn(tab.page, ROLE_ACCOUNTS[role])
       await tab.page.getByRole('button', { name: '换皮肤' }).waitFor()
     }
+    if (im)
+      await tab.page.waitForFunction(() => (window as { __qrvIm?: { ready(): boolean } }).__qrvIm?.ready())
   })
   afterAll(() => stack?.close())
 
-  describe(`every screen ${role ? `a ${role} may open` : 'before sign-in'} in each skin at 1440, 1280 and 1024 pixels`, () => {
+  describe(`every screen ${role ? `a ${role} may open` : 'before sign-in'}${im ? ' with the IM chat on' : ''} in each skin at 1440, 1280 and 1024 pixels`, () => {
     it.each(SKINS)(
       '$name',
       async (skin) => {

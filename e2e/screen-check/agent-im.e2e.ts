@@ -1,0 +1,3 @@
+import { describeScreenCheck } from './walk.js'
+
+describeScreenCheck('agent', { im: true })
