@@ -204,7 +204,7 @@ async function benchRendering(): Promise<void> {
   console.log(table(['list', '100 rows', '1000 rows', 'ratio', `<= ${MAX_ROWS_RATIO}x`], rows))
 }
 
-const kit = (await import(join(ROOT, 'ui/core/kit/csv.ts'))) as Kit
+const kit = (await import(join(ROOT, 'ui/core/kit/values/csv.ts'))) as Kit
 const rules = (await import(join(ROOT, 'ui/finance/orders/finance-rules.ts'))) as FinanceRules
 const exporter = (await import(join(ROOT, 'ui/finance/settlement/bill-export.ts'))) as BillExport
 const billRules = (await import(join(ROOT, 'ui/finance/settlement/bill-rules.ts'))) as BillRules

@@ -6,7 +6,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { ElMessageBox } from 'element-plus'
 import * as api from '../core/api'
 import type { ImStore } from '../core/im'
-import { channel, flush, ready, setup, ticket, useStoreClock } from '../core/im/store/testing'
+import { channel, flush, ready, setup, ticket, useStoreClock } from '../core/im/store/test-store'
 import { useAuthStore } from '../core/session/auth'
 import MessagesView from './MessagesView.vue'
 

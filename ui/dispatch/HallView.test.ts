@@ -14,7 +14,7 @@ import {
   press,
   toastsShown,
   typeInto,
-} from './hall/testing'
+} from './hall/test-screen'
 import { fakeRealtime, realtime } from './hall/test-mocks'
 import HallView from './HallView.vue'
 

@@ -5,7 +5,7 @@ import { ApiError, type OrderListQuery, type WorkbenchTodoAnswer } from '../core
 import { dayStartSeconds } from '../core/kit'
 import type { OrderRow } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
-import { mountRouted, order } from './hall/testing'
+import { mountRouted, order } from './hall/test-screen'
 import WorkbenchView from './WorkbenchView.vue'
 
 vi.mock('../core/api', async (importOriginal) => ({

@@ -3,8 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import * as api from '../core/api'
 import type { FinanceOrderRow } from '../core/records'
 import FinanceView from './FinanceView.vue'
-import { deferred } from '../core/kit/test-deferred'
-import { typeDay } from '../core/kit/test-dom'
+import { deferred } from '../core/kit/testing/test-deferred'
+import { typeDay } from '../core/kit/testing/test-dom'
 
 vi.mock('element-plus', async (original) => ({
   ...(await original<typeof import('element-plus')>()),

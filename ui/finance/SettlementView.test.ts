@@ -7,10 +7,10 @@ import { useAuthStore } from '../core/session/auth'
 import SettlementView from './SettlementView.vue'
 import ClockView from '../supervision/ClockView.vue'
 import { bill } from './settlement/test-bills'
-import { answerBoxes, mountScreen, toastTexts } from './testing'
+import { answerBoxes, mountScreen, toastTexts } from './test-screen'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 vi.mock('../core/api', async (importOriginal) => ({

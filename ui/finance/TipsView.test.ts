@@ -4,11 +4,11 @@ import { ElMessageBox, type ElMessageBoxOptions } from 'element-plus'
 import * as api from '../core/api'
 import type { TipRecord } from '../core/records'
 import TipsView from './TipsView.vue'
-import { answerBoxes, mountScreen, toastTexts } from './testing'
+import { answerBoxes, mountScreen, toastTexts } from './test-screen'
 import { tip } from './tips/test-tips'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 vi.mock('../core/api', async (importOriginal) => ({

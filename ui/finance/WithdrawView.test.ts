@@ -4,11 +4,11 @@ import { ElMessageBox } from 'element-plus'
 import * as api from '../core/api'
 import type { WithdrawRequest } from '../core/records'
 import WithdrawView from './WithdrawView.vue'
-import { answerBoxes, mountScreen } from './testing'
+import { answerBoxes, mountScreen } from './test-screen'
 import { withdrawRequest } from './withdraw/test-requests'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 vi.mock('../core/api', async (importOriginal) => ({

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import * as api from '../core/api'
 import { useAuthStore } from '../core/session/auth'
 import YeepayView from './YeepayView.vue'
-import { deferred } from '../core/kit/test-deferred'
+import { deferred } from '../core/kit/testing/test-deferred'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),

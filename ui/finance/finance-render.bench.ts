@@ -10,7 +10,7 @@ import YeepayView from './YeepayView.vue'
 import PerformanceTab from './orders/PerformanceTab.vue'
 import GenerateDialog from './settlement/GenerateDialog.vue'
 import { answerToStringAsBrowser, benchInRounds } from '../../bench/happy-dom'
-import { releaseTree } from '../core/kit/bench-release-tree'
+import { releaseTree } from '../../bench/release-tree'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),

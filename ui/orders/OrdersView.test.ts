@@ -7,7 +7,7 @@ import type { OrderDetail, OrderRow } from '../core/records'
 import { useRealtimeStore } from '../core/realtime'
 import type { RealtimeHandler } from '../core/realtime'
 import { useAuthStore } from '../core/session/auth'
-import { typeDay } from '../core/kit/test-dom'
+import { typeDay } from '../core/kit/testing/test-dom'
 import OrdersView from './OrdersView.vue'
 
 vi.mock('../core/api', async (importOriginal) => ({

@@ -7,7 +7,7 @@ import type { HitterApply } from '../core/records'
 import { useRealtimeStore, type RealtimeHandler } from '../core/realtime'
 import { useAuthStore } from '../core/session/auth'
 import HitterApplyView from './HitterApplyView.vue'
-import { deferred } from '../core/kit/test-deferred'
+import { deferred } from '../core/kit/testing/test-deferred'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),
@@ -17,7 +17,7 @@ vi.mock('../core/api', async (importOriginal) => ({
   hitterApplyReject: vi.fn(),
 }))
 vi.mock('element-plus', async (original) =>
-  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 const application = (id: number, fields: Partial<HitterApply> = {}): HitterApply => ({

@@ -21,7 +21,7 @@ vi.mock('../core/api', async (importOriginal) => ({
   gradeRankManage: vi.fn(async () => ({ games: [] })),
 }))
 vi.mock('element-plus', async (original) =>
-  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 const mounted: { unmount(): void }[] = []

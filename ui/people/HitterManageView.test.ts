@@ -6,7 +6,7 @@ import { ApiError, memberHitter, memberHitters, memberSetWeigh } from '../core/a
 import type { Hitter, HitterDetail } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
 import HitterManageView from './HitterManageView.vue'
-import { deferred } from '../core/kit/test-deferred'
+import { deferred } from '../core/kit/testing/test-deferred'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),

@@ -6,7 +6,7 @@ import { ApiError, memberBlocks, memberOptions, memberUser, memberUsers } from '
 import type { HitterBlock, Member, MemberDetail, MemberOptions } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
 import MemberView from './MemberView.vue'
-import { deferred } from '../core/kit/test-deferred'
+import { deferred } from '../core/kit/testing/test-deferred'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
 import { ApiError } from '../core/api'
 import { useDetailDrawer } from './use-detail-drawer'
-import { deferred } from '../core/kit/test-deferred'
+import { deferred } from '../core/kit/testing/test-deferred'
 
 vi.mock('element-plus', async (importOriginal) => ({
   ...(await importOriginal<typeof import('element-plus')>()),

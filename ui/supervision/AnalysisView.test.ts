@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as api from '../core/api'
 import AnalysisView from './AnalysisView.vue'
-import { mountScreen } from './test-helpers'
+import { mountScreen } from './test-screen'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),

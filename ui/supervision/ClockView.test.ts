@@ -3,10 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { ApiError, clockBoard, clockForceOut, clockList, type ClockRecord } from '../core/api'
 import ClockView from './ClockView.vue'
-import { deferred, mountScreen } from './test-helpers'
+import { deferred, mountScreen } from './test-screen'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 vi.mock('../core/api', async (importOriginal) => ({

@@ -11,7 +11,7 @@ import {
 } from '../core/api'
 import type { LiveFigures } from '../core/records'
 import DashboardView from './DashboardView.vue'
-import { deferred, mountScreen } from './test-helpers'
+import { deferred, mountScreen } from './test-screen'
 
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),

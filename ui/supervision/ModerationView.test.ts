@@ -4,10 +4,10 @@ import { ElMessage, ElMessageBox, type ElMessageBoxOptions, type MessageBoxState
 import { ApiError, moderationApprove, moderationList, moderationReject, moderationSummary } from '../core/api'
 import type { ModerationItem } from '../core/records'
 import ModerationView from './ModerationView.vue'
-import { deferred, moderationItem, mountScreen } from './test-helpers'
+import { deferred, moderationItem, mountScreen } from './test-screen'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 vi.mock('../core/api', async (importOriginal) => ({

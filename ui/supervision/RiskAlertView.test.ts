@@ -6,12 +6,12 @@ import { ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'el
 import { ApiError } from '../core/api'
 import { useRealtimeStore } from '../core/realtime'
 import { useAuthStore } from '../core/session/auth'
-import { typeDay } from '../core/kit/test-dom'
+import { typeDay } from '../core/kit/testing/test-dom'
 import RiskAlertView from './RiskAlertView.vue'
 import { riskAlertHandle, riskAlertList, riskAlertStats, type RiskAlert } from './risk-alerts'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 vi.mock('./risk-alerts', () => ({
   riskAlertStats: vi.fn(),

@@ -7,7 +7,7 @@ import { useAuthStore } from '../core/session/auth'
 import SettingsView from './SettingsView.vue'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 vi.mock('../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api')>()),

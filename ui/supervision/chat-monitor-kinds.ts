@@ -1,5 +1,5 @@
 // The chat monitor's kinds and the texts that follow the chosen one.
-import type { TagType } from '../core/kit/order-codes'
+import type { TagType } from '../core/kit/domain/order-codes'
 
 export type MonitorKind = 'support' | 'aftersale' | 'staff' | 'coach'
 

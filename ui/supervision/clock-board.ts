@@ -1,6 +1,6 @@
 // What the clock-in board shows in each cell: pure, so a table tests the seat, load and shift cases.
 import type { ClockBoardEntry, ClockRecord } from '../core/api'
-import { formatMinuteTime } from '../core/kit/time'
+import { formatMinuteTime } from '../core/kit/values/time'
 
 export type Tone = 'success' | 'warning' | 'info'
 

@@ -8,7 +8,7 @@ import {
   reasonPrompt,
   withReplacedValue,
 } from './moderation-card'
-import { moderationItem } from './test-helpers'
+import { moderationItem } from './test-screen'
 
 describe('the comparison of a card', () => {
   const avatar = { content_type: 'image', content: '/a/new.png', current: '/a/mid.png' }

@@ -1,5 +1,5 @@
 // What a content-review card shows and offers, decided from the item alone so a table can test it.
-import { formatFigure } from '../core/kit/figure'
+import { formatFigure } from '../core/kit/values/figure'
 import type { ModerationItem } from '../core/records'
 
 export const MODERATION_PAGE_SIZE = 20

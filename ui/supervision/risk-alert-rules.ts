@@ -1,5 +1,5 @@
 // What the risk alert list shows and offers, decided from its rows alone.
-import { formatMinuteTime } from '../core/kit/time'
+import { formatMinuteTime } from '../core/kit/values/time'
 import type { RiskAlert } from './risk-alerts'
 
 export const RISK_PAGE_SIZE = 20

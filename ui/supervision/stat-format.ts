@@ -1,5 +1,5 @@
 // Number texts and periods of the statistics screens.
-import { localDayText } from '../core/kit/dates'
+import { localDayText } from '../core/kit/values/dates'
 import type { Period } from '../core/api'
 
 /** The colour a figure is marked with, drawn by the `tone--` classes; empty for plain. */

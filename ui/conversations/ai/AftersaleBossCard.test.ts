@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { aiAsk, aiProfile, aiSummary } from '../../core/api'
 import { ApiError } from '../../core/api/request'
-import { deferred } from '../../core/kit/test-deferred'
+import { deferred } from '../../core/kit/testing/test-deferred'
 import { useAuthStore } from '../../core/session/auth'
 import AftersaleBossCard from './AftersaleBossCard.vue'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { kitConversation, kitCustom, kitText } from '../../core/im/fake-adapter'
-import { fakeFile, flush, ready, ticket, useStoreClock, channel } from '../../core/im/store/testing'
+import { fakeFile, flush, ready, ticket, useStoreClock, channel } from '../../core/im/store/test-store'
 import ImChat from './ImChat.vue'
 
 useStoreClock()

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ChatGroupApi } from '../../core/api'
 import { ApiError } from '../../core/api/request'
 import { useChatGroups } from './use-chat-groups'
-import { deferred } from '../../core/kit/test-deferred'
+import { deferred } from '../../core/kit/testing/test-deferred'
 
 function groupsWith(overrides: Partial<ChatGroupApi> = {}) {
   const ops: ChatGroupApi = {

@@ -5,7 +5,7 @@ import * as api from '../../core/api'
 import { ApiError } from '../../core/api/request'
 import type { CsMessage, CsSession } from '../../core/records'
 import SessionsView from './SessionsView.vue'
-import { deferred } from '../../core/kit/test-deferred'
+import { deferred } from '../../core/kit/testing/test-deferred'
 
 const handlers = new Map<string, (event: { data: unknown }) => void>()
 

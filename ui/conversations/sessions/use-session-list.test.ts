@@ -4,7 +4,7 @@ import { sessionList } from '../../core/api'
 import { ApiError } from '../../core/api/request'
 import type { CsSession } from '../../core/records'
 import { useSessionList } from './use-session-list'
-import { deferred } from '../../core/kit/test-deferred'
+import { deferred } from '../../core/kit/testing/test-deferred'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),

@@ -7,7 +7,7 @@ import { ApiError } from '../../core/api/request'
 import type { GradedHitter } from '../../core/records'
 import { useAuthStore } from '../../core/session/auth'
 import CoachGradeDialog from './CoachGradeDialog.vue'
-import { deferred } from '../../core/kit/test-deferred'
+import { deferred } from '../../core/kit/testing/test-deferred'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),

@@ -1,7 +1,7 @@
 // The platform forbids sending pictures that hold a QR code (scan-code fraud): before a picture goes out we
 // look for one with the web view's barcode detector, where present, and with a QR decoder on RGBA pixels.
 import type { DecodeQR } from 'qr/decode.js'
-import { decodeImage, type DecodedImage } from '../kit/decode-image'
+import { decodeImage, type DecodedImage } from '../kit/values/decode-image'
 
 export { decodeImage }
 

@@ -5,7 +5,7 @@ import { ElMessage, ElMessageBox } from 'element-plus'
 import { ApiError } from '../api'
 import { useAuthStore } from '../session/auth'
 import ClockChip from './ClockChip.vue'
-import { deferred } from '../kit/test-deferred'
+import { deferred } from '../kit/testing/test-deferred'
 
 vi.mock('../api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api')>()),

@@ -6,7 +6,7 @@ import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } f
 import { ElMessageBox, ElNotification } from 'element-plus'
 import { ApiError, type WorkbenchTodoAnswer } from '../api'
 import { useRealtimeStore, type RealtimeHandler } from '../realtime'
-import { useGradeCounter } from '../kit/pending-counters'
+import { useGradeCounter } from '../kit/domain/pending-counters'
 import { layoutLinks } from '../../app/layout-links'
 import { screenRoutes } from '../../app/routes'
 import MainLayout from './MainLayout.vue'

@@ -11,7 +11,7 @@ import {
   refreshGradeCounter,
   refreshHitterApplyCounter,
   refreshModerationCounter,
-} from '../kit/pending-counters'
+} from '../kit/domain/pending-counters'
 import { resetSessionState } from '../session/reset'
 import { desktopBridge } from '../desktop/bridge'
 import { useLayoutLinks } from './layout-links'

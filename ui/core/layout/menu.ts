@@ -1,5 +1,5 @@
 import type { LocationQuery, RouteRecordNormalized } from 'vue-router'
-import type { IconName } from '../kit/icons'
+import type { IconName } from '../kit/widgets/icons'
 import { queryText } from '../route-query'
 import type { BadgeKind } from './badge-counts'
 

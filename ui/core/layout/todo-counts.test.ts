@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError, type WorkbenchTodoAnswer } from '../api'
 import { layoutCountsOf, useTodoCounts } from './todo-counts'
-import { deferred } from '../kit/test-deferred'
+import { deferred } from '../kit/testing/test-deferred'
 
 vi.mock('../api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api')>()),

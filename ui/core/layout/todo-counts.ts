@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { workbenchTodo, type TodoCounts } from '../api'
-import { useLatest } from '../kit/use-latest'
+import { useLatest } from '../kit/composables/use-latest'
 
 /** The figures the badges and the bell read, replaced by each to-do refresh. */
 export interface LayoutCounts {

@@ -1,6 +1,6 @@
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { userFirstPwd } from '../api'
-import { errorText } from '../kit/notify'
+import { errorText } from '../kit/composables/notify'
 
 const NEW_PASSWORD_RULE = /^\S{8,}$/
 

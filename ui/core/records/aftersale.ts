@@ -1,4 +1,4 @@
-import { roundCents } from '../kit/money'
+import { roundCents } from '../kit/values/money'
 import { type Flag, type Money, type UnixTime } from './common'
 
 /** After-sale case states, with their key names. */

@@ -14,7 +14,7 @@ export type PageResult<T, Extra extends object = object> = {
 } & Extra
 
 // Money values are read by the money module's one reader.
-export { toAmount } from '../kit/money'
+export { toAmount } from '../kit/values/money'
 
 /** True for a present money value (the back end leaves some amounts out, or sends them empty). */
 export function hasAmount(value: unknown): value is Money {

@@ -1,5 +1,5 @@
 import type { AftersaleCaseBrief } from './aftersale'
-import { roundCents } from '../kit/money'
+import { roundCents } from '../kit/values/money'
 import { hasAmount, toAmount, type Flag, type Money, type UnixTime } from './common'
 
 /** Why an order is locked for non-supervisors (empty: not locked). */

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { configCsOptions, gradeApplyList, gradeReqList, hitterApplyList, moderationSummary } from '../api'
 import { stopIm } from '../im'
-import { csOptionNames, loadCsOptions } from '../kit/cs-options'
-import { useGradeCounter, useHitterApplyCounter, useModerationCounter } from '../kit/pending-counters'
+import { csOptionNames, loadCsOptions } from '../kit/domain/cs-options'
+import { useGradeCounter, useHitterApplyCounter, useModerationCounter } from '../kit/domain/pending-counters'
 import { resetSessionState } from './reset'
 
 vi.mock('../api', () => ({

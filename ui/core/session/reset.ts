@@ -1,6 +1,6 @@
 import { stopIm } from '../im'
-import { useCsOptions } from '../kit/cs-options'
-import { usePendingCounters } from '../kit/pending-counters'
+import { useCsOptions } from '../kit/domain/cs-options'
+import { usePendingCounters } from '../kit/domain/pending-counters'
 
 /**
  * Drops the page-wide state of the signed-in agent: at sign-out, at a kick and on code 1401. The IM chat stops

@@ -6,7 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { AftersaleDetail, AftersaleListAnswer } from '../../core/api'
 import type { MonitorMessagesAnswer } from '../../core/records'
-import { useMonitorHistory } from '../../core/kit/use-monitor-history'
+import { useMonitorHistory } from '../../core/kit/domain/use-monitor-history'
 import AftersaleView from '../AftersaleView.vue'
 import { useRefundSplitState } from './refund-split'
 

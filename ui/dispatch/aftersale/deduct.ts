@@ -1,7 +1,7 @@
 import type { DeductPlan } from '../../core/api'
 import type { AftersaleCase } from '../../core/records'
 import { roundCents, typedNumber } from '../../core/kit'
-import type { IconName } from '../../core/kit/icons'
+import type { IconName } from '../../core/kit/widgets/icons'
 
 /** How the hitters bear a refund: split by hand, not at all, or cut by the back end's plan. */
 export type DeductMode = 'explicit' | 'none' | 'group' | 'single' | 'all'

@@ -12,7 +12,7 @@ import {
   order,
   press,
   toastsShown,
-} from './testing'
+} from './test-screen'
 import { fakeRealtime, realtime } from './test-mocks'
 
 vi.mock('../../orders/form/OrderDialog.vue', () => ({ default: { name: 'OrderDialog', render: () => null } }))

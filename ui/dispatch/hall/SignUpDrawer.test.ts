@@ -14,7 +14,7 @@ import {
   press,
   typeInto,
   toastsShown,
-} from './testing'
+} from './test-screen'
 import { fakeRealtime, realtime } from './test-mocks'
 
 vi.mock('../../orders/form/OrderDialog.vue', () => ({ default: { name: 'OrderDialog', render: () => null } }))

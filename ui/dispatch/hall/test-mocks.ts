@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 
-export { withMockedBoxes } from '../../core/kit/test-boxes'
+export { withMockedBoxes } from '../../core/kit/testing/test-boxes'
 
 // Imported from inside `vi.mock` factories, so it may import nothing that reaches the mocked modules.
 

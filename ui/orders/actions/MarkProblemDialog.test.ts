@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { answerScreenLoads, click, dialogTitled, inputOf, mountActionDialogs, typeInto } from './testing'
+import { answerScreenLoads, click, dialogTitled, inputOf, mountActionDialogs, typeInto } from './test-screen'
 
 vi.mock('../../core/api', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
 import type { OrdersScreen } from '../screen'
-import { answerScreenLoads, click, dialogTitled, inputOf, mountActionDialogs, typeInto } from './testing'
+import { answerScreenLoads, click, dialogTitled, inputOf, mountActionDialogs, typeInto } from './test-screen'
 
 vi.mock('../../core/api', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),

@@ -3,7 +3,14 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { ElMessage } from 'element-plus'
 import type { OrderEvaluation } from '../../core/api'
 import type { OrdersScreen } from '../screen'
-import { answerScreenLoads, buttonIn, click, dialogTitled, makeDetail, mountActionDialogs } from './testing'
+import {
+  answerScreenLoads,
+  buttonIn,
+  click,
+  dialogTitled,
+  makeDetail,
+  mountActionDialogs,
+} from './test-screen'
 
 vi.mock('../../core/api', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),

@@ -13,7 +13,7 @@ import {
   makeDetail,
   mountActionDialogs,
   typeInto,
-} from './testing'
+} from './test-screen'
 
 vi.mock('../../core/api', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage } from 'element-plus'
 import { ApiError } from '../../core/api'
 import { deputyStart } from './deputy-start'
-import { fakeActionScreen as fakeScreen } from './testing'
+import { fakeActionScreen as fakeScreen } from './test-screen'
 
 vi.mock('../../core/api', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),

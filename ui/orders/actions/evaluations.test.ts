@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderEvaluation } from '../../core/api'
 import { reloadEvaluations } from './evaluations'
-import { fakeActionScreen as fakeScreen, makeDetail } from './testing'
+import { fakeActionScreen as fakeScreen, makeDetail } from './test-screen'
 
 vi.mock('../../core/api', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),

@@ -7,7 +7,7 @@ import {
   terminationToasts,
   violationFreezePreset,
 } from './termination'
-import { makeDetail } from './testing'
+import { makeDetail } from './test-screen'
 
 const seat = (id: number, extra: Partial<GroupOrder>): GroupOrder => ({
   id,

@@ -13,7 +13,7 @@ import type {
   OrderDetail,
 } from '../../core/records'
 import OrderDialog from './OrderDialog.vue'
-import { deferred } from '../../core/kit/test-deferred'
+import { deferred } from '../../core/kit/testing/test-deferred'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),

@@ -11,7 +11,7 @@ vi.mock('../../core/api', async (importOriginal) => ({
   gradeSetBadges: vi.fn(),
 }))
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 const badge = (id: number, style: string, name = `标签${id}`): Badge => ({

@@ -15,7 +15,7 @@ vi.mock('../../core/api', async (importOriginal) => ({
   gradeReview: vi.fn(),
 }))
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 const apply = (id: number): GradeApply => ({

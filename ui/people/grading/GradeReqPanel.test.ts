@@ -6,7 +6,7 @@ import type { GradedHitter, GradeReq } from '../../core/records'
 import { useRealtimeStore, type RealtimeHandler } from '../../core/realtime'
 import { useAuthStore } from '../../core/session/auth'
 import GradeReqPanel from './GradeReqPanel.vue'
-import { deferred } from '../../core/kit/test-deferred'
+import { deferred } from '../../core/kit/testing/test-deferred'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
@@ -18,7 +18,7 @@ vi.mock('../../core/api', async (importOriginal) => ({
   gradeReqCancel: vi.fn(),
 }))
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 const hitter = (id: number, nickname: string): GradedHitter => ({

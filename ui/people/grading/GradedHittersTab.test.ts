@@ -7,7 +7,7 @@ import { gradeHitters, gradeSet, gradeSetStar } from '../../core/api'
 import type { GradedHitter } from '../../core/records'
 import { useAuthStore } from '../../core/session/auth'
 import GradedHittersTab from './GradedHittersTab.vue'
-import { deferred } from '../../core/kit/test-deferred'
+import { deferred } from '../../core/kit/testing/test-deferred'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),

@@ -3,14 +3,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
 import { ApiError, uploadImage } from '../../core/api'
 import UploadGrid from './UploadGrid.vue'
-import { deferred } from '../../core/kit/test-deferred'
+import { deferred } from '../../core/kit/testing/test-deferred'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),
   uploadImage: vi.fn(),
 }))
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 const MB = 1024 * 1024

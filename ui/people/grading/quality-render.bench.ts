@@ -14,7 +14,7 @@ import { linesToRules, sanitizeRules } from '../exam/rules'
 import GradedHittersTab from './GradedHittersTab.vue'
 import GradeReqPanel from './GradeReqPanel.vue'
 import { answerToStringAsBrowser, bareTable, benchRender } from '../../../bench/happy-dom'
-import { releaseTree } from '../../core/kit/bench-release-tree'
+import { releaseTree } from '../../../bench/release-tree'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),

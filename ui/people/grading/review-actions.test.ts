@@ -5,7 +5,7 @@ import { ApiError } from '../../core/api'
 import { sendDecision } from './review-actions'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 beforeEach(() => {

@@ -12,7 +12,7 @@ vi.mock('../../core/api', async (importOriginal) => ({
   csUserCoupons: vi.fn(async () => ({ data: [] })),
 }))
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 const OPTS: MemberOptions = {

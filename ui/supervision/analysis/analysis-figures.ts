@@ -6,8 +6,8 @@ import type {
   AnalysisOrders,
   AnalysisService,
 } from '../../core/api'
-import { formatFigure } from '../../core/kit/figure'
-import { formatCoins, formatCoinsWithYuan } from '../../core/kit/money'
+import { formatFigure } from '../../core/kit/values/figure'
+import { formatCoins, formatCoinsWithYuan } from '../../core/kit/values/money'
 import type { BarRow } from '../charts/geometry'
 import { lastDays, longDuration, percentText, type DayPair, type Tone } from '../stat-format'
 

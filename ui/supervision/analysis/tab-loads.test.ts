@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../../core/api'
-import { deferred } from '../test-helpers'
+import { deferred } from '../test-screen'
 import { createTabLoads } from './tab-loads'
 
 const JUNE = { start_time: 1, end_time: 2 }

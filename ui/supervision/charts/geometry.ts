@@ -1,6 +1,6 @@
 // The drawing rules of the statistics charts as pure functions, so the components only render and a table tests
 // every width, height, floor and label step.
-import { formatCoins } from '../../core/kit/money'
+import { formatCoins } from '../../core/kit/values/money'
 
 /** One row of a horizontal bar list. */
 export interface BarRow {

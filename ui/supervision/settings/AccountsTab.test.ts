@@ -5,12 +5,12 @@ import { ElMessage } from 'element-plus'
 import { ApiError, adminList, adminSave, adminWorkStatus } from '../../core/api'
 import type { CsAccount } from '../../core/records'
 import AccountsTab from './AccountsTab.vue'
-import { deferred } from '../test-helpers'
-import { buttonsIn, dialogTitled, typeInto } from './test-helpers'
+import { deferred } from '../test-screen'
+import { buttonsIn, dialogTitled, typeInto } from './test-dom'
 import { useSettingsRunner } from './use-settings-runner'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),

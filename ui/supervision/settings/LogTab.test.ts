@@ -5,11 +5,11 @@ import { ElMessage } from 'element-plus'
 import { ApiError, logList } from '../../core/api'
 import type { OperationLogEntry } from '../../core/records'
 import LogTab from './LogTab.vue'
-import { buttonsIn, typeInto } from './test-helpers'
+import { buttonsIn, typeInto } from './test-dom'
 import { useSettingsRunner } from './use-settings-runner'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),

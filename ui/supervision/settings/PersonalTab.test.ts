@@ -8,7 +8,7 @@ import { PREFS_KEY } from '../../core/notify/prefs'
 import PersonalTab from './PersonalTab.vue'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 vi.mock('../../core/notify/sound', () => ({ playNotifySound: vi.fn() }))
 

@@ -6,11 +6,11 @@ import { ApiError, quickReplyDelete, quickReplyList, quickReplySave } from '../.
 import type { QuickReply } from '../../core/records'
 import { useAuthStore } from '../../core/session/auth'
 import QuickReplyTab from './QuickReplyTab.vue'
-import { buttonsIn, typeInto } from './test-helpers'
+import { buttonsIn, typeInto } from './test-dom'
 import { useSettingsRunner } from './use-settings-runner'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),

@@ -12,12 +12,12 @@ import {
 import type { OrderFieldDef, QuoteTemplate } from '../../core/records'
 import { useAuthStore } from '../../core/session/auth'
 import QuoteTemplateTab from './QuoteTemplateTab.vue'
-import { deferred } from '../test-helpers'
-import { buttonsIn, dialogTitled, typeInto } from './test-helpers'
+import { deferred } from '../test-screen'
+import { buttonsIn, dialogTitled, typeInto } from './test-dom'
 import { useSettingsRunner } from './use-settings-runner'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),

@@ -4,11 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage } from 'element-plus'
 import { configTimeout, configTimeoutSave } from '../../core/api'
 import TimeoutTab from './TimeoutTab.vue'
-import { buttonsIn, typeInto } from './test-helpers'
+import { buttonsIn, typeInto } from './test-dom'
 import { useSettingsRunner } from './use-settings-runner'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),

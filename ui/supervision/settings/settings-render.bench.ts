@@ -11,7 +11,7 @@ import AccountDialog from './AccountDialog.vue'
 import QuickReplyTab from './QuickReplyTab.vue'
 import { useSettingsRunner } from './use-settings-runner'
 import { answerToStringAsBrowser, benchInRounds } from '../../../bench/happy-dom'
-import { releaseTree } from '../../core/kit/bench-release-tree'
+import { releaseTree } from '../../../bench/release-tree'
 
 vi.mock('../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/api')>()),

@@ -5,7 +5,7 @@ import { useFormDialog, type FormProblem } from './use-form-dialog'
 import { useSettingsRunner } from './use-settings-runner'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 const toasts = vi.mocked(ElMessage)

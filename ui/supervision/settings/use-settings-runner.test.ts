@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage } from 'element-plus'
 import { ApiError } from '../../core/api'
 import { useLatest } from '../../core/kit'
-import { deferred } from '../test-helpers'
+import { deferred } from '../test-screen'
 import { useSettingsRunner } from './use-settings-runner'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 const toasts = vi.mocked(ElMessage)

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { computed, isReactive } from 'vue'
 import { KIT_MSG } from '../adapter'
 import { kitConversation, kitText } from '../fake-adapter'
-import { channel, CHANNELS, ready, ticket, useStoreClock } from './testing'
+import { channel, CHANNELS, ready, ticket, useStoreClock } from './test-store'
 
 useStoreClock()
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { KitHistoryPage } from '../adapter'
 import { kitCustom, kitText } from '../fake-adapter'
-import { deferred, flush, ready, useStoreClock } from './testing'
+import { deferred, flush, ready, useStoreClock } from './test-store'
 
 useStoreClock()
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { kitConversation, kitText } from '../fake-adapter'
 import type { ImSig } from '../types'
 import { KICKED_TEXT } from './index'
-import { deferred, flush, ready, setup, ticket, useStoreClock } from './testing'
+import { deferred, flush, ready, setup, ticket, useStoreClock } from './test-store'
 
 useStoreClock()
 

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { FakeKit } from '../fake-adapter'
 import { kitConversation } from '../fake-adapter'
 import type { ImStore } from './index'
-import { fakeFile, flush, setup, useStoreClock } from './testing'
+import { fakeFile, flush, setup, useStoreClock } from './test-store'
 
 vi.mock('../qr-check', async (original) => ({
   ...(await original<typeof import('../qr-check')>()),

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { KIT_AT_ALL } from '../adapter'
 import { kitText } from '../fake-adapter'
 import type { ImProfile } from '../types'
-import { channel, deferred, flush, ready, setup, ticket, useStoreClock } from './testing'
+import { channel, deferred, flush, ready, setup, ticket, useStoreClock } from './test-store'
 
 useStoreClock()
 

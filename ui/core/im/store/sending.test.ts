@@ -3,7 +3,7 @@ import type { KitMessage } from '../adapter'
 import { kitText } from '../fake-adapter'
 import { containsQrCode } from '../qr-check'
 import { IM_FILE_LIMIT } from './index'
-import { deferred, fakeFile, flush, ready, useStoreClock } from './testing'
+import { deferred, fakeFile, flush, ready, useStoreClock } from './test-store'
 
 vi.mock('../qr-check', async (original) => ({
   ...(await original<typeof import('../qr-check')>()),

@@ -6,7 +6,7 @@ import { ApiError } from '../../../core/api'
 import { createLedger } from './ledger'
 
 vi.mock('element-plus', async (original) =>
-  (await import('../../../core/kit/test-boxes')).withMockedBoxes(await original()),
+  (await import('../../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
 interface Filter {
