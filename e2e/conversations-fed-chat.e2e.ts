@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BOOK_FED_APP_ID } from '../dev/backend/areas/im.js'
+import { BOOK_FED_APP_ID } from '../dev/backend/areas/core/im/tickets.js'
 import { startStack, type Stack, type StackPage } from './fixtures/stack.js'
 import { signIn } from './orders-steps.js'
 

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { IM_FEED_PREFIX } from './areas/chats/index.js'
+import { IM_FEED_PREFIX } from './areas/core/im/feed.js'
 import { OPERATIONS } from './areas/index.js'
 
 // The fake back end's own modules import nothing from ui/; this test alone loads the client's operation

@@ -1,6 +1,6 @@
 // The plain lines bosses and hitters write in the demo's chats: answers to the agent and the odd message of
 // their own. Taken in turn per chat, so every run reads the same.
-import type { ChannelKind } from '../areas/chats/book.js'
+import type { ChannelKind } from '../areas/core/im/book.js'
 
 export const ANSWER_LINES: Record<ChannelKind, readonly string[]> = {
   support: ['好的，谢谢～', '大概多久能安排上？', '那我先付款了', '打手上线了叫我一下', '收到'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponTerms } from '../../../dev/backend/areas/members/coupon-terms'
+import { couponTerms } from '../../../dev/backend/areas/people/members/coupon-terms'
 import { priceOrder } from '../../../dev/backend/areas/orders/price'
 import { COUPON_LOGS, COUPON_TEMPLATES } from '../../../dev/backend/seed/members'
 import { GAMES, WALLETS } from '../../../dev/backend/seed/orders'

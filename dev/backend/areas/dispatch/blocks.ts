@@ -1,5 +1,5 @@
 import type { BackendState } from '../../state.js'
-import { memberBookOf } from '../members/book.js'
+import { memberBookOf } from '../people/members/book.js'
 
 /** The hitters a boss put on his blacklist (kept with his member account). */
 export function blockedBy(state: BackendState, bossId: number): Set<number> {

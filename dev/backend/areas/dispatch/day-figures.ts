@@ -2,12 +2,12 @@ import { localDate, nowSeconds } from '../../clock.js'
 import { refuse } from '../../envelope.js'
 import { signedIn, type Area } from '../../operation.js'
 import { isSupervisor, type Account, type BackendState } from '../../state.js'
-import { staffOnly } from '../guards.js'
-import { memberBookOf, type MemberAccount } from '../members/book.js'
+import { staffOnly } from '../../guards.js'
+import { memberBookOf, type MemberAccount } from '../people/members/book.js'
 import { ordersOf, type Demand } from '../orders/book.js'
-import { sessionsOf } from '../sessions/book.js'
-import { frtFigures } from '../statistics/figures.js'
-import { spanOf, within, type Span } from '../statistics/period.js'
+import { sessionsOf } from '../conversations/book.js'
+import { frtFigures } from '../supervision/statistics/figures.js'
+import { spanOf, within, type Span } from '../supervision/statistics/period.js'
 
 const DAY = 86400
 const cents = (yuan: number) => Math.round(yuan * 100) / 100

@@ -2,9 +2,10 @@ import { nowSeconds } from '../../clock.js'
 import { fail } from '../../envelope.js'
 import { signedIn, type Area } from '../../operation.js'
 import { HITTERS } from '../../seed/people.js'
-import { requireText } from '../guards.js'
+import { requireText } from '../../guards.js'
 import { gameOf, hitterOf, requireStage, type Demand, type OrderBook } from '../orders/book.js'
 import { changeOrder } from '../orders/change.js'
+import { blockedBy } from './blocks.js'
 import { clashText, scheduleClash } from './schedule.js'
 
 const POOL_STAGES = [40, 50, 60]
@@ -50,6 +51,31 @@ export const hallDeskArea: Area = {
         const reason = (ctx.input.reason ?? '').trim()
         book.log(demand, reason ? `关闭派单大厅：${reason}` : '关闭派单大厅', ctx.account.nickname)
         return null
+      })
+    },
+  }),
+  '/api/cs/hall/invite': signedIn({
+    fields: { order_id: 'int', admin_ids: 'text' },
+    handle(ctx) {
+      return changeOrder(ctx, ctx.input.order_id, (seat, book) => {
+        requireStage(seat, HALL_STAGES, '只有派单中的订单可以邀请打手')
+        const ids = ctx.input.admin_ids.split(',').filter(Boolean)
+        if (!ids.length || !ids.every((id) => /^\d+$/.test(id))) fail('请选择要邀请的打手')
+        const skipped: number[] = []
+        // The boss's blacklist is kept: such a hitter is not invited to his order.
+        const blocked = blockedBy(ctx.state, seat.demand.boss_id)
+        for (const id of ids.map(Number)) {
+          const hitter = hitterOf(id)
+          if (!hitter || blocked.has(id) || seat.demand.candidates.some((c) => c.members.includes(id))) {
+            skipped.push(id)
+            continue
+          }
+          book.signUp(seat.demand, [id], '客服定向邀请', 2)
+          book.log(seat.demand, `定向邀请打手 ${hitter.nickname}`, ctx.account.nickname)
+        }
+        if (seat.demand.candidates.length)
+          for (const s of book.seatsOf(seat.demand)) if (s.stage === 50) s.stage = 60
+        return { skipped }
       })
     },
   }),

@@ -1,5 +1,5 @@
 import type { SignedInContext } from '../../operation.js'
-import { staffOnly } from '../guards.js'
+import { staffOnly } from '../../guards.js'
 import { guardLock, ordersOf, type OrderBook, type Seat } from './book.js'
 
 /**

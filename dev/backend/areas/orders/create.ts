@@ -2,9 +2,9 @@ import { nowSeconds } from '../../clock.js'
 import { fail } from '../../envelope.js'
 import { signedIn, type Area, type Input, type SignedInContext } from '../../operation.js'
 import { isSupervisor, type Account } from '../../state.js'
-import { once, readMoney, staffOnly } from '../guards.js'
-import { memberBookOf, type CouponGrant } from '../members/book.js'
-import { couponTerms } from '../members/coupon-terms.js'
+import { once, readMoney, staffOnly } from '../../guards.js'
+import { memberBookOf, type CouponGrant } from '../people/members/book.js'
+import { couponTerms } from '../people/members/coupon-terms.js'
 import {
   bossOf,
   gameOf,

@@ -7,7 +7,7 @@ import { HITTERS } from '../../seed/people.js'
 import { isSupervisor, type BackendState } from '../../state.js'
 import { blockedBy } from '../dispatch/blocks.js'
 import { clashText, heldSeats, scheduleClash } from '../dispatch/schedule.js'
-import { readMoney, staffOnly } from '../guards.js'
+import { readMoney, staffOnly } from '../../guards.js'
 import {
   gameOf,
   hitterOf,
@@ -152,31 +152,6 @@ export const dispatchArea: Area = {
           }
         })
       return paged(rows, { page: input.page, limit: input.limit ?? 50 })
-    },
-  }),
-  '/api/cs/hall/invite': signedIn({
-    fields: { order_id: 'int', admin_ids: 'text' },
-    handle(ctx) {
-      return changeOrder(ctx, ctx.input.order_id, (seat, book) => {
-        requireStage(seat, HALL_STAGES, '只有派单中的订单可以邀请打手')
-        const ids = ctx.input.admin_ids.split(',').filter(Boolean)
-        if (!ids.length || !ids.every((id) => /^\d+$/.test(id))) fail('请选择要邀请的打手')
-        const skipped: number[] = []
-        // The boss's blacklist is kept: such a hitter is not invited to his order.
-        const blocked = blockedBy(ctx.state, seat.demand.boss_id)
-        for (const id of ids.map(Number)) {
-          const hitter = hitterOf(id)
-          if (!hitter || blocked.has(id) || seat.demand.candidates.some((c) => c.members.includes(id))) {
-            skipped.push(id)
-            continue
-          }
-          book.signUp(seat.demand, [id], '客服定向邀请', 2)
-          book.log(seat.demand, `定向邀请打手 ${hitter.nickname}`, ctx.account.nickname)
-        }
-        if (seat.demand.candidates.length)
-          for (const s of book.seatsOf(seat.demand)) if (s.stage === 50) s.stage = 60
-        return { skipped }
-      })
     },
   }),
   '/api/cs/choose/candidates': signedIn({

@@ -1,4 +1,4 @@
-import { mergeAreas } from '../../operation.js'
+import { mergeAreas, type Area } from '../../operation.js'
 import { orderActionsArea } from './actions.js'
 import { orderFormArea } from './create.js'
 import { dispatchArea } from './dispatch.js'
@@ -7,7 +7,7 @@ import { paymentsArea } from './payments.js'
 import { serviceArea } from './service.js'
 
 /** The orders: the list and detail, the order form, its changes and payments, dispatch and service. */
-export const ordersArea = mergeAreas(
+export const operations: Area = mergeAreas(
   orderListArea,
   orderFormArea,
   orderActionsArea,

@@ -2,7 +2,7 @@ import { nowSeconds } from '../../clock.js'
 import { fail, refuse } from '../../envelope.js'
 import { signedIn, type Area, type SignedInContext } from '../../operation.js'
 import { isSupervisor } from '../../state.js'
-import { once, readMoney, requireText, staffOnly } from '../guards.js'
+import { once, readMoney, requireText, staffOnly } from '../../guards.js'
 import {
   BALANCE,
   WALLET,
