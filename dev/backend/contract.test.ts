@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { readdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { readdirSync, readFileSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { IM_FEED_PREFIX } from './areas/core/im/feed.js'
@@ -12,24 +12,20 @@ import { OPERATIONS } from './areas/index.js'
 // The client's operations are run, not read: each exported function is called with arguments that answer
 // every question with "yes, set" (so optional fields are sent too), and the requests it makes reach a
 // recording fetch. Paths built at run time and fields added by helpers show up as they go on the wire,
-// which reading the source would miss. The modules are found by listing the folder, so a new operations
-// file joins the contract without an edit here.
-const API_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../ui/core/api')
-const OPERATIONS_DIR = join(API_DIR, 'operations')
-/** Operation modules kept beside the one screen that calls them. */
-const SCREEN_OPERATIONS = [join(API_DIR, '../../supervision/risk-alerts.ts')]
+// which reading the source would miss. The modules are found by walking ui/ for every module that sends
+// through the request module's `postForm`, wherever it lives, so a new or moved operations file joins the
+// contract without an edit here.
+const UI_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../ui')
+const REQUEST_MODULE = join(UI_DIR, 'core/api/request.ts')
 
 /** Paths the client can call that the fake back end does not answer yet; screens that land take theirs out. */
 const NOT_ANSWERED_YET: readonly string[] = ['/api/cs/service/extend']
 
-/** Exports of the operations folder that send nothing: helpers of the field shapes. */
+/** Exports of operation modules that send nothing: helpers of the field shapes, and the in-page kit's readers. */
 const NOT_OPERATIONS: readonly string[] = [
-  'back-office-fields.periodFields',
-  'back-office-fields.zeroWhenEmpty',
   'chat-monitor.supportGroupId',
-  'fields.commaList',
-  'fields.flag',
-  'fields.whenSet',
+  'fed-kit.kitConversationOf',
+  'fed-kit.kitMessageOf',
 ]
 
 const picture = () => new File([new Uint8Array([1])], 'a.png', { type: 'image/png' })
@@ -94,6 +90,15 @@ async function record(
   })
 }
 
+/** Every module under `dir` that imports `postForm`: the modules that define operations. */
+function operationModules(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.ts') && !/\.(test|e2e|bench|d)\.ts$/.test(name))
+    .map((name) => join(dir, name))
+    .filter((path) => /import\s*\{[^}]*\bpostForm\b[^}]*\}\s*from/.test(readFileSync(path, 'utf8')))
+    .sort()
+}
+
 const sent: Sent[] = []
 const silent: string[] = []
 
@@ -103,18 +108,12 @@ beforeAll(async () => {
     async () => new Response(JSON.stringify({ code: 1, msg: '', data: {} }), { status: 200 }),
   )
   vi.stubGlobal('fetch', fetchMock)
-  const files = readdirSync(OPERATIONS_DIR).filter(
-    (name) => name.endsWith('.ts') && !name.endsWith('.test.ts'),
-  )
   // Of the request module only the uploads call the back end themselves.
-  const request: Record<string, unknown> = await import(/* @vite-ignore */ join(API_DIR, 'request.ts'))
+  const request: Record<string, unknown> = await import(/* @vite-ignore */ REQUEST_MODULE)
   const uploads = Object.fromEntries(Object.entries(request).filter(([name]) => name.startsWith('upload')))
   const modules: [string, Record<string, unknown>][] = [['request', uploads]]
-  for (const name of files) {
-    modules.push([name.replace(/\.ts$/, ''), await import(/* @vite-ignore */ join(OPERATIONS_DIR, name))])
-  }
-  for (const path of SCREEN_OPERATIONS) {
-    modules.push([path.replace(/^.*\/|\.ts$/g, ''), await import(/* @vite-ignore */ path)])
+  for (const path of operationModules(UI_DIR)) {
+    modules.push([basename(path, '.ts'), await import(/* @vite-ignore */ path)])
   }
   for (const [file, exports] of modules) {
     for (const [name, fn] of Object.entries(exports)) {
