@@ -53,6 +53,44 @@ describe('import layers', () => {
       'dev/backend/planted.ts',
       `import { orderStageName } from '../../ui/core/records'`,
     ],
+    [
+      'the fake back end taking an area’s record code',
+      'dev/backend/planted.ts',
+      `import { billStateLabel } from '../../ui/finance/records/settlement'`,
+    ],
+    [
+      'records importing the session store',
+      'ui/core/records/planted.ts',
+      `import { useAuthStore } from '../session/auth'`,
+    ],
+    ['the requests importing the kit', 'ui/core/api/planted.ts', `import { toast } from '../kit'`],
+    ['the session importing the IM store', 'ui/core/session/planted.ts', `import { stopIm } from '../im'`],
+    [
+      'the kit importing the layout',
+      'ui/core/kit/widgets/planted.ts',
+      `import { useMenu } from '../../layout/menu'`,
+    ],
+    [
+      'a pure value helper sending a request',
+      'ui/core/kit/values/planted.ts',
+      `import { postForm } from '../../api/request'`,
+    ],
+    ['a room of core in no layer', 'ui/core/newroom/planted.ts', `import { money } from '../kit'`],
+    [
+      'a screen importing the fake back end',
+      'ui/finance/planted.ts',
+      `import { GAMES } from '../../dev/backend/seed/orders'`,
+    ],
+    [
+      'core importing a benchmark helper',
+      'ui/core/kit/planted.ts',
+      `import { releaseTree } from '../../../bench/release-tree'`,
+    ],
+    [
+      'a screen importing the host',
+      'ui/conversations/planted.ts',
+      `import { startLocalServer } from '../../shell/local-server/server'`,
+    ],
   ])('fails on %s', async (_case, file, code) => {
     expect(await layerErrors(file, `${code}\n`)).toHaveLength(1)
   })
@@ -92,6 +130,31 @@ describe('import layers', () => {
       'the interface taking the host’s bridge contract',
       'ui/core/desktop/planted.ts',
       `import type { QrvDesktopBridge } from '../../../shell/bridge-contract'`,
+    ],
+    [
+      'the layout using the rooms below it',
+      'ui/core/layout/planted.ts',
+      `import { stopIm } from '../im'\nimport { toast } from '../kit'\nimport { useAuthStore } from '../session/auth'`,
+    ],
+    [
+      'records using the pure value helpers',
+      'ui/core/records/planted.ts',
+      `import { roundCents } from '../kit/values/money'`,
+    ],
+    [
+      'a test checking the screen against the fake back end',
+      'ui/orders/form/planted.test.ts',
+      `import { priceOrder } from '../../../dev/backend/areas/orders/price'`,
+    ],
+    [
+      'a render benchmark taking its helper',
+      'ui/finance/planted.bench.ts',
+      `import { releaseTree } from '../../bench/release-tree'`,
+    ],
+    [
+      'the fake back end taking an area’s record types',
+      'dev/backend/planted.ts',
+      `import type { SettlementBill } from '../../ui/finance/records/settlement'`,
     ],
   ])('allows %s', async (_case, file, code) => {
     expect(await layerErrors(file, `${code}\n`)).toEqual([])

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { ElMessage, provideGlobalConfig } from 'element-plus'
+import { provideGlobalConfig } from 'element-plus'
 import zhCn from 'element-plus/es/locale/lang/zh-cn'
 // Toasts and message boxes are called from code, so their styles are not picked up on demand.
 import 'element-plus/es/components/message/style/css'
@@ -8,7 +8,6 @@ import 'element-plus/es/components/message-box/style/css'
 import 'element-plus/es/components/notification/style/css'
 import App from './App.vue'
 import { createAppRouter } from './router'
-import { setNotifyHandler } from '../core/kit/composables/notify'
 import { installRenderErrorRecorder } from '../core/render-errors'
 import { keepPageInertBehindOverlays } from '../core/overlay-inert'
 import '../core/styles.css'
@@ -16,10 +15,6 @@ import '../core/styles.css'
 import '../core/layout/skins'
 
 const router = createAppRouter()
-
-setNotifyHandler((type, message) => {
-  ElMessage({ type, message })
-})
 
 const app = createApp(App)
 app.use(createPinia())

@@ -1,6 +1,6 @@
 // What a split record offers and how a retry's answer reads.
 import type { DivideRetryAnswer } from '../core/api'
-import type { NotifyType, TagType } from '../core/kit'
+import type { ToastType, TagType } from '../core/kit'
 import type { DivideCompleteStatus, DivideRecord } from '../core/records'
 
 export const DIVIDE_STATUS_OPTIONS = [
@@ -25,7 +25,7 @@ export function completeTag(completeStatus: DivideCompleteStatus): { text: strin
 export const retryOffered = (record: Pick<DivideRecord, 'status' | 'complete_status'>): boolean =>
   [0, 1, 3].includes(record.status) || (record.status === 2 && record.complete_status === 2)
 
-const RESULTS: Record<string, { text: string; type: NotifyType }> = {
+const RESULTS: Record<string, { text: string; type: ToastType }> = {
   success: { text: '分账成功', type: 'success' },
   pending: { text: '仍待分账', type: 'info' },
   processing: { text: '易宝处理中，稍后自动查询', type: 'info' },
@@ -35,7 +35,7 @@ const RESULTS: Record<string, { text: string; type: NotifyType }> = {
 }
 
 /** The toast of a retry: the result's text, and the back end's messages after "：". */
-export function retryToast(answer: DivideRetryAnswer): { type: NotifyType; text: string } {
+export function retryToast(answer: DivideRetryAnswer): { type: ToastType; text: string } {
   const known = Object.hasOwn(RESULTS, answer.result) ? RESULTS[answer.result] : undefined
   const head = known?.text ?? answer.status_text ?? ''
   const details = [answer.msg, answer.fail_reason].filter((part) => part)

@@ -35,13 +35,5 @@ export * from './operations/chat-monitor'
 export * from './operations/clock'
 export * from './operations/im'
 
-// The after-sale code table with its labels and the remembered-login wrappers come with the one import too.
+// The after-sale code table with its labels comes with the one import too.
 export { AftersaleStatus, aftersaleSourceLabel, aftersaleStatusLabel, aftersaleTypeLabel } from '../records'
-export {
-  allowAutoLoginOnce,
-  blockAutoLogin,
-  clearSavedPassword,
-  hasCredentialBridge,
-  loadCredentials,
-  saveCredentials,
-} from '../login/credentials'

@@ -12,7 +12,7 @@ import {
   refreshHitterApplyCounter,
   refreshModerationCounter,
 } from '../kit/domain/pending-counters'
-import { resetSessionState } from '../session/reset'
+import { resetSessionState } from './reset'
 import { desktopBridge } from '../desktop/bridge'
 import { useLayoutLinks } from './layout-links'
 import { menuLanding, menuRows, type MenuKind } from './menu'

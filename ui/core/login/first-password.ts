@@ -1,6 +1,6 @@
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { userFirstPwd } from '../api'
-import { errorText } from '../kit/composables/notify'
+import { errorText } from '../kit/composables/toast'
 
 const NEW_PASSWORD_RULE = /^\S{8,}$/
 

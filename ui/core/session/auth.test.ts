@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ApiError, getToken, setToken, type WorkbenchTodoAnswer } from '../api'
 import type { UserInfo } from '../records'
-import { allowAutoLoginOnce } from '../login/credentials'
+import { allowAutoLoginOnce } from './credentials'
 import { NOT_CS_ACCOUNT_MESSAGE, ROLE_ERROR_MESSAGE, useAuthStore } from './auth'
 
 vi.mock('../api', async (importOriginal) => ({

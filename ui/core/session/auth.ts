@@ -14,7 +14,7 @@ import {
   type WorkStatus,
 } from '../api'
 import { userDisplayName, type UserInfo } from '../records'
-import { blockAutoLogin } from '../login/credentials'
+import { blockAutoLogin } from './credentials'
 import { INITIAL_ROLES, readRoles, readWorkStatus, type RoleAnswer, type RoleState } from './roles'
 
 const WORK_STATUS_KEY = 'qrv_work_status'

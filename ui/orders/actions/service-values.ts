@@ -1,8 +1,8 @@
 import type { ChangeHitterAnswer, ServiceEndAnswer } from '../../core/api'
-import { roundCents, toAmount, typedNumber, type NotifyType } from '../../core/kit'
+import { roundCents, toAmount, typedNumber, type ToastType } from '../../core/kit'
 
 export interface ToastLine {
-  type: NotifyType
+  type: ToastType
   message: string
 }
 

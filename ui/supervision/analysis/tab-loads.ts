@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowReactive } from 'vue'
-import { errorText } from '../../core/kit/composables/notify'
+import { errorText } from '../../core/kit/composables/toast'
 import type { Period } from '../../core/api'
 
 /**

@@ -1,4 +1,4 @@
-import type { ImProfile, ImSig } from '../../im/types'
+import type { ImProfile, ImSig } from '../../records/im'
 import { postForm } from '../request'
 
 /** The IM log-in ticket of the service side, with the channels the agent may see. */

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { toastError } from './notify'
+import { toastError } from './toast'
 
 /** Runs a task under a busy flag; while the flag is set the task is not run and the answer is undefined. */
 export type BusyRun = <T>(task: () => Promise<T>) => Promise<T | undefined>

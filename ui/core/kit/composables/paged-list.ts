@@ -1,5 +1,5 @@
 import { reactive, ref, type Ref } from 'vue'
-import { errorText } from './notify'
+import { errorText } from './toast'
 import { useLatest } from './use-latest'
 
 /** The page a list shows; it travels inside the filter, as the list operations take it. */

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { MonitorMessage, MonitorMessagesAnswer } from '../../records'
-import { errorText } from '../composables/notify'
+import { errorText } from '../composables/toast'
 import { useLatest } from '../composables/use-latest'
 
 /** One page of a chat: the newest with `beforeSeq` 0, else the page just older than that seq. */

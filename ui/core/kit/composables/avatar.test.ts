@@ -3,15 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError, uploadAvatar } from '../../api'
 import { useAuthStore } from '../../session/auth'
 import { useAvatar } from './avatar'
-import { notify } from '../composables/notify'
-import { cropSquareAvatar } from './square-avatar'
+import { toast } from './toast'
+import { cropSquareAvatar } from '../values/square-avatar'
 
 vi.mock('../../api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../api')>()),
   uploadAvatar: vi.fn(),
 }))
-vi.mock('../composables/notify', () => ({ notify: vi.fn() }))
-vi.mock('./square-avatar', () => ({ cropSquareAvatar: vi.fn(async (file: File) => file) }))
+vi.mock('./toast', async (original) => ({ ...(await original<typeof import('./toast')>()), toast: vi.fn() }))
+vi.mock('../values/square-avatar', () => ({ cropSquareAvatar: vi.fn(async (file: File) => file) }))
 
 let choosers: HTMLInputElement[]
 
@@ -58,7 +58,7 @@ describe('useAvatar', () => {
     expect(cropSquareAvatar).toHaveBeenCalledWith(file)
     expect(uploadAvatar).toHaveBeenCalledWith(file)
     expect(useAuthStore().userinfo?.avatar).toBe('https://cdn.example/new.jpg')
-    expect(notify).toHaveBeenCalledWith('success', '头像已更新')
+    expect(toast).toHaveBeenCalledWith('success', '头像已更新')
     expect(uploading.value).toBe(false)
   })
 
@@ -84,7 +84,7 @@ describe('useAvatar', () => {
     pickAvatar()
     choose(file)
     await flush()
-    expect(notify).toHaveBeenCalledWith(type, message)
+    expect(toast).toHaveBeenCalledWith(type, message)
     expect(uploadAvatar).not.toHaveBeenCalled()
     expect(uploading.value).toBe(false)
   })
@@ -98,7 +98,7 @@ describe('useAvatar', () => {
     pickAvatar()
     choose(png())
     await flush()
-    expect(notify).toHaveBeenCalledWith('error', message)
+    expect(toast).toHaveBeenCalledWith('error', message)
     expect(useAuthStore().userinfo?.avatar).toBe('uploads/a.png')
     expect(uploading.value).toBe(false)
   })

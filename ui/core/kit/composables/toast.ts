@@ -1,29 +1,10 @@
 import { ElMessage } from 'element-plus'
 import { ApiError } from '../../api/request'
 
-export type NotifyType = 'success' | 'warning' | 'error' | 'info'
-
-export type NotifyHandler = (type: NotifyType, message: string) => void
-
-// Until start-up hands over the widget kit's toast, notices go to the console.
-const consoleNotice: NotifyHandler = (type, message) => {
-  console.info(`[notify:${type}] ${message}`)
-}
-
-let handler: NotifyHandler = consoleNotice
-
-/** Shows a toast from modules that live outside components. */
-export function notify(type: NotifyType, message: string): void {
-  handler(type, message)
-}
-
-/** Points `notify` to the page's toast; start-up calls this before anything mounts. */
-export function setNotifyHandler(next: NotifyHandler): void {
-  handler = next
-}
+export type ToastType = 'success' | 'warning' | 'error' | 'info'
 
 /** A plain-text toast from a screen; the duration only when an action asks for a longer one. */
-export function toast(type: NotifyType, message: string, duration?: number): void {
+export function toast(type: ToastType, message: string, duration?: number): void {
   ElMessage(duration === undefined ? { type, message } : { type, message, duration })
 }
 

@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
-import { ApiError, resolveMediaUrl, uploadAvatar } from '../../api'
+import { resolveMediaUrl, uploadAvatar } from '../../api'
 import { useAuthStore } from '../../session/auth'
-import { notify } from '../composables/notify'
-import { cropSquareAvatar } from './square-avatar'
+import { errorText, toast } from './toast'
+import { cropSquareAvatar } from '../values/square-avatar'
 
 const ACCEPTED_TYPES = ['image/jpeg', 'image/png', 'image/webp']
 const MAX_BYTES = 3 * 1024 * 1024
@@ -13,22 +13,22 @@ const uploading = ref(false)
 async function replaceAvatar(file: File, setAvatar: (url: string) => void): Promise<void> {
   if (uploading.value) return
   if (!ACCEPTED_TYPES.includes(file.type)) {
-    notify('warning', '头像只支持 jpg / png / webp 图片')
+    toast('warning', '头像只支持 jpg / png / webp 图片')
     return
   }
   uploading.value = true
   try {
     const cropped = await cropSquareAvatar(file)
     if (cropped.size > MAX_BYTES) {
-      notify('warning', '头像不能超过 3MB')
+      toast('warning', '头像不能超过 3MB')
       return
     }
     const answer = await uploadAvatar(cropped)
     setAvatar(answer?.fullurl || answer?.avatar || '')
-    notify('success', '头像已更新')
+    toast('success', '头像已更新')
   } catch (error) {
     // Only the back end's own messages are shown; anything else gets the fixed text.
-    notify('error', (error instanceof ApiError && error.message) || '头像上传失败')
+    toast('error', errorText(error, '头像上传失败'))
   } finally {
     uploading.value = false
   }
