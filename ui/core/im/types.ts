@@ -17,7 +17,6 @@ export interface ImChannel extends ImChannelRecord {
   readonly readonly: boolean
 }
 
-
 export type ImCardType = 'quote_card' | 'candidate_card' | 'extend_card' | 'order_card'
 
 /** A business card carried by a custom message; every field stays as sent. */
