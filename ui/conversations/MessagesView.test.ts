@@ -4,7 +4,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ElMessageBox } from 'element-plus'
-import * as api from '../core/api'
+import * as chatCardsApi from './api/chat-cards'
+import * as chatGroupsApi from './api/chat-groups'
+import * as sessionsApi from './api/sessions'
+import * as customersApi from '../core/api/operations/customers'
+import * as dispatchApi from '../core/api/operations/dispatch'
+import * as ordersApi from '../core/api/operations/orders'
 import type { ImStore } from '../core/im'
 import { channel, flush, ready, setup, ticket, useStoreClock } from '../core/im/store/test-store'
 import { useAuthStore } from '../core/session/auth'
@@ -32,24 +37,43 @@ vi.mock('../core/realtime', () => ({
   }),
 }))
 
-vi.mock('../core/api', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../core/api')>()
-  const names = [
-    'sessionList',
-    'sessionForUser',
-    'sessionClose',
-    'sessionUnfinished',
-    'csUserProfile',
-    'orderList',
-    'orderListForSession',
-    'workbenchWaitPush',
-    'cardState',
-    'chatGroupList',
-  ] as const
-  return { ...original, ...Object.fromEntries(names.map((n) => [n, vi.fn()])) }
-})
+vi.mock('./api/sessions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/sessions')>()),
+  sessionList: vi.fn(),
+  sessionForUser: vi.fn(),
+  sessionClose: vi.fn(),
+  sessionUnfinished: vi.fn(),
+  orderListForSession: vi.fn(),
+}))
+vi.mock('./api/chat-cards', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/chat-cards')>()),
+  cardState: vi.fn(),
+}))
+vi.mock('./api/chat-groups', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/chat-groups')>()),
+  chatGroupList: vi.fn(),
+}))
+vi.mock('../core/api/operations/customers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/customers')>()),
+  csUserProfile: vi.fn(),
+}))
+vi.mock('../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/orders')>()),
+  orderList: vi.fn(),
+}))
+vi.mock('../core/api/operations/dispatch', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/dispatch')>()),
+  workbenchWaitPush: vi.fn(),
+}))
 
-const m = vi.mocked(api)
+const m = {
+  ...vi.mocked(sessionsApi),
+  ...vi.mocked(chatCardsApi),
+  ...vi.mocked(chatGroupsApi),
+  ...vi.mocked(customersApi),
+  ...vi.mocked(ordersApi),
+  ...vi.mocked(dispatchApi),
+}
 
 useStoreClock()
 

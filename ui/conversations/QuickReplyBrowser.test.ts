@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { quickReplyList, quickReplyUse } from '../core/api'
-import type { QuickReply } from '../core/records'
+import { quickReplyList, quickReplyUse } from '../core/api/operations/quick-replies'
+import type { QuickReply } from '../core/records/staff'
 import { useAuthStore } from '../core/session/auth'
 import QuickReplyBrowser from './QuickReplyBrowser.vue'
 import { useQuickReplies } from './use-quick-replies'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/quick-replies', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/quick-replies')>()),
   quickReplyList: vi.fn(),
   quickReplyUse: vi.fn(async () => ({})),
 }))

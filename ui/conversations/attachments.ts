@@ -1,6 +1,6 @@
 // The attachment rules of the session chat, its file messages and the size texts of both chats.
-import type { CsFileExtra, CsMessage } from '../core/records'
-import { CsMessageType } from '../core/records'
+import type { CsFileExtra, CsMessage } from '../core/records/sessions'
+import { CsMessageType } from '../core/records/sessions'
 
 const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp'] as const
 const VIDEO_EXTENSIONS = ['mp4', 'webm'] as const

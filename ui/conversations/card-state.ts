@@ -1,6 +1,6 @@
 // Business cards in the IM stream: which card is current, the state line each card shows from the order's
 // live card state, the candidate card's entries, and which orders to ask card states for.
-import type { CardCandidateRecord, CardStateRecord } from '../core/api'
+import type { CardCandidateRecord, CardStateRecord } from './api/chat-cards'
 import type { ImCard, ImMsg, ImRole } from '../core/im'
 import { formatCoins, formatCoinsWithYuan, formatFigure, stageInfo } from '../core/kit'
 import { minutesText, type CardLine } from './quote-lines'

@@ -1,7 +1,7 @@
 // The four chat sections of the conversation screen and what the screen reads from the open channel.
-import { coachChatGroups, supportChatGroups, type ChatGroupApi } from '../core/api'
+import { coachChatGroups, supportChatGroups, type ChatGroupApi } from './api/chat-groups'
 import type { ChannelKind, ImChannel } from '../core/im'
-import { ImIdFormat } from '../core/records'
+import { ImIdFormat } from '../core/records/im-ids'
 
 export type ChatSection = 'support' | 'messages' | 'aftersale' | 'coach'
 

@@ -1,6 +1,6 @@
-import type { AiChatLine } from '../core/api'
+import type { AiChatLine } from './api/ai'
 import type { ImMsg } from '../core/im'
-import { ImIdFormat } from '../core/records'
+import { ImIdFormat } from '../core/records/im-ids'
 
 const LINE_LIMIT = 200
 

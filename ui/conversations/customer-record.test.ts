@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CustomerRecord } from '../core/records'
+import type { CustomerRecord } from '../core/records/members'
 import { birthdayLine, canRevealMobile, isVip, ordersFooter, realnameText } from './customer-record'
 
 describe('customer record lines', () => {

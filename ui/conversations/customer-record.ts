@@ -1,6 +1,6 @@
 // Lines the customer panel derives from a boss's record.
-import type { CustomerRecord } from '../core/records'
-import { toAmount } from '../core/records'
+import type { CustomerRecord } from '../core/records/members'
+import { toAmount } from '../core/kit/values/money'
 
 export const VIP_SPENDING = 1000
 

@@ -1,5 +1,5 @@
 // The confirm of "结束本次对话": its warning about unfinished orders and the farewell sent afterwards.
-import type { SessionUnfinished } from '../core/api'
+import type { SessionUnfinished } from './api/sessions'
 
 export const END_REASON = '客服结束本次对话'
 export const FAREWELL_TEXT = '本次对话已结束，如还有需要请直接留言，我们会尽快回复～'

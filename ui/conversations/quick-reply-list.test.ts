@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { QuickReply } from '../core/records'
+import type { QuickReply } from '../core/records/staff'
 import {
   canChangeReply,
   draftWithReply,

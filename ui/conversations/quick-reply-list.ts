@@ -1,6 +1,6 @@
 // Canned replies as both quick-reply panels list and edit them.
-import type { QuickReply } from '../core/records'
-import type { QuickReplySaveFields } from '../core/api'
+import type { QuickReply } from '../core/records/staff'
+import type { QuickReplySaveFields } from '../core/api/operations/quick-replies'
 
 export const SHOWN_REPLIES = 50
 

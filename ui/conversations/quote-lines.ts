@@ -1,6 +1,6 @@
 // The value rows of a quote, shared by the IM quote card and the session chat's quote card.
 import { formatCoins, formatCoinsWithYuan } from '../core/kit'
-import { DEFAULT_QUOTE_SERVICE_NAME } from '../core/records'
+import { DEFAULT_QUOTE_SERVICE_NAME } from '../core/records/sessions'
 
 export interface QuoteFields {
   service_name?: unknown

@@ -1,6 +1,6 @@
 // The session chat's views of the back end's quote and candidate cards, and the texts its card buttons make.
 import { formatCoinsWithYuan, formatMinuteTime } from '../core/kit'
-import type { CsCandidatesCardExtra, CsMessage, CsQuoteCardExtra } from '../core/records'
+import type { CsCandidatesCardExtra, CsMessage, CsQuoteCardExtra } from '../core/records/sessions'
 import { quoteLines, type CardLine } from './quote-lines'
 
 export interface QuoteCardView {

@@ -1,8 +1,13 @@
 import { computed, ref } from 'vue'
 import { ElMessageBox } from 'element-plus'
-import { quickReplyDelete, quickReplyList, quickReplySave, quickReplyUse } from '../core/api'
+import {
+  quickReplyDelete,
+  quickReplyList,
+  quickReplySave,
+  quickReplyUse,
+} from '../core/api/operations/quick-replies'
 import { toast } from '../core/kit'
-import type { QuickReply } from '../core/records'
+import type { QuickReply } from '../core/records/staff'
 import { useAuthStore } from '../core/session/auth'
 import { replySaveFields, searchReplies, sortReplies, type ReplyEditor } from './quick-reply-list'
 

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { aiAsk, aiProfile, aiSummary } from '../../core/api'
+import { aiAsk, aiProfile, aiSummary } from '../api/ai'
 import { ApiError } from '../../core/api/request'
 import { deferred } from '../../core/kit/testing/test-deferred'
 import { useAuthStore } from '../../core/session/auth'
 import AftersaleBossCard from './AftersaleBossCard.vue'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/ai', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/ai')>()),
   aiProfile: vi.fn(async () => ({
     stats: { nickname: '七哥', done_count: 8, aftersale_count: 1, aftersale_90d: 2 },
     ai_enabled: 1,

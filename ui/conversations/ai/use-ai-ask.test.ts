@@ -1,13 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { aiAsk, orderList } from '../../core/api'
-import type { OrderRow } from '../../core/records'
+import { aiAsk } from '../api/ai'
+import { orderList } from '../../core/api/operations/orders'
+import type { OrderRow } from '../../core/records/orders'
 import { useAiAsk } from './use-ai-ask'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/ai', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/ai')>()),
   aiAsk: vi.fn(),
+}))
+vi.mock('../../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/orders')>()),
   orderList: vi.fn(),
 }))
 

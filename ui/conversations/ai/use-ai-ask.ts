@@ -1,7 +1,8 @@
 // Questions to the AI about one boss, with the answers so far as history; answers for a boss who is no
 // longer shown, or for a question that was removed, are dropped.
 import { ref, shallowRef, toValue, watch, type MaybeRefOrGetter } from 'vue'
-import { aiAsk, orderList, type AiChatLine, type AiHistoryItem } from '../../core/api'
+import { aiAsk, type AiChatLine, type AiHistoryItem } from '../api/ai'
+import { orderList } from '../../core/api/operations/orders'
 import { errorText, stageInfo } from '../../core/kit'
 
 /** One question and its answer in a list; `a` is none while waiting. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ChatGroupApi } from '../../core/api'
+import type { ChatGroupApi } from '../api/chat-groups'
 import { ApiError } from '../../core/api/request'
 import { useChatGroups } from './use-chat-groups'
 import { deferred } from '../../core/kit/testing/test-deferred'

@@ -1,7 +1,7 @@
 // The chat groups of one panel: loaded from the back end, changed in place when a channel moves, and put
 // back when the move fails.
 import { ref, shallowRef } from 'vue'
-import type { ChatGroupApi } from '../../core/api'
+import type { ChatGroupApi } from '../api/chat-groups'
 import { errorText } from '../../core/kit'
 import {
   ALL_CHIP,

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { csUserCoupon, csUserCoupons } from '../../core/api'
+import { csUserCoupon, csUserCoupons } from '../../core/api/operations/customers'
 import { ApiError } from '../../core/api/request'
 import CouponDialog from './CouponDialog.vue'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/customers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/customers')>()),
   csUserCoupons: vi.fn(async () => ({
     data: [{ id: 601, name: '新客立减 10 元', type: 1, price: '10.00', remain: 98 }],
   })),

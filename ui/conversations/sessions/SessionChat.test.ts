@@ -1,15 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { messageSend, uploadAttachment, uploadImage } from '../../core/api'
-import type { CsSession } from '../../core/records'
+import { messageSend } from '../api/sessions'
+import { uploadAttachment, uploadImage } from '../../core/api/request'
+import type { CsSession } from '../../core/records/sessions'
 import SessionChat from './SessionChat.vue'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/sessions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/sessions')>()),
   messageSend: vi.fn(async () => undefined),
+}))
+vi.mock('../../core/api/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/request')>()),
   uploadImage: vi.fn(async () => '/uploads/p.png'),
   uploadAttachment: vi.fn(async () => '/uploads/f.bin'),
+}))
+vi.mock('../../core/api/operations/quick-replies', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/quick-replies')>()),
   quickReplyList: vi.fn(async () => ({ data: [] })),
 }))
 

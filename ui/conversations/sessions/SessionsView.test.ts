@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import * as api from '../../core/api'
+import * as sessionsApi from '../api/sessions'
+import * as customersApi from '../../core/api/operations/customers'
+import * as ordersApi from '../../core/api/operations/orders'
+import * as quickRepliesApi from '../../core/api/operations/quick-replies'
 import { ApiError } from '../../core/api/request'
-import type { CsMessage, CsSession } from '../../core/records'
+import type { CsMessage, CsSession } from '../../core/records/sessions'
 import SessionsView from './SessionsView.vue'
 import { deferred } from '../../core/kit/testing/test-deferred'
 
@@ -21,26 +24,37 @@ vi.mock('../../core/realtime', () => ({
   }),
 }))
 
-vi.mock('../../core/api', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../core/api')>()
-  const names = [
-    'sessionList',
-    'sessionDetail',
-    'sessionForUser',
-    'sessionClose',
-    'messageList',
-    'messageRead',
-    'orderListForSession',
-    'orderDetail',
-    'quickReplyList',
-    'csUserProfile',
-    'orderList',
-    'sessionHistoryList',
-  ] as const
-  return { ...original, ...Object.fromEntries(names.map((n) => [n, vi.fn()])) }
-})
+vi.mock('../api/sessions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/sessions')>()),
+  sessionList: vi.fn(),
+  sessionDetail: vi.fn(),
+  sessionForUser: vi.fn(),
+  sessionClose: vi.fn(),
+  messageList: vi.fn(),
+  messageRead: vi.fn(),
+  orderListForSession: vi.fn(),
+  sessionHistoryList: vi.fn(),
+}))
+vi.mock('../../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/orders')>()),
+  orderDetail: vi.fn(),
+  orderList: vi.fn(),
+}))
+vi.mock('../../core/api/operations/quick-replies', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/quick-replies')>()),
+  quickReplyList: vi.fn(),
+}))
+vi.mock('../../core/api/operations/customers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/customers')>()),
+  csUserProfile: vi.fn(),
+}))
 
-const m = vi.mocked(api)
+const m = {
+  ...vi.mocked(sessionsApi),
+  ...vi.mocked(ordersApi),
+  ...vi.mocked(quickRepliesApi),
+  ...vi.mocked(customersApi),
+}
 const session = (id: number, over: Partial<CsSession> = {}): CsSession => ({
   id,
   user_id: id * 10,

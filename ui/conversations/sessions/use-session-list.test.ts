@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { sessionList } from '../../core/api'
+import { sessionList } from '../api/sessions'
 import { ApiError } from '../../core/api/request'
-import type { CsSession } from '../../core/records'
+import type { CsSession } from '../../core/records/sessions'
 import { useSessionList } from './use-session-list'
 import { deferred } from '../../core/kit/testing/test-deferred'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/sessions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/sessions')>()),
   sessionList: vi.fn(),
 }))
 

@@ -1,9 +1,9 @@
 // The workspace's session list: the latest answer wins, and asks that come while a load is out (push
 // events, poll ticks) join one follow-up load instead of piling up requests.
 import { ref, shallowRef, type Ref } from 'vue'
-import { sessionList } from '../../core/api'
+import { sessionList } from '../api/sessions'
 import { errorText, useLatest } from '../../core/kit'
-import type { CsSession } from '../../core/records'
+import type { CsSession } from '../../core/records/sessions'
 
 export type SessionFilter = 'open' | 'closed'
 

@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { gradeHitters, gradeLogs, gradeRankOptions, gradeSet } from '../../core/api'
+import { gradeHitters, gradeLogs, gradeRankOptions, gradeSet } from '../../core/api/operations/grading'
 import { ApiError } from '../../core/api/request'
-import type { GradedHitter } from '../../core/records'
+import type { GradedHitter } from '../../core/records/hitters'
 import { useAuthStore } from '../../core/session/auth'
 import CoachGradeDialog from './CoachGradeDialog.vue'
 import { deferred } from '../../core/kit/testing/test-deferred'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/grading', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/grading')>()),
   gradeHitters: vi.fn(),
   gradeLogs: vi.fn(async () => ({ list: [] })),
   gradeRankOptions: vi.fn(async () => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GradedHitter } from '../../core/records'
+import type { GradedHitter } from '../../core/records/hitters'
 import { changedGames, gradeLogMeta } from './grade-changes'
 
 describe('grade changes', () => {

@@ -1,4 +1,4 @@
-import type { GradedHitter, GradeLogEntry } from '../../core/records'
+import type { GradedHitter, GradeLogEntry } from '../../core/records/hitters'
 
 export const GRADE_SOURCE_LABELS: Record<string, string> = {
   apply: '入驻审核',

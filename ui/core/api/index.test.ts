@@ -1,33 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as api from './index'
+import { describeRequests, ok, recordRequests, type RequestRow } from './test-requests'
 
-const fetchMock = vi.fn<typeof fetch>()
-
-function ok(data: unknown): Response {
-  return new Response(JSON.stringify({ code: 1, msg: '', data }))
-}
-
-/** Path and fields, in the order sent, of the last request. */
-function sent(): { path: string; fields: Record<string, string> } {
-  const [url, init] = fetchMock.mock.calls.at(-1) ?? []
-  const entries = [...new URLSearchParams(String(init?.body ?? '')).entries()]
-  return { path: String(url), fields: Object.fromEntries(entries) }
-}
-
-function sentOrder(): string[] {
-  return Object.keys(sent().fields)
-}
-
-beforeEach(() => {
-  fetchMock.mockReset()
-  fetchMock.mockImplementation(async () => ok(null))
-  vi.stubGlobal('fetch', fetchMock)
-})
-
-type Row = [name: string, call: () => Promise<unknown>, path: string, fields: Record<string, string>]
+const { fetchMock, sent } = recordRequests()
 
 // prettier-ignore
-const rows: Row[] = [
+const rows: RequestRow[] = [
   // sign-in and own account
   ['userLogin', () => api.userLogin('kf01', 'pw'), '/api/user/login', { account: 'kf01', password: 'pw' }],
   ['userFirstPwd', () => api.userFirstPwd('kf01', 'init', 'next'), '/api/user/firstPwd', { account: 'kf01', password: 'init', new_password: 'next' }],
@@ -44,35 +22,6 @@ const rows: Row[] = [
   ['moderationSummary', () => api.moderationSummary(), '/api/cs/moderation/summary', {}],
   ['configCsOptions', () => api.configCsOptions(), '/api/cs/config/csOptions', {}],
   ['configOrderOptions', () => api.configOrderOptions(), '/api/cs/config/orderOptions', {}],
-
-  // sessions and messages
-  ['sessionList defaults', () => api.sessionList(), '/api/cs/session/list', { scope: 'mine', status: '', keyword: '', page: '1', limit: '20' }],
-  ['sessionList ended', () => api.sessionList({ status: 2, limit: 50 }), '/api/cs/session/list', { scope: 'mine', status: '2', keyword: '', page: '1', limit: '50' }],
-  ['sessionDetail', () => api.sessionDetail(7), '/api/cs/session/detail', { session_id: '7' }],
-  ['sessionForUser', () => api.sessionForUser(9), '/api/cs/session/forUser', { user_id: '9' }],
-  ['sessionClose default reason', () => api.sessionClose(7), '/api/cs/session/close', { session_id: '7', end_reason: '' }],
-  ['sessionUnfinished', () => api.sessionUnfinished(7), '/api/cs/session/unfinished', { session_id: '7' }],
-  ['sessionTag cleared', () => api.sessionTag(7, ''), '/api/cs/session/tag', { session_id: '7', tag: '' }],
-  ['sessionTransferTargets', () => api.sessionTransferTargets(), '/api/cs/session/transferTargets', {}],
-  ['sessionTransfer flag', () => api.sessionTransfer({ session_id: 7, to_admin_id: 3, reason_type: 7, reason: '其他', note: 'n', notify_boss: true }), '/api/cs/session/transfer', { session_id: '7', to_admin_id: '3', reason_type: '7', reason: '其他', note: 'n', notify_boss: '1' }],
-  ['sessionHistoryList defaults', () => api.sessionHistoryList({ user_id: 9 }), '/api/cs/session/historyList', { user_id: '9', guest_key: '', page: '1', limit: '20' }],
-  ['sessionHistoryDetail defaults', () => api.sessionHistoryDetail(7), '/api/cs/session/historyDetail', { session_id: '7', page: '1', limit: '50' }],
-  ['messageList newer', () => api.messageList({ session_id: 7, since_id: 12, before_id: 88 }), '/api/cs/message/list', { session_id: '7', since_id: '12' }],
-  ['messageList latest', () => api.messageList({ session_id: 7, since_id: 0, before_id: 0 }), '/api/cs/message/list', { session_id: '7', since_id: '0', latest: '1', limit: '100' }],
-  ['messageList older', () => api.messageList({ session_id: 7, before_id: 88 }), '/api/cs/message/list', { session_id: '7', since_id: '0', latest: '1', limit: '100', before_id: '88' }],
-  ['messageSend text', () => api.messageSend({ session_id: 7, content: 'hi' }), '/api/cs/message/send', { session_id: '7', content: 'hi', msg_type: '1', is_internal: '0' }],
-  ['messageSend file', () => api.messageSend({ session_id: 7, content: '/uploads/a.zip', msg_type: 3, extra: { kind: 'file', name: 'a.zip', size: 5 } }), '/api/cs/message/send', { session_id: '7', content: '/uploads/a.zip', msg_type: '3', is_internal: '0', extra: '{"kind":"file","name":"a.zip","size":5}' }],
-  ['messageRead without last id', () => api.messageRead(7), '/api/cs/message/read', { session_id: '7', last_message_id: '0' }],
-  ['orderListForSession fixed', () => api.orderListForSession(7), '/api/cs/order/list', { scope: 'mine', session_id: '7', page: '1', limit: '20' }],
-
-  // chat cards and chat groups
-  ['cardState', () => api.cardState([7, 9]), '/api/cs/card/state', { order_ids: '7,9' }],
-  ['chat groups of the support chats', () => api.supportChatGroups.list(), '/api/cs/chat_group/list', {}],
-  ['chat groups of the coach chats', () => api.coachChatGroups.list(), '/api/cs/chat_group/list', { scope: 'coach' }],
-  ['chatGroupSave new, coach', () => api.coachChatGroups.save('大客户', 0), '/api/cs/chat_group/save', { name: '大客户', id: '0', scope: 'coach' }],
-  ['chatGroupSave rename, support', () => api.supportChatGroups.save('跟进', 4), '/api/cs/chat_group/save', { name: '跟进', id: '4' }],
-  ['chatGroupDelete', () => api.coachChatGroups.remove(4), '/api/cs/chat_group/delete', { id: '4' }],
-  ['chatGroupAssign out of its group', () => api.supportChatGroups.assign('sup_u7', 0), '/api/cs/chat_group/assign', { im_group_id: 'sup_u7', chat_group_id: '0' }],
 
   // customers
   ['csUserProfile session only', () => api.csUserProfile({ session_id: 7 }), '/api/cs/user/profile', { user_id: '', session_id: '7', reveal_mobile: '0' }],
@@ -138,14 +87,6 @@ const rows: Row[] = [
   ['quickReplyDelete', () => api.quickReplyDelete(3), '/api/cs/quick_reply/delete', { id: '3' }],
   ['quickReplyUse', () => api.quickReplyUse(3), '/api/cs/quick_reply/use', { id: '3' }],
 
-  // AI
-  ['aiProfile', () => api.aiProfile(9), '/api/cs/ai/profile', { user_id: '9' }],
-  ['aiSummary without case', () => api.aiSummary({ user_id: 9 }), '/api/cs/ai/summary', { user_id: '9' }],
-  ['aiSummary with case', () => api.aiSummary({ user_id: 9, aftersale_id: 4 }), '/api/cs/ai/summary', { user_id: '9', aftersale_id: '4' }],
-  ['aiAsk card, no history', () => api.aiAsk({ user_id: 9, question: 'q', scene: 'aftersale', history: [] }), '/api/cs/ai/ask', { user_id: '9', question: 'q', scene: 'aftersale' }],
-  ['aiAsk card with history', () => api.aiAsk({ user_id: 9, question: 'q', scene: 'aftersale', history: [{ q: 'a', a: 'b' }] }), '/api/cs/ai/ask', { user_id: '9', question: 'q', scene: 'aftersale', history: '[{"q":"a","a":"b"}]' }],
-  ['aiAsk drawer', () => api.aiAsk({ user_id: 9, question: 'q', order_no: ' D1 ', history: [], chat: [{ who: 'boss', text: 'hi', time: 1 }] }), '/api/cs/ai/ask', { user_id: '9', question: 'q', order_no: 'D1', history: '[]', chat: '[{"who":"boss","text":"hi","time":1}]' }],
-
   // grading
   ['gradeHitters defaults', () => api.gradeHitters(), '/api/cs/grade/hitters', { keyword: '', game_id: '', page: '1', limit: '20', graded: '', rank_id: '', star: '' }],
   ['gradeHitters one hitter', () => api.gradeHitters({ admin_id: 11, limit: 1 }), '/api/cs/grade/hitters', { keyword: '', game_id: '', page: '1', limit: '1', graded: '', rank_id: '', star: '', admin_id: '11' }],
@@ -154,14 +95,9 @@ const rows: Row[] = [
   ['gradeRankOptions', () => api.gradeRankOptions(), '/api/cs/grade/rankOptions', {}],
 ]
 
-describe('operations', () => {
-  it.each(rows)('%s', async (_name, call, path, fields) => {
-    await call()
-    expect(sent().path).toBe(path)
-    expect(sent().fields).toEqual(fields)
-    expect(sentOrder()).toEqual(Object.keys(fields))
-  })
+describeRequests('operations', rows)
 
+describe('operations', () => {
   const orderForm = {
     game_id: 2,
     assort: '排位',

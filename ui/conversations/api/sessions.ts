@@ -1,6 +1,8 @@
-import type { CsFileExtra, CsMessage, CsSession, Flag, OrderRow, PageResult } from '../../records'
-import { postForm, type DataList } from '../request'
-import { flag, type OneZero } from './fields'
+import type { CsFileExtra, CsMessage, CsSession } from '../../core/records/sessions'
+import type { Flag, PageResult } from '../../core/records/common'
+import type { OrderRow } from '../../core/records/orders'
+import { postForm, type DataList } from '../../core/api/request'
+import { flag, type OneZero } from '../../core/api/operations/fields'
 
 export interface SessionListQuery {
   /** Default "mine". */

@@ -1,4 +1,4 @@
-import { postForm } from '../request'
+import { postForm } from '../../core/api/request'
 
 /** One sign-up on a candidate card: a hitter, or a team under its leader. */
 export interface CardCandidateRecord {

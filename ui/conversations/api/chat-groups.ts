@@ -1,4 +1,4 @@
-import { postForm } from '../request'
+import { postForm } from '../../core/api/request'
 
 export interface ChatGroupRecord {
   id: number

@@ -1,6 +1,6 @@
-import type { Flag, Money, UnixTime } from '../../records'
-import { postForm } from '../request'
-import { whenSet } from './fields'
+import type { Flag, Money, UnixTime } from '../../core/records/common'
+import { postForm } from '../../core/api/request'
+import { whenSet } from '../../core/api/operations/fields'
 
 /** A boss's figures as the AI boss card shows them; amounts are shown as sent. */
 export interface BossStats {
