@@ -1,7 +1,7 @@
 // The one way an AI answer reaches the page as markup: rendered from text, then cleaned again so that only
 // the tags the renderer makes can survive, even if the renderer were wrong.
 import DOMPurify from 'dompurify'
-import { renderAiAnswer } from '../ai-answer'
+import { renderAiAnswer } from './ai-answer'
 
 const purifier = DOMPurify(window)
 purifier.addHook('uponSanitizeAttribute', (node, data) => {

@@ -1,6 +1,6 @@
 // What the customer panel offers on a boss's orders, and the texts of deleting one.
-import { formatCoinsWithYuan, OrderStage } from '../core/kit'
-import type { OrderRow } from '../core/records/orders'
+import { formatCoinsWithYuan, OrderStage } from '../../core/kit'
+import type { OrderRow } from '../../core/records/orders'
 
 export type ProfileOrder = Pick<
   OrderRow,

@@ -1,7 +1,7 @@
 // The session chat's views of the back end's quote and candidate cards, and the texts its card buttons make.
-import { formatCoinsWithYuan, formatMinuteTime } from '../core/kit'
-import type { CsCandidatesCardExtra, CsMessage, CsQuoteCardExtra } from '../core/records/sessions'
-import { quoteLines, type CardLine } from './quote-lines'
+import { formatCoinsWithYuan, formatMinuteTime } from '../../core/kit'
+import type { CsCandidatesCardExtra, CsMessage, CsQuoteCardExtra } from '../../core/records/sessions'
+import { quoteLines, type CardLine } from '../quote-lines'
 
 export interface QuoteCardView {
   lines: CardLine[]

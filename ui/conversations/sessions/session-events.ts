@@ -1,5 +1,5 @@
 // What a push event means for the session workspace; the workspace only carries the decision out.
-import type { RealtimeEventKey } from '../core/realtime'
+import type { RealtimeEventKey } from '../../core/realtime'
 
 export type SessionPushEffect =
   /** Load the open session's newer messages, then the list. */

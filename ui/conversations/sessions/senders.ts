@@ -1,4 +1,4 @@
-import { CsSenderType, type CsMessage } from '../core/records/sessions'
+import { CsSenderType, type CsMessage } from '../../core/records/sessions'
 
 const SENDER_LABELS: Record<number, string> = {
   [CsSenderType.BOSS]: '老板',

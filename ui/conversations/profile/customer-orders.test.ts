@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCoinsWithYuan } from '../core/kit'
+import { formatCoinsWithYuan } from '../../core/kit'
 import {
   canDeleteOrder,
   canEditOrder,
