@@ -7,12 +7,18 @@ import CellTag from './CellTag'
 const withoutComments = (html: string) => html.replace(/<!--.*?-->/g, '')
 
 describe('CellTag', () => {
-  it.each([['warning'], ['danger'], [undefined]] as const)('draws the kit tag of type %s', (type) => {
+  it.each([
+    ['warning', undefined],
+    ['danger', undefined],
+    [undefined, undefined],
+    ['success', 'dark'],
+    ['info', 'light'],
+  ] as const)('draws the kit tag of type %s, effect %s', (type, effect) => {
     const kit = mount(ElTag, {
-      props: { type, size: 'small', disableTransitions: true },
+      props: { type, effect, size: 'small', disableTransitions: true },
       slots: { default: () => '接单中' },
     })
-    const cell = mount(CellTag, { props: { type }, slots: { default: () => '接单中' } })
+    const cell = mount(CellTag, { props: { type, effect }, slots: { default: () => '接单中' } })
     expect(cell.element.outerHTML).toBe(withoutComments(kit.element.outerHTML))
   })
 
