@@ -1,7 +1,15 @@
-import { computed, inject, provide, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { evaluateList, orderDetail, serviceExtendQuotes, type OrderEvaluation } from '../core/api'
 import { ElMessage } from 'element-plus'
-import { busyRunner, canPublish, errorText, loadCsOptions, useLatest, type BusyRun } from '../core/kit'
+import {
+  busyRunner,
+  canPublish,
+  defineScreenState,
+  errorText,
+  loadCsOptions,
+  useLatest,
+  type BusyRun,
+} from '../core/kit'
 import type { ExtendQuote, OrderDetail } from '../core/records'
 import { useAuthStore } from '../core/session/auth'
 import { createOrderList, type OrderList } from './list/order-list'
@@ -50,8 +58,6 @@ export interface OrdersScreen {
   actions: OrderActions
   registerActions(actions: OrderActions): void
 }
-
-const ORDERS_SCREEN: InjectionKey<OrdersScreen> = Symbol('orders-screen')
 
 /** Minutes between the booked start and end, rounded; 0 without a usable pair. */
 export function bookedMinutesOf(detail: OrderDetail | null): number {
@@ -177,16 +183,11 @@ export function createOrdersScreen(): OrdersScreen {
   }
 }
 
-/** Creates the screen state and hands it to the drawer and the dialogs; called by the orders screen's setup. */
-export function provideOrdersScreen(): OrdersScreen {
-  const screen = createOrdersScreen()
-  provide(ORDERS_SCREEN, screen)
-  return screen
-}
-
-/** The screen state of the orders screen this component sits in. */
-export function useOrdersScreen(): OrdersScreen {
-  const screen = inject(ORDERS_SCREEN, null)
-  if (!screen) throw new Error('useOrdersScreen needs the orders screen around it')
-  return screen
-}
+/**
+ * `provideOrdersScreen` creates the screen state and hands it to the drawer and the dialogs (the orders screen's
+ * setup calls it); `useOrdersScreen` reads it in the component it sits in.
+ */
+export const { provide: provideOrdersScreen, use: useOrdersScreen } = defineScreenState(
+  'orders screen',
+  createOrdersScreen,
+)

@@ -1,8 +1,8 @@
 // The hall screen's shared state: its lists, the one busy flag of its actions and the actions that
 // the drawer and the dialogs share with the cards.
-import { inject, provide, reactive, ref, type InjectionKey } from 'vue'
+import { reactive, ref } from 'vue'
 import { hallClose, orderClaim, orderList } from '../../core/api'
-import { busyRunner, errorText, promptAndSend, toast, toastError } from '../../core/kit'
+import { busyRunner, defineScreenState, errorText, promptAndSend, toast, toastError } from '../../core/kit'
 import type { OrderRow } from '../../core/records'
 import { createHallLists, useHallLoader } from './hall-lists'
 
@@ -54,16 +54,7 @@ function createHallScreen() {
 
 export type HallScreen = ReturnType<typeof createHallScreen>
 
-const HALL_SCREEN: InjectionKey<HallScreen> = Symbol('hall screen')
-
-export function provideHallScreen(): HallScreen {
-  const screen = createHallScreen()
-  provide(HALL_SCREEN, screen)
-  return screen
-}
-
-export function useHallScreen(): HallScreen {
-  const screen = inject(HALL_SCREEN)
-  if (!screen) throw new Error('the hall screen is not provided')
-  return screen
-}
+export const { provide: provideHallScreen, use: useHallScreen } = defineScreenState(
+  'hall screen',
+  createHallScreen,
+)

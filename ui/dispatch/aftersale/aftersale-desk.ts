@@ -1,0 +1,21 @@
+import { defineScreenState } from '../../core/kit'
+import { useAftersaleScreen } from './case-screen'
+import type { ScopeRoles } from './case-labels'
+import { typedAmount } from './money-input'
+import { useRefundSplitState } from './refund-split'
+
+/**
+ * What the dialogs share with the after-sale screen that holds them: its state, and the process and approve
+ * dialogs' splits, read for hitter names by the refund-sources row.
+ */
+function createAftersaleDesk(roles: () => ScopeRoles) {
+  const screen = useAftersaleScreen(roles)
+  const processSplit = useRefundSplitState(() => typedAmount(screen.processForm?.refund_amount))
+  const approveSplit = useRefundSplitState(() => typedAmount(screen.detail?.aftersale.refund_amount))
+  return { screen, processSplit, approveSplit }
+}
+
+export const { provide: provideAftersaleDesk, use: useAftersaleDesk } = defineScreenState(
+  'after-sale desk',
+  createAftersaleDesk,
+)
