@@ -39,8 +39,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: inPageKit ? OUT_DIRS[mode] : '../dist',
       emptyOutDir: true,
-      // One stylesheet for the entry page.
-      cssCodeSplit: false,
+      // Each screen's styles come with its chunk, so the login page loads only its own.
+      cssCodeSplit: true,
       chunkSizeWarningLimit: 1500,
     },
   }

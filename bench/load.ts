@@ -19,11 +19,17 @@ const ROOT = resolve(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
 const runsArg = process.argv.indexOf('--runs')
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15
+// The login screen against the minimal page: time at most this ratio, first-load JS and CSS at most these sizes.
+const TIME_RATIO = 1.25
+const JS_KB = 110
+const CSS_KB = 30
 
 interface LoadFigures {
   times: number[]
   jsGzip: number
   cssGzip: number
+  /** What the page loaded: the file's name and its gzip size, in the order the responses came. */
+  chunks: { name: string; gzip: number }[]
 }
 
 async function buildMinimalPage(outDir: string): Promise<void> {
@@ -39,19 +45,22 @@ async function buildMinimalPage(outDir: string): Promise<void> {
 
 /** Navigation until the password field takes input, in a fresh context each time (nothing cached). */
 async function measure(browser: Browser, url: string): Promise<LoadFigures> {
-  const figures: LoadFigures = { times: [], jsGzip: 0, cssGzip: 0 }
+  const figures: LoadFigures = { times: [], jsGzip: 0, cssGzip: 0, chunks: [] }
   for (let run = 0; run < RUNS + 1; run++) {
     const context = await browser.newContext()
     const page = await context.newPage()
     const bodies: Promise<void>[] = []
     let js = 0
     let css = 0
+    const chunks: LoadFigures['chunks'] = []
     page.on('response', (response) => {
       const type = response.headers()['content-type'] ?? ''
       if (!/javascript|text\/css/.test(type)) return
+      const name = new URL(response.url()).pathname.split('/').pop() ?? ''
       bodies.push(
         response.body().then((body) => {
           const size = gzipSync(body).length
+          chunks.push({ name, gzip: size })
           if (type.includes('css')) css += size
           else js += size
         }),
@@ -68,6 +77,7 @@ async function measure(browser: Browser, url: string): Promise<LoadFigures> {
     if (run > 0) figures.times.push(elapsed)
     figures.jsGzip = js
     figures.cssGzip = css
+    figures.chunks = chunks
     await context.close()
   }
   return figures
@@ -120,9 +130,20 @@ async function main(): Promise<void> {
     ]
     for (const row of rows)
       console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(14) : cell.padStart(10))).join(' '))
+    console.log('\nWhat the login screen loads (gzip)')
+    for (const chunk of [...app.chunks].sort((a, b) => b.gzip - a.gzip))
+      console.log(`${chunk.name.padEnd(40)} ${kb(chunk.gzip).padStart(10)}`)
+
     const ratio = median(app.times) / median(minimal.times)
-    console.log(`\n${RUNS} cold loads each; time ratio ${ratio.toFixed(2)} (target at most 1.5)`)
-    console.log(`first-load JS ${kb(app.jsGzip)} gzip (target at most 200 kB)`)
+    const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
+    console.log(`\n${RUNS} cold loads each`)
+    console.log(`time ratio ${ratio.toFixed(2)} (at most ${TIME_RATIO}: ${verdict(ratio <= TIME_RATIO)})`)
+    console.log(
+      `first-load JS ${kb(app.jsGzip)} gzip (at most ${JS_KB} kB: ${verdict(app.jsGzip <= JS_KB * 1024)})`,
+    )
+    console.log(
+      `first-load CSS ${kb(app.cssGzip)} gzip (at most ${CSS_KB} kB: ${verdict(app.cssGzip <= CSS_KB * 1024)})`,
+    )
   } finally {
     await browser.close()
     for (const server of servers) await server.close()

@@ -6,8 +6,8 @@ import App from './App.vue'
 import { sessionGuard } from './router'
 import { routes } from './routes'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/session')>()),
   userGetUserInfo: vi.fn(async () => ({
     token: 'tok',
     id: 1,

@@ -4,7 +4,7 @@ import {
   type RouteLocationNormalized,
   type RouteLocationRaw,
 } from 'vue-router'
-import { getToken } from '../core/api'
+import { getToken } from '../core/api/request'
 import { routes } from './routes'
 
 /** The sign-in guard: it reads the stored token (not the store) and checks no role. */

@@ -2,7 +2,7 @@
 // push events that change who the agent talks to, and the reply watch over unanswered customer messages.
 import { computed, reactive, shallowRef } from 'vue'
 import { defineStore, storeToRefs } from 'pinia'
-import { imProfiles, imSig } from '../api'
+import { imProfiles, imSig } from '../api/operations/im'
 import { flashTaskbar, playNotifySound, usePrefsStore } from '../notify'
 import { useRealtimeStore, type RealtimeEventKey, type Unsubscribe } from '../realtime'
 import { kitFactory } from './kit-source'

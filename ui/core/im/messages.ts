@@ -1,5 +1,5 @@
 // Kit messages turned into the records screens show, their one-line previews, and the texts of send errors.
-import { ImIdFormat } from '../records'
+import { ImIdFormat } from '../records/im-ids'
 import { KIT_MSG, type KitMessage } from './adapter'
 import type { ImCard, ImCardType, ImMsg } from './types'
 

@@ -7,11 +7,14 @@ import { useAuthStore } from '../session/auth'
 import ClockChip from './ClockChip.vue'
 import { deferred } from '../kit/testing/test-deferred'
 
-vi.mock('../api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../api')>()),
+vi.mock('../api/operations/clock', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/operations/clock')>()),
   clockStatus: vi.fn(),
   clockIn: vi.fn(),
   clockOut: vi.fn(),
+}))
+vi.mock('../api/operations/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/operations/session')>()),
   adminWorkStatusOwn: vi.fn(async (status: number) => ({ work_status: status })),
 }))
 vi.mock('element-plus', async (importOriginal) => ({
@@ -20,7 +23,10 @@ vi.mock('element-plus', async (importOriginal) => ({
   ElMessageBox: { confirm: vi.fn() },
 }))
 
-const api = vi.mocked(await import('../api'))
+const api = {
+  ...vi.mocked(await import('../api/operations/clock')),
+  ...vi.mocked(await import('../api/operations/session')),
+}
 const confirm = vi.mocked(ElMessageBox.confirm)
 
 // 2026-12-21 10:00:00 local

@@ -13,16 +13,25 @@ import MainLayout from './MainLayout.vue'
 import { LAYOUT_LINKS } from './layout-links'
 import { badgeSeenKey } from './badge-seen'
 
-vi.mock('../api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../api')>()),
+vi.mock('../api/operations/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/operations/session')>()),
   userGetUserInfo: vi.fn(),
   workbenchTodo: vi.fn(),
   adminWorkStatusOwn: vi.fn(),
   adminSignout: vi.fn(async () => undefined),
   userLogout: vi.fn(async () => undefined),
+}))
+vi.mock('../api/operations/clock', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/operations/clock')>()),
   clockStatus: vi.fn(async () => ({ server_time: 0, open: null })),
+}))
+vi.mock('../api/operations/grading', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/operations/grading')>()),
   gradeApplyList: vi.fn(async () => ({ data: [], total: 2 })),
   gradeReqList: vi.fn(async () => ({ data: [], total: 1 })),
+}))
+vi.mock('../api/operations/counters', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/operations/counters')>()),
   hitterApplyList: vi.fn(async () => ({ data: [], total: 3 })),
   moderationSummary: vi.fn(async () => ({ pending: 4, mode: 'ai' })),
 }))
@@ -59,7 +68,12 @@ vi.mock('element-plus', async (importOriginal) => ({
 
 vi.stubGlobal('__APP_VERSION__', '0.1.78')
 
-const api = vi.mocked(await import('../api'))
+const api = {
+  ...vi.mocked(await import('../api/operations/session')),
+  ...vi.mocked(await import('../api/operations/clock')),
+  ...vi.mocked(await import('../api/operations/grading')),
+  ...vi.mocked(await import('../api/operations/counters')),
+}
 const im = vi.mocked(await import('../im'))
 const notify = vi.mocked(await import('../notify'))
 const fakeIm = (im as unknown as { __fake: { store: { value: unknown }; status: { value: string } } }).__fake

@@ -6,10 +6,17 @@ import { csOptionNames, loadCsOptions } from '../kit/domain/cs-options'
 import { useGradeCounter, useHitterApplyCounter, useModerationCounter } from '../kit/domain/pending-counters'
 import { resetSessionState } from './reset'
 
-vi.mock('../api', () => ({
+vi.mock('../api/operations/options', async (original) => ({
+  ...(await original<typeof import('../api/operations/options')>()),
   configCsOptions: vi.fn(),
+}))
+vi.mock('../api/operations/grading', async (original) => ({
+  ...(await original<typeof import('../api/operations/grading')>()),
   gradeApplyList: vi.fn(),
   gradeReqList: vi.fn(),
+}))
+vi.mock('../api/operations/counters', async (original) => ({
+  ...(await original<typeof import('../api/operations/counters')>()),
   hitterApplyList: vi.fn(),
   moderationSummary: vi.fn(),
 }))

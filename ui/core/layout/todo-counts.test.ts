@@ -3,11 +3,11 @@ import { ApiError, type WorkbenchTodoAnswer } from '../api'
 import { layoutCountsOf, useTodoCounts } from './todo-counts'
 import { deferred } from '../kit/testing/test-deferred'
 
-vi.mock('../api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../api')>()),
+vi.mock('../api/operations/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/operations/session')>()),
   workbenchTodo: vi.fn(),
 }))
-const api = vi.mocked(await import('../api'))
+const api = vi.mocked(await import('../api/operations/session'))
 
 const answer = (todo: object) => ({ todo }) as WorkbenchTodoAnswer
 

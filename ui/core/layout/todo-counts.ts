@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { workbenchTodo, type TodoCounts } from '../api'
+import { workbenchTodo } from '../api/operations/session'
+import { type TodoCounts } from '../records'
 import { useLatest } from '../kit/composables/use-latest'
 
 /** The figures the badges and the bell read, replaced by each to-do refresh. */

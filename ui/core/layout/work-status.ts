@@ -1,4 +1,4 @@
-import type { WorkStatus } from '../api'
+import type { WorkStatus } from '../records'
 
 export interface WorkStatusOption {
   value: WorkStatus

@@ -8,8 +8,8 @@ import type { SavedLogin } from '../desktop/bridge'
 import LoginView from './LoginView.vue'
 import { changeInitialPassword } from './first-password'
 
-vi.mock('../api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../api')>()),
+vi.mock('../api/operations/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/operations/session')>()),
   userLogin: vi.fn(),
   workbenchTodo: vi.fn(),
 }))
@@ -19,7 +19,7 @@ vi.mock('element-plus', async (importOriginal) => ({
   ElMessage: { success: vi.fn(), info: vi.fn(), error: vi.fn() },
 }))
 
-const api = vi.mocked(await import('../api'))
+const api = vi.mocked(await import('../api/operations/session'))
 const changePassword = vi.mocked(changeInitialPassword)
 
 const USER = { token: 'tok-1', id: 7, nickname: '小樱', username: 'sakura', avatar: '' }

@@ -3,8 +3,8 @@ import { ElMessage, ElMessageBox, type ElMessageBoxOptions } from 'element-plus'
 import { ApiError, userFirstPwd } from '../api'
 import { changeInitialPassword } from './first-password'
 
-vi.mock('../api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../api')>()),
+vi.mock('../api/operations/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/operations/session')>()),
   userFirstPwd: vi.fn(),
 }))
 vi.mock('element-plus', () => ({

@@ -1,5 +1,5 @@
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { userFirstPwd } from '../api'
+import { userFirstPwd } from '../api/operations/session'
 import { errorText } from '../kit/composables/toast'
 
 const NEW_PASSWORD_RULE = /^\S{8,}$/

@@ -5,8 +5,8 @@ import type { UserInfo } from '../records'
 import { allowAutoLoginOnce } from './credentials'
 import { NOT_CS_ACCOUNT_MESSAGE, ROLE_ERROR_MESSAGE, useAuthStore } from './auth'
 
-vi.mock('../api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../api')>()),
+vi.mock('../api/operations/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/operations/session')>()),
   userLogin: vi.fn(),
   userGetUserInfo: vi.fn(),
   userLogout: vi.fn(),
@@ -15,7 +15,7 @@ vi.mock('../api', async (importOriginal) => ({
   workbenchTodo: vi.fn(),
 }))
 
-const api = vi.mocked(await import('../api'))
+const api = vi.mocked(await import('../api/operations/session'))
 
 const USER: UserInfo = { token: 'tok-1', id: 7, nickname: '小樱', username: 'sakura', avatar: '' }
 

@@ -1,19 +1,16 @@
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
+import { ApiError, clearToken, getToken, setToken } from '../api/request'
 import {
-  ApiError,
   adminSignout,
   adminWorkStatusOwn,
-  clearToken,
-  getToken,
-  setToken,
   userGetUserInfo,
   userLogin,
   userLogout,
   workbenchTodo,
-  type WorkStatus,
-} from '../api'
-import { userDisplayName, type UserInfo } from '../records'
+} from '../api/operations/session'
+import { type WorkStatus } from '../records'
+import { userDisplayName, type UserInfo } from '../records/user'
 import { blockAutoLogin } from './credentials'
 import { INITIAL_ROLES, readRoles, readWorkStatus, type RoleAnswer, type RoleState } from './roles'
 

@@ -6,8 +6,8 @@ import { useAvatar } from './avatar'
 import { toast } from './toast'
 import { cropSquareAvatar } from '../values/square-avatar'
 
-vi.mock('../../api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../api')>()),
+vi.mock('../../api/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/request')>()),
   uploadAvatar: vi.fn(),
 }))
 vi.mock('./toast', async (original) => ({ ...(await original<typeof import('./toast')>()), toast: vi.fn() }))

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { resolveMediaUrl, uploadAvatar } from '../../api'
+import { resolveMediaUrl, uploadAvatar } from '../../api/request'
 import { useAuthStore } from '../../session/auth'
 import { errorText, toast } from './toast'
 import { cropSquareAvatar } from '../values/square-avatar'

@@ -4,7 +4,10 @@ import { configCsOptions } from '../../api'
 import { csOptionNames, loadCsOptions, pickCsOption, useCsOptions } from './cs-options'
 import { deferred } from '../testing/test-deferred'
 
-vi.mock('../../api', () => ({ configCsOptions: vi.fn() }))
+vi.mock('../../api/operations/options', async (original) => ({
+  ...(await original<typeof import('../../api/operations/options')>()),
+  configCsOptions: vi.fn(),
+}))
 
 const ask = vi.mocked(configCsOptions)
 

@@ -1,7 +1,12 @@
 import { reactive } from 'vue'
 import { defineStore } from 'pinia'
-import { configCsOptions } from '../../api'
-import { CS_OPTION_KEYS, type CsOptionItem, type CsOptionKey, type CsOptionLists } from '../../records'
+import { configCsOptions } from '../../api/operations/options'
+import {
+  CS_OPTION_KEYS,
+  type CsOptionItem,
+  type CsOptionKey,
+  type CsOptionLists,
+} from '../../records/options'
 
 const CACHE_MS = 30_000
 

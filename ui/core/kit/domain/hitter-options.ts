@@ -1,4 +1,4 @@
-import type { Hitter } from '../../records'
+import type { Hitter } from '../../records/hitters'
 
 /** What a picker reads of a found hitter. */
 export type PickableHitter = Pick<Hitter, 'id' | 'nickname' | 'username' | 'hitter_no'>

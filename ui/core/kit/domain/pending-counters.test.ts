@@ -10,11 +10,15 @@ import {
   useModerationCounter,
 } from './pending-counters'
 
-vi.mock('../../api', () => ({
+vi.mock('../../api/operations/counters', async (original) => ({
+  ...(await original<typeof import('../../api/operations/counters')>()),
   hitterApplyList: vi.fn(),
+  moderationSummary: vi.fn(),
+}))
+vi.mock('../../api/operations/grading', async (original) => ({
+  ...(await original<typeof import('../../api/operations/grading')>()),
   gradeApplyList: vi.fn(),
   gradeReqList: vi.fn(),
-  moderationSummary: vi.fn(),
 }))
 
 const page = (total: unknown) => ({ data: [], total }) as never

@@ -1,6 +1,7 @@
 import { ref, toRef } from 'vue'
 import { defineStore } from 'pinia'
-import { gradeApplyList, gradeReqList, hitterApplyList, moderationSummary } from '../../api'
+import { gradeApplyList, gradeReqList } from '../../api/operations/grading'
+import { hitterApplyList, moderationSummary } from '../../api/operations/counters'
 import { useLatest } from '../composables/use-latest'
 
 // Page-wide figures behind menu badges. Each asks for one row and reads only the total; a failed

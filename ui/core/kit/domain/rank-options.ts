@@ -1,4 +1,4 @@
-import type { RankTier } from '../../records'
+import type { RankTier } from '../../records/hitters'
 
 export type RankOptionTier = Pick<RankTier, 'id' | 'name' | 'category'>
 

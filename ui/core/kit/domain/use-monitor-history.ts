@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import type { MonitorMessage, MonitorMessagesAnswer } from '../../records'
+import type { MonitorMessage, MonitorMessagesAnswer } from '../../records/monitor'
 import { errorText } from '../composables/toast'
 import { useLatest } from '../composables/use-latest'
 
