@@ -3,13 +3,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ElMessage } from 'element-plus'
-import { ApiError, divideList, divideRetry } from '../core/api'
-import type { DivideRecord } from '../core/records'
+import { ApiError } from '../core/api/request'
+import { divideList, divideRetry } from './api/payment-splits'
+import type { DivideRecord } from './records/payment-splits'
 import { useAuthStore } from '../core/session/auth'
 import DivideView from './DivideView.vue'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('./api/payment-splits', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/payment-splits')>()),
   divideList: vi.fn(async () => ({ data: [], total: 3 })),
   divideRetry: vi.fn(),
 }))

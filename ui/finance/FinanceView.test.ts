@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import * as api from '../core/api'
-import type { FinanceOrderRow } from '../core/records'
+import { ApiError } from '../core/api/request'
+import * as api from '../core/api/operations/finance'
+import type { FinanceOrderRow } from '../core/records/finance'
 import FinanceView from './FinanceView.vue'
 import { deferred } from '../core/kit/testing/test-deferred'
 import { typeDay } from '../core/kit/testing/test-dom'
@@ -11,8 +12,8 @@ vi.mock('element-plus', async (original) => ({
   ElMessage: vi.fn(),
 }))
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/finance', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/finance')>()),
   financeOrders: vi.fn(),
   financeCsList: vi.fn(async () => ({ list: [{ id: 7, name: '小雨' }] })),
   financeFlow: vi.fn(),
@@ -99,7 +100,7 @@ describe('FinanceView', () => {
   })
 
   it('shares one banner: a failed load fills it, the next load clears it', async () => {
-    orders.mockRejectedValueOnce(new api.ApiError(1403, '无权查看'))
+    orders.mockRejectedValueOnce(new ApiError(1403, '无权查看'))
     const wrapper = await mountView()
     expect(wrapper.get('[role="alert"]').text()).toBe('无权查看')
     await buttons(wrapper, '查询')[0].trigger('click')

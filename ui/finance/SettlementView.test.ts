@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessageBox } from 'element-plus'
-import * as api from '../core/api'
+import * as api from './api/settlement'
 import { useAuthStore } from '../core/session/auth'
 import SettlementView from './SettlementView.vue'
 import ClockView from '../supervision/ClockView.vue'
@@ -13,8 +13,8 @@ vi.mock('element-plus', async (original) =>
   (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('./api/settlement', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/settlement')>()),
   settlementList: vi.fn(),
   settlementSummary: vi.fn(async () => ({})),
   settlementDebts: vi.fn(async () => ({ data: [], open_total: 0 })),
@@ -23,6 +23,10 @@ vi.mock('../core/api', async (importOriginal) => ({
   settlementSettle: vi.fn(async () => ({ success: 2 })),
   settlementSubmit: vi.fn(async () => ({ success: 1 })),
   settlementDetail: vi.fn(),
+}))
+
+vi.mock('../core/api/operations/clock', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/clock')>()),
   clockBoard: vi.fn(async () => ({ on_duty: 0, online: 0, list: [] })),
   clockList: vi.fn(async () => ({ data: [], total: 0 })),
 }))

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElMessageBox, type ElMessageBoxOptions } from 'element-plus'
-import * as api from '../core/api'
-import type { TipRecord } from '../core/records'
+import * as api from './api/tips'
+import type { TipRecord } from './records/tips'
 import TipsView from './TipsView.vue'
 import { answerBoxes, mountScreen, toastTexts } from './test-screen'
 import { tip } from './tips/test-tips'
@@ -11,14 +11,18 @@ vi.mock('element-plus', async (original) =>
   (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('./api/tips', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/tips')>()),
   tipList: vi.fn(),
   tipMarkPaid: vi.fn(async () => ({ count: 0 })),
   tipCommission: vi.fn(async (rate: number) => ({ commission_percent: rate })),
-  tipWithdrawList: vi.fn(async () => ({ data: [], total: 0 })),
   tipWithdrawInfo: vi.fn(),
   tipWithdrawApply: vi.fn(async () => undefined),
+}))
+
+vi.mock('./api/withdrawals', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/withdrawals')>()),
+  tipWithdrawList: vi.fn(async () => ({ data: [], total: 0 })),
 }))
 
 const list = vi.mocked(api.tipList)

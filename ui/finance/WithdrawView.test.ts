@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
-import * as api from '../core/api'
-import type { WithdrawRequest } from '../core/records'
+import { ApiError } from '../core/api/request'
+import * as api from './api/withdrawals'
+import type { WithdrawRequest } from './records/withdrawals'
 import WithdrawView from './WithdrawView.vue'
 import { answerBoxes, mountScreen } from './test-screen'
 import { withdrawRequest } from './withdraw/test-requests'
@@ -11,8 +12,8 @@ vi.mock('element-plus', async (original) =>
   (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('./api/withdrawals', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/withdrawals')>()),
   withdrawList: vi.fn(),
   withdrawApprove: vi.fn(async () => undefined),
   withdrawReject: vi.fn(async () => undefined),
@@ -81,7 +82,7 @@ describe('WithdrawView', () => {
     let answerFirst!: () => void
     vi.mocked(api.withdrawApprove)
       .mockImplementationOnce(() => new Promise<void>((resolve) => (answerFirst = resolve)))
-      .mockRejectedValueOnce(new api.ApiError(0, '已处理'))
+      .mockRejectedValueOnce(new ApiError(0, '已处理'))
     const wrapper = await mountAs({ isFinance: true })
     answerBoxes('prompt', 'BK-1', 'BK-3')
     void buttons(wrapper, '通过（已打款）')[0].trigger('click')

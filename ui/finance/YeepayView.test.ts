@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import * as api from '../core/api'
+import { ApiError } from '../core/api/request'
+import * as api from './api/payment-splits'
 import { useAuthStore } from '../core/session/auth'
 import YeepayView from './YeepayView.vue'
 import { deferred } from '../core/kit/testing/test-deferred'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('./api/payment-splits', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/payment-splits')>()),
   yeepayList: vi.fn(),
 }))
 
@@ -84,7 +85,7 @@ describe('YeepayView', () => {
   })
 
   it('shows a failed kind in place of the table, with the back end message', async () => {
-    list.mockRejectedValueOnce(new api.ApiError(0, '对账服务维护中'))
+    list.mockRejectedValueOnce(new ApiError(0, '对账服务维护中'))
     const wrapper = await mountAs({ isFinance: true })
     expect(wrapper.text()).toContain('易宝流水暂不可用（对账服务维护中）')
     expect(wrapper.find('table').exists()).toBe(false)

@@ -1,5 +1,5 @@
 import type { LocationQuery } from 'vue-router'
-import type { DivideFilter } from '../core/api'
+import type { DivideFilter } from './api/payment-splits'
 import { wholeIdOrEmpty, type PageFilter } from '../core/kit'
 import { queryText } from '../core/route-query'
 

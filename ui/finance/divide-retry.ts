@@ -1,7 +1,7 @@
 // What a split record offers and how a retry's answer reads.
-import type { DivideRetryAnswer } from '../core/api'
+import type { DivideRetryAnswer } from './api/payment-splits'
 import type { ToastType, TagType } from '../core/kit'
-import type { DivideCompleteStatus, DivideRecord } from '../core/records'
+import type { DivideCompleteStatus, DivideRecord } from './records/payment-splits'
 
 export const DIVIDE_STATUS_OPTIONS = [
   { value: 0, label: '待分账', tone: 'warning' },

@@ -3,7 +3,8 @@
 import { vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { CsPerformanceRow, HitterDebt, PendingHitter, SettlementBill } from '../core/records'
+import type { CsPerformanceRow } from '../core/records/staff'
+import type { HitterDebt, PendingHitter, SettlementBill } from './records/settlement'
 import { useAuthStore } from '../core/session/auth'
 import SettlementView from './SettlementView.vue'
 import YeepayView from './YeepayView.vue'
@@ -12,16 +13,26 @@ import GenerateDialog from './settlement/GenerateDialog.vue'
 import { answerToStringAsBrowser, benchInRounds } from '../../bench/happy-dom'
 import { releaseTree } from '../../bench/release-tree'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('./api/settlement', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/settlement')>()),
   settlementList: vi.fn(),
   settlementSummary: vi.fn(async () => ({})),
   settlementDebts: vi.fn(),
+}))
+vi.mock('../core/api/operations/finance', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/finance')>()),
   statCsRank: vi.fn(),
+}))
+vi.mock('./api/payment-splits', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/payment-splits')>()),
   yeepayList: vi.fn(),
 }))
 
-const api = vi.mocked(await import('../core/api'))
+const api = {
+  ...vi.mocked(await import('./api/settlement')),
+  ...vi.mocked(await import('../core/api/operations/finance')),
+  ...vi.mocked(await import('./api/payment-splits')),
+}
 
 answerToStringAsBrowser()
 // A thousand rows take a while to mount in happy-dom: one long sample of each list a round, three short ones

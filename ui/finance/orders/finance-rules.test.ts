@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { csvText } from '../../core/kit'
-import type { CsPerformanceRow, FinanceOrderRow } from '../../core/records'
+import type { CsPerformanceRow } from '../../core/records/staff'
+import type { FinanceOrderRow } from '../../core/records/finance'
 import {
   ORDER_CSV_HEADER,
   PERF_CSV_HEADER,

@@ -14,8 +14,9 @@ import {
   type CsvCell,
   type TagType,
 } from '../../core/kit'
-import type { CsPerformanceRow, FinanceOrderRow } from '../../core/records'
-import type { FinanceOrderFilter } from '../../core/api'
+import type { CsPerformanceRow } from '../../core/records/staff'
+import type { FinanceOrderRow } from '../../core/records/finance'
+import type { FinanceOrderFilter } from '../../core/api/operations/finance'
 
 export const FINANCE_PAGE_SIZE = 20
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { csvText } from '../../core/kit'
-import type { SettlementBill } from '../../core/records'
+import type { SettlementBill } from '../records/settlement'
 import { BILL_CSV_HEADER, billCsvRow, billFileName, collectBills, exportShortfall } from './bill-export'
 import { bill } from './test-bills'
 

@@ -1,6 +1,7 @@
 // The bill file: every matching bill fetched 100 at a time, at most 50 pages, each bill written once.
 import { formatCsvTime, yuanText, type CsvCell } from '../../core/kit'
-import type { PageResult, SettlementBill } from '../../core/records'
+import type { PageResult } from '../../core/records/common'
+import type { SettlementBill } from '../records/settlement'
 import { ratePercent } from './bill-rules'
 
 export const EXPORT_PAGE_SIZE = 100

@@ -12,7 +12,7 @@ import {
   togglePick,
   type BillPicks,
 } from './bill-rules'
-import type { SettlementBill } from '../../core/records'
+import type { SettlementBill } from '../records/settlement'
 import { bill } from './test-bills'
 
 /** A picked set ticked from these bills, in order. */

@@ -1,6 +1,6 @@
 // What the settlement screen decides about bills: tones, the adjustment entry, the picked set and its sums.
 import { centsToYuanText, sumCents, yuanToCents, type TagType } from '../../core/kit'
-import type { PendingHitter, SettlementBill } from '../../core/records'
+import type { PendingHitter, SettlementBill } from '../records/settlement'
 
 export const BILL_STATUS_OPTIONS = [
   { value: 0, label: '待结算' },

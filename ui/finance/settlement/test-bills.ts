@@ -1,4 +1,4 @@
-import type { SettlementBill } from '../../core/records'
+import type { SettlementBill } from '../records/settlement'
 
 /** A bill with plain figures; a test names only what it looks at. */
 export function bill(id: number, fields: Partial<SettlementBill> = {}): SettlementBill {

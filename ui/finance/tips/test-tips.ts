@@ -1,4 +1,4 @@
-import type { TipRecord } from '../../core/records'
+import type { TipRecord } from '../records/tips'
 
 /** An unpaid offline tip of 10 yuan; a test names only what it looks at. */
 export function tip(id: number, fields: Partial<TipRecord> = {}): TipRecord {

@@ -1,6 +1,6 @@
 // What the tips screen decides: the month it asks for, what may be picked and marked, the entries it accepts.
 import { centsToYuanText, monthRangeSeconds, sumCents, typedNumber } from '../../core/kit'
-import type { TipRecord } from '../../core/records'
+import type { TipRecord } from '../records/tips'
 
 export const TIP_PAGE_SIZE = 20
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import * as api from '../../core/api'
-import type { TaxRule } from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import * as api from '../api/withdrawals'
+import type { TaxRule } from '../records/withdrawals'
 import TaxRuleDialog from './TaxRuleDialog.vue'
 
 vi.mock('element-plus', async (original) => ({
@@ -9,8 +10,8 @@ vi.mock('element-plus', async (original) => ({
   ElMessage: vi.fn(),
 }))
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/withdrawals', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/withdrawals')>()),
   withdrawTaxConfig: vi.fn(),
 }))
 
@@ -67,7 +68,7 @@ describe('TaxRuleDialog', () => {
 
   it('keeps the edits when saving fails', async () => {
     await open(true)
-    taxConfig.mockRejectedValueOnce(new api.ApiError(0, '规则数值不正确'))
+    taxConfig.mockRejectedValueOnce(new ApiError(0, '规则数值不正确'))
     clickButton('恢复法定口径')
     await flushPromises()
     clickButton('保存')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TaxRule } from '../../core/records'
+import type { TaxRule } from '../records/withdrawals'
 import {
   fractionOfPercent,
   percentOfFraction,

@@ -1,5 +1,5 @@
 // The withholding-tax rule as the dialog edits it. Fractions travel; the fields show percentages.
-import type { TaxBracket, TaxRule } from '../../core/records'
+import type { TaxBracket, TaxRule } from '../records/withdrawals'
 
 export const TAX_MODES = [
   { value: 'labor', label: '劳务报酬（累进）' },

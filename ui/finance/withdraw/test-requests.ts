@@ -1,4 +1,4 @@
-import type { WithdrawRequest } from '../../core/records'
+import type { WithdrawRequest } from '../records/withdrawals'
 
 /** A pending manual withdrawal to a bank card, untaxed; a test names only what it looks at. */
 export function withdrawRequest(id: number, fields: Partial<WithdrawRequest> = {}): WithdrawRequest {

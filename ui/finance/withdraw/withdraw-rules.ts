@@ -7,7 +7,7 @@ import {
   wholeIdOrEmpty,
   type TagType,
 } from '../../core/kit'
-import type { TipWithdrawRequest, WithdrawRequest } from '../../core/records'
+import type { TipWithdrawRequest, WithdrawRequest } from '../records/withdrawals'
 
 export const WITHDRAW_PAGE_SIZE = 20
 

@@ -1,5 +1,5 @@
 // The provider records browser: one table driven by a column table per kind, a cell format and a status tone.
-import type { YeepayKind, YeepayRow } from '../../core/api'
+import type { YeepayKind, YeepayRow } from '../api/payment-splits'
 import { formatDateTime, formatYuan, type TagType } from '../../core/kit'
 
 /** A record kind as the tab bar names it. */

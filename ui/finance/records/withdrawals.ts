@@ -1,4 +1,4 @@
-import type { Money, UnixTime } from './common'
+import type { Money, UnixTime } from '../../core/records/common'
 
 /** `WithdrawStatus`: 0 and 1 open, 2 succeeded, 3 failed or rejected, 4 cancelled. */
 export interface WithdrawRequest {

@@ -1,4 +1,4 @@
-import type { Flag, Money, UnixTime } from './common'
+import type { Flag, Money, UnixTime } from '../../core/records/common'
 
 /** `TipPayWay`: "settle" (with a hitter's settlement) or "offline". */
 export interface TipRecord {

@@ -1,4 +1,4 @@
-import type { Flag, Money, UnixTime } from './common'
+import type { Flag, Money, UnixTime } from '../../core/records/common'
 
 /** `BillStatus`: 0 to settle, 1 settling, 2 settled, 3 rejected. */
 export interface SettlementBill {

@@ -1,12 +1,7 @@
-import type {
-  AgentOption,
-  Money,
-  PageResult,
-  TaxRule,
-  TipWithdrawRequest,
-  WithdrawRequest,
-} from '../../records'
-import { postForm } from '../request'
+import type { AgentOption } from '../../core/records/staff'
+import type { Money, PageResult } from '../../core/records/common'
+import type { TaxRule, TipWithdrawRequest, WithdrawRequest } from '../records/withdrawals'
+import { postForm } from '../../core/api/request'
 
 /** Every filter is sent, empty when not set. */
 export type WithdrawFilter = {

@@ -1,4 +1,4 @@
-import type { Money, UnixTime } from './common'
+import type { Money, UnixTime } from '../../core/records/common'
 
 /** `DivideStatus`: 0 to split, 1 processing, 2 succeeded, 3 failed, 4 returned or cancelled. */
 export interface DivideRecord {

@@ -1,14 +1,13 @@
 import type {
   HitterDebt,
-  Money,
-  PageResult,
   PendingHitter,
   SettlementBill,
   SettlementBillOrder,
   SettlementSummary,
-} from '../../records'
-import { postForm } from '../request'
-import { commaList } from './fields'
+} from '../records/settlement'
+import type { Money, PageResult } from '../../core/records/common'
+import { postForm } from '../../core/api/request'
+import { commaList } from '../../core/api/operations/fields'
 
 export type SettlementListFilter = {
   hitter_id?: number | string

@@ -1,5 +1,6 @@
-import type { DivideRecord, DivideRetryResult, PageResult } from '../../records'
-import { postForm } from '../request'
+import type { DivideRecord, DivideRetryResult } from '../records/payment-splits'
+import type { PageResult } from '../../core/records/common'
+import { postForm } from '../../core/api/request'
 
 /** Every filter is sent, empty when not set. */
 export type DivideFilter = {

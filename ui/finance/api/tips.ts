@@ -1,6 +1,8 @@
-import type { AgentOption, Money, PageResult, TipRecord, TipWallet } from '../../records'
-import { postForm } from '../request'
-import { commaList } from './fields'
+import type { AgentOption } from '../../core/records/staff'
+import type { Money, PageResult } from '../../core/records/common'
+import type { TipRecord, TipWallet } from '../records/tips'
+import { postForm } from '../../core/api/request'
+import { commaList } from '../../core/api/operations/fields'
 
 export type TipFilter = {
   status?: number | string
