@@ -122,6 +122,22 @@ describe('FinanceView', () => {
     expect(end_time! - start_time!).toBe(7 * 86400 - 1)
     expect(buttons(wrapper, '导出 Excel').at(-1)!.attributes('disabled')).toBeDefined()
   })
+  it('builds the ranking on its first showing and keeps its range when the order query is shown between', async () => {
+    const wrapper = await mountView()
+    expect(wrapper.find('input[aria-label="开始日期"]').exists()).toBe(false)
+    const tab = (text: string) =>
+      wrapper
+        .findAll('label')
+        .find((l) => l.text() === text)!
+        .find('input')
+    await tab('客服绩效').setValue(true)
+    await flushPromises()
+    await typeDay(wrapper.get('input[aria-label="开始日期"]'), '2026-03-01')
+    await tab('订单查询').setValue(true)
+    await tab('客服绩效').setValue(true)
+    await flushPromises()
+    expect(wrapper.get<HTMLInputElement>('input[aria-label="开始日期"]').element.value).toBe('2026-03-01')
+  })
   it.each([
     [4.333333333333333, '4.33'],
     [null, '-'],
