@@ -42,7 +42,7 @@ export function readMenu(selector: string): MenuEntry[] {
 export interface OpenFigures {
   /** From the click to the first frame of the settled screen. */
   ms: number
-  /** The longest task that started between the click and the end of the quiet spell after it. */
+  /** The longest task running between the click and the end of the quiet spell after it, the click's own included. */
   longestTask: number
   /** Table rows drawn on the settled screen. */
   rows: number
@@ -96,7 +96,10 @@ export async function openFromMenu(options: {
   // Long tasks are reported a little after they end.
   await new Promise((resolve) => setTimeout(resolve, 50))
   const end = now
-  const tasks = w.__longTasks.filter(([at]) => at >= start && at <= end).map(([, duration]) => duration)
+  // The click runs in the task this frame began, before `start` was read: a task counts if it ends after `start`.
+  const tasks = w.__longTasks
+    .filter(([at, duration]) => at + duration >= start && at <= end)
+    .map(([, duration]) => duration)
   return {
     ms: (settledAt ?? now) - start,
     longestTask: Math.max(0, ...tasks),
