@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { SERVER_LIMITS, startLocalServer, type LocalServerHandle, type ServerLimits } from './index.js'
 import { errorText, originParts } from './origin.js'
+import { backendAgent } from './proxy.js'
 import {
   closeServer,
   listen,
@@ -71,6 +72,28 @@ afterAll(() => closeServer(backend))
 function reset(handler: typeof respond = (_req, res) => res.end('{"code":0}')): void {
   seen = []
   respond = handler
+}
+
+const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex')
+
+/** Like send(), but the page starts reading the answer only after a while, so the back end must wait. */
+function sendReadingLate(port: number, target: string, options: SendOptions): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: target, method: options.method, agent: false })
+    req.on('error', reject)
+    req.on('response', (res) => {
+      res.pause()
+      setTimeout(() => {
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        )
+        res.resume()
+      }, 300)
+    })
+    req.end(options.body)
+  })
 }
 
 describe('forwarding to the back end', () => {
@@ -180,6 +203,21 @@ describe('forwarding to the back end', () => {
     expect(createHash('sha256').update(answer.body).digest('hex')).toBe(
       createHash('sha256').update(body).digest('hex'),
     )
+  })
+
+  it('keeps the large answers of several back-end connections apart, one page reading slowly', async () => {
+    reset((req, res) => {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' })
+      req.pipe(res)
+    })
+    const server = await serverFor(`http://127.0.0.1:${backendPort}`)
+    const bodies = Array.from({ length: 6 }, (_, i) => randomBytes(1024 * 1024 + i * 4099))
+    const answers = await Promise.all(
+      bodies.map((body, i) =>
+        (i === 0 ? sendReadingLate : send)(server.port, '/api/upload', { method: 'POST', body }),
+      ),
+    )
+    expect(answers.map((answer) => sha256(answer.body))).toEqual(bodies.map(sha256))
   })
 
   it('passes each piece on as it arrives, without waiting for the whole body', async () => {
@@ -530,9 +568,13 @@ describe('a kept-alive back-end connection that the back end closes', () => {
 describe('HTTPS back end', () => {
   let tlsServer: https.Server
   let tlsPort: number
+  const certificate = selfSignedCertificate()
+  const largeAnswer = randomBytes(2 * 1024 * 1024 + 5)
 
   beforeAll(async () => {
-    tlsServer = https.createServer(selfSignedCertificate(), (_req, res) => res.end('tls'))
+    tlsServer = https.createServer(certificate, (req, res) =>
+      res.end(req.url === '/large' ? largeAnswer : 'tls'),
+    )
     tlsPort = await listen(tlsServer)
   })
 
@@ -567,6 +609,26 @@ describe('HTTPS back end', () => {
     const answer = await send(server.port, '/api/x')
     expect(answer.status).toBe(502)
     expect(JSON.parse(answer.body.toString()).msg).toMatch(/self-signed certificate/)
+  })
+
+  it('carries a large answer over TLS whole on the pooled connections', async () => {
+    // The page's server cannot be told to trust this certificate: the pool is asked on its own.
+    const agent = backendAgent(true, { keepAlive: true, ca: certificate.cert })
+    try {
+      const answer = await new Promise<Buffer>((resolve, reject) => {
+        const options = { agent, host: '127.0.0.1', servername: 'localhost', port: tlsPort, path: '/large' }
+        https
+          .get(options, (res) => {
+            const chunks: Buffer[] = []
+            res.on('data', (chunk: Buffer) => chunks.push(chunk))
+            res.on('end', () => resolve(Buffer.concat(chunks)))
+          })
+          .on('error', reject)
+      })
+      expect(sha256(answer)).toBe(sha256(largeAnswer))
+    } finally {
+      agent.destroy()
+    }
   })
 
   it.each([

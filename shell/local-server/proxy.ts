@@ -43,8 +43,28 @@ export function httpTarget(apiBase: string, limits: BackendLimits): HttpTarget {
     timeout: limits.keepAliveMs,
     highWaterMark: BODY_BUFFER_BYTES,
   }
-  const agent = origin.secure ? new https.Agent(options) : new http.Agent(options)
-  return { originText: apiBase, origin, agent, idle }
+  return { originText: apiBase, origin, agent: backendAgent(origin.secure, options), idle }
+}
+
+/**
+ * The pool of back-end connections. Each reads into one buffer used over and over: Node would make a
+ * new 64 KB piece for every read, and a large answer would come in four times as many reads.
+ */
+export function backendAgent(secure: boolean, options: http.AgentOptions | https.AgentOptions): http.Agent {
+  const agent = secure ? new https.Agent(options) : new http.Agent(options)
+  // One buffer serves every connection of the pool: the HTTP parser copies out what it keeps before
+  // the next read comes in.
+  const buffer = Buffer.allocUnsafe(BODY_BUFFER_BYTES)
+  const connect = agent.createConnection.bind(agent)
+  agent.createConnection = (connection, done) => {
+    // A socket reading into a buffer of its own emits no 'data', which is what the HTTP client listens for.
+    const callback = (bytes: number) => {
+      socket?.emit('data', buffer.subarray(0, bytes))
+    }
+    const socket = connect({ ...connection, onread: { buffer, callback } } as http.ClientRequestArgs, done)
+    return socket
+  }
+  return agent
 }
 
 export function closeHttpTarget(target: HttpTarget): void {
