@@ -2,16 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { ApiError, hitterApplyApprove, hitterApplyDetail, hitterApplyList } from '../core/api'
-import type { HitterApply } from '../core/records'
+import { ApiError } from '../core/api/request'
+import { hitterApplyApprove, hitterApplyDetail } from './api/onboarding'
+import { hitterApplyList } from '../core/api/operations/counters'
+import type { HitterApply } from '../core/records/onboarding'
 import { useRealtimeStore, type RealtimeHandler } from '../core/realtime'
 import { useAuthStore } from '../core/session/auth'
 import HitterApplyView from './HitterApplyView.vue'
 import { deferred } from '../core/kit/testing/test-deferred'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/counters', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/counters')>()),
   hitterApplyList: vi.fn(),
+}))
+vi.mock('./api/onboarding', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/onboarding')>()),
   hitterApplyDetail: vi.fn(),
   hitterApplyApprove: vi.fn(),
   hitterApplyReject: vi.fn(),

@@ -3,13 +3,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ElMessage } from 'element-plus'
-import { ApiError, examList, examRules, examSaveRules } from '../core/api'
-import type { ExamRecord } from '../core/records'
+import { ApiError } from '../core/api/request'
+import { examList, examRules, examSaveRules } from './api/exams'
+import type { ExamRecord } from './records/exams'
 import { useAuthStore } from '../core/session/auth'
 import HitterExamView from './HitterExamView.vue'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('./api/exams', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/exams')>()),
   examList: vi.fn(),
   examReview: vi.fn(),
   examRules: vi.fn(),

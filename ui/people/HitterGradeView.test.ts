@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { gradeApplyList, gradeHitters, gradeRankOptions, gradeReqList } from '../core/api'
+import { gradeApplyList, gradeHitters, gradeRankOptions, gradeReqList } from '../core/api/operations/grading'
 import { useRealtimeStore } from '../core/realtime'
 import { useAuthStore } from '../core/session/auth'
 import HitterGradeView from './HitterGradeView.vue'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/grading', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/grading')>()),
   gradeRankOptions: vi.fn(async () => ({})),
   gradeApplyList: vi.fn(async () => ({ data: [], total: 0 })),
   gradeReqList: vi.fn(async () => ({ data: [], total: 0 })),
@@ -18,6 +18,9 @@ vi.mock('../core/api', async (importOriginal) => ({
     ],
     total: 1,
   })),
+}))
+vi.mock('./api/grading-admin', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/grading-admin')>()),
   gradeRankManage: vi.fn(async () => ({ games: [] })),
 }))
 vi.mock('element-plus', async (original) =>

@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage } from 'element-plus'
-import { ApiError, memberHitter, memberHitters, memberSetWeigh } from '../core/api'
-import type { Hitter, HitterDetail } from '../core/records'
+import { ApiError } from '../core/api/request'
+import { memberHitter, memberHitters, memberSetWeigh } from '../core/api/operations/member-hitters'
+import type { Hitter, HitterDetail } from '../core/records/hitters'
 import { useAuthStore } from '../core/session/auth'
 import HitterManageView from './HitterManageView.vue'
 import { deferred } from '../core/kit/testing/test-deferred'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/member-hitters', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/member-hitters')>()),
   memberHitters: vi.fn(),
   memberHitter: vi.fn(),
   memberSetWeigh: vi.fn(),

@@ -2,15 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage } from 'element-plus'
-import { ApiError, memberBlocks, memberOptions, memberUser, memberUsers } from '../core/api'
-import type { HitterBlock, Member, MemberDetail, MemberOptions } from '../core/records'
+import { ApiError } from '../core/api/request'
+import { memberBlocks, memberOptions, memberUser } from './api/member-admin'
+import { memberUsers } from '../core/api/operations/customers'
+import type { HitterBlock, MemberDetail, MemberOptions } from './records/member-admin'
+import type { Member } from '../core/records/members'
 import { useAuthStore } from '../core/session/auth'
 import MemberView from './MemberView.vue'
 import { deferred } from '../core/kit/testing/test-deferred'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/customers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/customers')>()),
   memberUsers: vi.fn(),
+}))
+vi.mock('./api/member-admin', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/member-admin')>()),
   memberUser: vi.fn(),
   memberOptions: vi.fn(),
   memberBlocks: vi.fn(),

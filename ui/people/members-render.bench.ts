@@ -4,7 +4,9 @@ import { bench, describe, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Hitter, Member, PageResult } from '../core/records'
+import type { Hitter } from '../core/records/hitters'
+import type { Member } from '../core/records/members'
+import type { PageResult } from '../core/records/common'
 import HitterPicker from '../core/kit/domain/HitterPicker.vue'
 import type { PickableHitter } from '../core/kit'
 import HitterManageView from './HitterManageView.vue'
@@ -13,9 +15,12 @@ import { answerToStringAsBrowser, bareTable, benchInRounds } from '../../bench/h
 import { releaseTree } from '../../bench/release-tree'
 import { useAuthStore } from '../core/session/auth'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/customers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/customers')>()),
   memberUsers: vi.fn(),
+}))
+vi.mock('./api/member-admin', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/member-admin')>()),
   memberOptions: vi.fn(async () => ({
     levels: [{ id: 1, name: 'VIP1' }],
     discounts: [],
@@ -26,11 +31,18 @@ vi.mock('../core/api', async (importOriginal) => ({
     is_supervisor: 1,
     yeepay: 0,
   })),
+}))
+vi.mock('../core/api/operations/member-hitters', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/member-hitters')>()),
   memberHitters: vi.fn(),
   configGames: vi.fn(async () => ({ data: [{ id: 1, name: '王者荣耀' }] })),
 }))
 
-const api = vi.mocked(await import('../core/api'))
+const api = {
+  ...vi.mocked(await import('../core/api/operations/customers')),
+  ...vi.mocked(await import('./api/member-admin')),
+  ...vi.mocked(await import('../core/api/operations/member-hitters')),
+}
 
 answerToStringAsBrowser()
 // A thousand table rows take seconds to mount in happy-dom: one sample a round; shorter lists three. Long and

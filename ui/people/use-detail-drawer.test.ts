@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import { ApiError } from '../core/api'
+import { ApiError } from '../core/api/request'
 import { useDetailDrawer } from './use-detail-drawer'
 import { deferred } from '../core/kit/testing/test-deferred'
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import * as api from '../core/api'
+import * as api from './api/statistics'
 import AnalysisView from './AnalysisView.vue'
 import { mountScreen } from './test-screen'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('./api/statistics', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/statistics')>()),
   analysisOverview: vi.fn(),
   analysisTrend: vi.fn(),
   analysisOrders: vi.fn(),

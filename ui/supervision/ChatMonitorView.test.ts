@@ -3,8 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ElMessage } from 'element-plus'
-import { ApiError, chatMonitorChannels, chatMonitorMessages } from '../core/api'
-import type { MonitorMessagesAnswer } from '../core/records'
+import { ApiError } from '../core/api/request'
+import { chatMonitorChannels, chatMonitorMessages } from '../core/api/operations/chat-monitor'
+import type { MonitorMessagesAnswer } from '../core/records/monitor'
 import { useAuthStore } from '../core/session/auth'
 import ChatMonitorView from './ChatMonitorView.vue'
 
@@ -12,8 +13,8 @@ vi.mock('element-plus', async (original) =>
   (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/chat-monitor', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/chat-monitor')>()),
   chatMonitorChannels: vi.fn(),
   chatMonitorMessages: vi.fn(),
 }))

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { ApiError, clockBoard, clockForceOut, clockList, type ClockRecord } from '../core/api'
+import { ApiError } from '../core/api/request'
+import { clockBoard, clockForceOut, clockList, type ClockRecord } from '../core/api/operations/clock'
 import ClockView from './ClockView.vue'
 import { deferred, mountScreen } from './test-screen'
 
@@ -9,8 +10,8 @@ vi.mock('element-plus', async (original) =>
   (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/clock', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/clock')>()),
   clockBoard: vi.fn(),
   clockList: vi.fn(),
   clockForceOut: vi.fn(),

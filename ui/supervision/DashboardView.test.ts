@@ -1,26 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import {
-  ApiError,
-  adminListAll,
-  statCsRank,
-  statFunnel,
-  statHitterRank,
-  statKpi,
-  statRealtime,
-} from '../core/api'
-import type { LiveFigures } from '../core/records'
+import { ApiError } from '../core/api/request'
+import { adminListAll, statHitterRank, statKpi, statRealtime } from './api/statistics'
+import { statCsRank } from '../core/api/operations/finance'
+import { statFunnel } from '../core/api/operations/workbench-figures'
+import type { LiveFigures } from './records/statistics'
 import DashboardView from './DashboardView.vue'
 import { deferred, mountScreen } from './test-screen'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('./api/statistics', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/statistics')>()),
   statRealtime: vi.fn(),
   statKpi: vi.fn(),
-  statFunnel: vi.fn(),
-  statCsRank: vi.fn(),
   statHitterRank: vi.fn(),
   adminListAll: vi.fn(),
+}))
+vi.mock('../core/api/operations/workbench-figures', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/workbench-figures')>()),
+  statFunnel: vi.fn(),
+}))
+vi.mock('../core/api/operations/finance', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/finance')>()),
+  statCsRank: vi.fn(),
 }))
 
 const realtime = vi.mocked(statRealtime)

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ElMessage, ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
-import { ApiError, moderationApprove, moderationList, moderationReject, moderationSummary } from '../core/api'
-import type { ModerationItem } from '../core/records'
+import { ApiError } from '../core/api/request'
+import { moderationApprove, moderationList, moderationReject } from './api/content-review'
+import { moderationSummary } from '../core/api/operations/counters'
+import type { ModerationItem } from './records/content-review'
 import ModerationView from './ModerationView.vue'
 import { deferred, moderationItem, mountScreen } from './test-screen'
 
@@ -10,11 +12,14 @@ vi.mock('element-plus', async (original) =>
   (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('./api/content-review', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/content-review')>()),
   moderationList: vi.fn(),
   moderationApprove: vi.fn(),
   moderationReject: vi.fn(),
+}))
+vi.mock('../core/api/operations/counters', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/counters')>()),
   moderationSummary: vi.fn(),
 }))
 

@@ -2,18 +2,31 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { ApiError, adminList, configTimeout, logList, quickReplyList, quoteTemplateList } from '../core/api'
+import { ApiError } from '../core/api/request'
+import { adminList, logList } from './api/accounts'
+import { configTimeout } from './api/timeout-rules'
+import { quickReplyList } from '../core/api/operations/quick-replies'
+import { quoteTemplateList } from './api/quote-templates'
 import { useAuthStore } from '../core/session/auth'
 import SettingsView from './SettingsView.vue'
 
 vi.mock('element-plus', async (original) =>
   (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/quick-replies', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/quick-replies')>()),
   quickReplyList: vi.fn(async () => ({ data: [], groups: [] })),
+}))
+vi.mock('./api/quote-templates', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/quote-templates')>()),
   quoteTemplateList: vi.fn(async () => ({ data: [] })),
+}))
+vi.mock('./api/timeout-rules', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/timeout-rules')>()),
   configTimeout: vi.fn(async () => ({ labels: {}, rules: {}, defaults: {}, editable: 0 })),
+}))
+vi.mock('./api/accounts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/accounts')>()),
   adminList: vi.fn(async () => ({ data: [] })),
   logList: vi.fn(async () => ({ data: [], total: 0 })),
 }))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ClockRecord } from '../core/api'
+import type { ClockRecord } from '../core/api/operations/clock'
 import { clockOutCell, dutyTag, forceOutText, loadCell, seatTag } from './clock-board'
 
 const record = (over: Partial<ClockRecord>): ClockRecord => ({

@@ -1,5 +1,5 @@
 // What the clock-in board shows in each cell: pure, so a table tests the seat, load and shift cases.
-import type { ClockBoardEntry, ClockRecord } from '../core/api'
+import type { ClockBoardEntry, ClockRecord } from '../core/api/operations/clock'
 import { formatMinuteTime } from '../core/kit/values/time'
 
 export type Tone = 'success' | 'warning' | 'info'

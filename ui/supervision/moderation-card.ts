@@ -1,6 +1,6 @@
 // What a content-review card shows and offers, decided from the item alone so a table can test it.
 import { formatFigure } from '../core/kit/values/figure'
-import type { ModerationItem } from '../core/records'
+import type { ModerationItem } from './records/content-review'
 
 export const MODERATION_PAGE_SIZE = 20
 

@@ -1,6 +1,6 @@
 // The risk alert operations, kept with their screen: thin calls of the request function.
-import { postForm } from '../core/api'
-import type { PageResult } from '../core/records'
+import { postForm } from '../core/api/request'
+import type { PageResult } from '../core/records/common'
 
 /** `RiskAlertStatus`: 0 pending, 1 handled, 2 false positive. `RiskLevel`: 3 blocked, 2 high, 1 reminder. */
 export interface RiskAlert {

@@ -1,6 +1,6 @@
 // Number texts and periods of the statistics screens.
 import { localDayText } from '../core/kit/values/dates'
-import type { Period } from '../core/api'
+import type { Period } from '../core/api/operations/back-office-fields'
 
 /** The colour a figure is marked with, drawn by the `tone--` classes; empty for plain. */
 export type Tone = '' | 'danger' | 'warning' | 'success' | 'muted'

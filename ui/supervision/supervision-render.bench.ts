@@ -4,26 +4,41 @@ import { bench, describe, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { CsPerformanceRow, HitterRankRow } from '../core/records'
+import type { CsPerformanceRow } from '../core/records/staff'
+import type { HitterRankRow } from './records/statistics'
 import { useAuthStore } from '../core/session/auth'
 import BarList from './charts/BarList.vue'
 import ColumnChart from './charts/ColumnChart.vue'
 import ClockView from './ClockView.vue'
 import DashboardView from './DashboardView.vue'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('./api/statistics', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/statistics')>()),
   statRealtime: vi.fn(async () => null),
   statKpi: vi.fn(async () => null),
-  statFunnel: vi.fn(async () => ({ steps: [] })),
-  statCsRank: vi.fn(),
   statHitterRank: vi.fn(),
   adminListAll: vi.fn(async () => ({ data: [] })),
+}))
+vi.mock('../core/api/operations/workbench-figures', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/workbench-figures')>()),
+  statFunnel: vi.fn(async () => ({ steps: [] })),
+}))
+vi.mock('../core/api/operations/finance', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/finance')>()),
+  statCsRank: vi.fn(),
+}))
+vi.mock('../core/api/operations/clock', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/clock')>()),
   clockBoard: vi.fn(),
   clockList: vi.fn(async () => ({ data: [], total: 0 })),
 }))
 
-const api = vi.mocked(await import('../core/api'))
+const api = {
+  ...vi.mocked(await import('./api/statistics')),
+  ...vi.mocked(await import('../core/api/operations/workbench-figures')),
+  ...vi.mocked(await import('../core/api/operations/finance')),
+  ...vi.mocked(await import('../core/api/operations/clock')),
+}
 export const BOARD_PREFIX = 'board '
 const OPTIONS = { iterations: 20, time: 0, warmupIterations: 3, warmupTime: 0 }
 // Renders of a few milliseconds: more samples, so the ratio stands above the noise.

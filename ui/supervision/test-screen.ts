@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import type { ModerationItem } from '../core/records'
+import type { ModerationItem } from './records/content-review'
 import { useAuthStore } from '../core/session/auth'
 
 export { deferred } from '../core/kit/testing/test-deferred'

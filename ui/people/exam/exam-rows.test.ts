@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ExamRecord } from '../../core/records'
+import type { ExamRecord } from '../records/exams'
 import { applyCountText, coachChannelOf, examineeLine, examResult } from './exam-rows'
 
 const record = (fields: Partial<ExamRecord>): ExamRecord => ({

@@ -1,4 +1,4 @@
-import type { ExamRecord } from '../../core/records'
+import type { ExamRecord } from '../records/exams'
 import { ImIdFormat } from '../../core/records/im-ids'
 
 export type Tone = 'success' | 'warning' | 'danger' | 'info'

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import { ApiError, gradeBadgeOptions, gradeSetBadges } from '../../core/api'
-import type { Badge, GradedHitter } from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import { gradeBadgeOptions, gradeSetBadges } from '../api/grading-admin'
+import type { Badge } from '../../core/records/grading'
+import type { GradedHitter } from '../../core/records/hitters'
 import BadgeDialog from './BadgeDialog.vue'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/grading-admin', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/grading-admin')>()),
   gradeBadgeOptions: vi.fn(),
   gradeSetBadges: vi.fn(),
 }))

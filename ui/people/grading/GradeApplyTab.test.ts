@@ -2,16 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { gradeApplyList } from '../../core/api'
-import type { GradeApply } from '../../core/records'
+import { gradeApplyList } from '../../core/api/operations/grading'
+import type { GradeApply } from '../../core/records/grading'
 import { useRealtimeStore, type RealtimeHandler } from '../../core/realtime'
 import { useAuthStore } from '../../core/session/auth'
 import GradeApplyTab from './GradeApplyTab.vue'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/grading', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/grading')>()),
   gradeApplyList: vi.fn(),
   gradeReqList: vi.fn(async () => ({ data: [], total: 0 })),
+}))
+vi.mock('../api/grading-admin', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/grading-admin')>()),
   gradeReview: vi.fn(),
 }))
 vi.mock('element-plus', async (original) =>

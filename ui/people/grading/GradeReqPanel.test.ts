@@ -1,18 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { gradeHitters, gradeReqList, gradeReqSubmit } from '../../core/api'
-import type { GradedHitter, GradeReq } from '../../core/records'
+import { gradeHitters, gradeReqList } from '../../core/api/operations/grading'
+import { gradeReqSubmit } from '../api/grading-admin'
+import type { GradedHitter } from '../../core/records/hitters'
+import type { GradeReq } from '../../core/records/grading'
 import { useRealtimeStore, type RealtimeHandler } from '../../core/realtime'
 import { useAuthStore } from '../../core/session/auth'
 import GradeReqPanel from './GradeReqPanel.vue'
 import { deferred } from '../../core/kit/testing/test-deferred'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/grading', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/grading')>()),
   gradeReqList: vi.fn(),
   gradeApplyList: vi.fn(async () => ({ data: [], total: 0 })),
   gradeHitters: vi.fn(),
+}))
+vi.mock('../api/grading-admin', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/grading-admin')>()),
   gradeReqSubmit: vi.fn(),
   gradeReqReview: vi.fn(),
   gradeReqCancel: vi.fn(),

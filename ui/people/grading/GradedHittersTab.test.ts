@@ -3,16 +3,20 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ElMessage } from 'element-plus'
-import { gradeHitters, gradeSet, gradeSetStar } from '../../core/api'
-import type { GradedHitter } from '../../core/records'
+import { gradeHitters, gradeSet } from '../../core/api/operations/grading'
+import { gradeSetStar } from '../api/grading-admin'
+import type { GradedHitter } from '../../core/records/hitters'
 import { useAuthStore } from '../../core/session/auth'
 import GradedHittersTab from './GradedHittersTab.vue'
 import { deferred } from '../../core/kit/testing/test-deferred'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/grading', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/grading')>()),
   gradeHitters: vi.fn(),
   gradeSet: vi.fn(),
+}))
+vi.mock('../api/grading-admin', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/grading-admin')>()),
   gradeSetStar: vi.fn(),
   gradeRecalcStar: vi.fn(),
 }))

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { ApiError, gradeRankDel, gradeRankManage, gradeRankSave } from '../../core/api'
-import type { RankManageGame } from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import { gradeRankDel, gradeRankManage, gradeRankSave } from '../api/grading-admin'
+import type { RankManageGame } from '../../core/records/hitters'
 import RankManagePanel from './RankManagePanel.vue'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/grading-admin', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/grading-admin')>()),
   gradeRankManage: vi.fn(),
   gradeRankSave: vi.fn(),
   gradeRankDel: vi.fn(),

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import { ApiError, uploadImage } from '../../core/api'
+import { ApiError, uploadImage } from '../../core/api/request'
 import UploadGrid from './UploadGrid.vue'
 import { deferred } from '../../core/kit/testing/test-deferred'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/request')>()),
   uploadImage: vi.fn(),
 }))
 vi.mock('element-plus', async (original) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Badge } from '../../core/records'
+import type { Badge } from '../../core/records/grading'
 import {
   badgeLook,
   badgeMax,

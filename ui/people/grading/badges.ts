@@ -1,4 +1,4 @@
-import type { Badge } from '../../core/records'
+import type { Badge } from '../../core/records/grading'
 
 /** The badge styles offered in the dialog, in the order of its sections. */
 export const BADGE_STYLES = [

@@ -1,4 +1,4 @@
-import type { GradedHitter } from '../../core/records'
+import type { GradedHitter } from '../../core/records/hitters'
 
 export interface GradeReqForm {
   hitter: Pick<GradedHitter, 'id' | 'games'> | null

@@ -1,4 +1,4 @@
-import { LOW_CREDIT_LEVEL, type GradedHitter, type RankOptionsAnswer } from '../../core/records'
+import { LOW_CREDIT_LEVEL, type GradedHitter, type RankOptionsAnswer } from '../../core/records/hitters'
 
 export type GradedGame = GradedHitter['games'][number]
 

@@ -7,7 +7,9 @@ import { bench, describe, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { Badge, GradedHitter, PageResult } from '../../core/records'
+import type { Badge } from '../../core/records/grading'
+import type { GradedHitter } from '../../core/records/hitters'
+import type { PageResult } from '../../core/records/common'
 import { useRealtimeStore } from '../../core/realtime'
 import { useAuthStore } from '../../core/session/auth'
 import { linesToRules, sanitizeRules } from '../exam/rules'
@@ -16,14 +18,14 @@ import GradeReqPanel from './GradeReqPanel.vue'
 import { answerToStringAsBrowser, bareTable, benchRender } from '../../../bench/happy-dom'
 import { releaseTree } from '../../../bench/release-tree'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/grading', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/grading')>()),
   gradeHitters: vi.fn(),
   gradeReqList: vi.fn(async () => ({ data: [], total: 0 })),
   gradeApplyList: vi.fn(async () => ({ data: [], total: 0 })),
 }))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = vi.mocked(await import('../../core/api/operations/grading'))
 const escaped: string[] = []
 vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
   escaped.push(String(input))

@@ -1,4 +1,4 @@
-import type { RankTier } from '../../core/records'
+import type { RankTier } from '../../core/records/hitters'
 
 export const MAX_WEIGH = 9999
 

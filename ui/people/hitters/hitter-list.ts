@@ -1,5 +1,5 @@
-import type { HitterListFilter } from '../../core/api'
-import type { HitterSort } from '../../core/records'
+import type { HitterListFilter } from '../../core/api/operations/member-hitters'
+import type { HitterSort } from '../../core/records/hitters'
 
 export const HITTER_PAGE_SIZE = 20
 

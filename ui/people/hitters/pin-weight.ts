@@ -1,4 +1,4 @@
-import { MAX_HITTER_WEIGH } from '../../core/api'
+import { MAX_HITTER_WEIGH } from '../../core/api/operations/member-hitters'
 
 /**
  * The pin weight to save for what was typed: cleared reads 0, the value is rounded and held to 0..9999.

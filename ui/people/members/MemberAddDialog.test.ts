@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { isVNode } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { ApiError, memberAddUser, memberRecharge } from '../../core/api'
+import { ApiError } from '../../core/api/request'
+import { memberAddUser, memberRecharge } from '../api/member-admin'
 import MemberAddDialog from './MemberAddDialog.vue'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/member-admin', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/member-admin')>()),
   memberAddUser: vi.fn(),
   memberRecharge: vi.fn(async () => ({ balance_before: '0.00', balance_after: '100.00' })),
 }))

@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import { ApiError, memberRecharge, memberUpdateUser } from '../../core/api'
-import type { Member, MemberDetail, MemberOptions } from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import { memberRecharge, memberUpdateUser } from '../api/member-admin'
+import type { Member } from '../../core/records/members'
+import type { MemberDetail, MemberOptions } from '../records/member-admin'
 import MemberOps from './MemberOps.vue'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/member-admin', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/member-admin')>()),
   memberRecharge: vi.fn(),
   memberUpdateUser: vi.fn(async () => undefined),
+}))
+vi.mock('../../core/api/operations/customers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/customers')>()),
   csUserCoupons: vi.fn(async () => ({ data: [] })),
 }))
 vi.mock('element-plus', async (original) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CouponTpl } from '../../core/records'
+import type { CouponTpl } from '../../core/records/members'
 import {
   editTemplateForm,
   newTemplateForm,

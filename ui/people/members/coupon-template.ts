@@ -1,5 +1,5 @@
-import type { CouponTplFields } from '../../core/api'
-import type { CouponTpl } from '../../core/records'
+import type { CouponTplFields } from '../api/member-admin'
+import type { CouponTpl } from '../../core/records/members'
 
 /** The template form; `granted` bounds the issue count from below. */
 export interface CouponTplForm extends Omit<CouponTplFields, 'price' | 'factor'> {

@@ -1,5 +1,5 @@
-import { ApiError } from '../../core/api'
-import type { Money } from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import type { Money } from '../../core/records/common'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const NAME = /^[A-Za-z\u4e00-\u9fa5]+$/

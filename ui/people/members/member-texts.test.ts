@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MemberOptions } from '../../core/records'
+import type { MemberOptions } from '../records/member-admin'
 import { balanceChangeText, memberDiscountName, memberListRequest, memberStaffName } from './member-texts'
 
 const opts = {

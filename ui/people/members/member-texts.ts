@@ -1,6 +1,7 @@
-import type { BalanceChange, MemberUsersQuery } from '../../core/api'
+import type { BalanceChange } from '../api/member-admin'
+import type { MemberUsersQuery } from '../../core/api/operations/customers'
 import { formatCoinsWithYuan } from '../../core/kit'
-import type { MemberOptions } from '../../core/records'
+import type { MemberOptions } from '../records/member-admin'
 
 /** A discount by the options' name, else "#" and its id (the options may not list it, or not be loaded). */
 export function memberDiscountName(opts: MemberOptions | null | undefined, id: number): string {

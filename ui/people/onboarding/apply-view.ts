@@ -1,4 +1,4 @@
-import type { HitterApply, SmsResult } from '../../core/records'
+import type { HitterApply, SmsResult } from '../../core/records/onboarding'
 
 export type Tone = 'success' | 'warning' | 'danger' | 'info' | 'primary'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { ApiError } from '../../core/api'
+import { ApiError } from '../../core/api/request'
 import { confirmRowAction } from './confirm-row'
 
 vi.mock('element-plus', async (original) =>

@@ -5,7 +5,7 @@ import type {
   AnalysisMembers,
   AnalysisOrders,
   AnalysisService,
-} from '../../core/api'
+} from '../api/statistics'
 import { formatFigure } from '../../core/kit/values/figure'
 import { formatCoins, formatCoinsWithYuan } from '../../core/kit/values/money'
 import type { BarRow } from '../charts/geometry'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ApiError } from '../../core/api'
+import { ApiError } from '../../core/api/request'
 import { deferred } from '../test-screen'
 import { createTabLoads } from './tab-loads'
 

@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowReactive } from 'vue'
 import { errorText } from '../../core/kit/composables/toast'
-import type { Period } from '../../core/api'
+import type { Period } from '../../core/api/operations/back-office-fields'
 
 /**
  * The answers of a screen's tabs, each loaded at most once per period. An answer is stored only while its

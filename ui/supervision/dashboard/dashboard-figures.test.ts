@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { LiveFigures } from '../../core/records'
+import type { LiveFigures } from '../records/statistics'
 import {
   backlogBars,
   dealRateTone,

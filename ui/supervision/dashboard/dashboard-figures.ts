@@ -1,5 +1,6 @@
 // What the dashboard draws from its answers: bars, the funnel's largest drop, the wait line and the colours.
-import type { FunnelStep, LiveFigures } from '../../core/records'
+import type { FunnelStep } from '../../core/records/staff'
+import type { LiveFigures } from '../records/statistics'
 import { shareWidths } from '../charts/geometry'
 import { asFraction, percentText, type Tone } from '../stat-format'
 

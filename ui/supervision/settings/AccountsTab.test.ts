@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage } from 'element-plus'
-import { ApiError, adminList, adminSave, adminWorkStatus } from '../../core/api'
-import type { CsAccount } from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import { adminList, adminSave, adminWorkStatus } from '../api/accounts'
+import type { CsAccount } from '../../core/records/staff'
 import AccountsTab from './AccountsTab.vue'
 import { deferred } from '../test-screen'
 import { buttonsIn, dialogTitled, typeInto } from './test-dom'
@@ -12,11 +13,14 @@ import { useSettingsRunner } from './use-settings-runner'
 vi.mock('element-plus', async (original) =>
   (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/accounts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/accounts')>()),
   adminList: vi.fn(),
   adminSave: vi.fn(async () => undefined),
   adminWorkStatus: vi.fn(async () => undefined),
+}))
+vi.mock('../../core/api/operations/member-hitters', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/member-hitters')>()),
   memberHitters: vi.fn(async () => ({ data: [], total: 0 })),
 }))
 

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage } from 'element-plus'
-import { ApiError, logList } from '../../core/api'
-import type { OperationLogEntry } from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import { logList } from '../api/accounts'
+import type { OperationLogEntry } from '../records/settings'
 import LogTab from './LogTab.vue'
 import { buttonsIn, typeInto } from './test-dom'
 import { useSettingsRunner } from './use-settings-runner'
@@ -11,8 +12,8 @@ import { useSettingsRunner } from './use-settings-runner'
 vi.mock('element-plus', async (original) =>
   (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/accounts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/accounts')>()),
   logList: vi.fn(),
 }))
 

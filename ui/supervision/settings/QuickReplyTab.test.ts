@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { ApiError, quickReplyDelete, quickReplyList, quickReplySave } from '../../core/api'
-import type { QuickReply } from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import { quickReplyDelete, quickReplyList, quickReplySave } from '../../core/api/operations/quick-replies'
+import type { QuickReply } from '../../core/records/staff'
 import { useAuthStore } from '../../core/session/auth'
 import QuickReplyTab from './QuickReplyTab.vue'
 import { buttonsIn, typeInto } from './test-dom'
@@ -12,8 +13,8 @@ import { useSettingsRunner } from './use-settings-runner'
 vi.mock('element-plus', async (original) =>
   (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/quick-replies', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/quick-replies')>()),
   quickReplyList: vi.fn(),
   quickReplySave: vi.fn(async () => undefined),
   quickReplyDelete: vi.fn(async () => undefined),

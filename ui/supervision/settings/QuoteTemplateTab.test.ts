@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage } from 'element-plus'
+import { configGames } from '../../core/api/operations/member-hitters'
 import {
-  configGames,
   quoteOrderFields,
   quoteOrderFieldsSave,
   quoteTemplateList,
   quoteTemplateSave,
-} from '../../core/api'
-import type { OrderFieldDef, QuoteTemplate } from '../../core/records'
+} from '../api/quote-templates'
+import type { OrderFieldDef, QuoteTemplate } from '../records/settings'
 import { useAuthStore } from '../../core/session/auth'
 import QuoteTemplateTab from './QuoteTemplateTab.vue'
 import { deferred } from '../test-screen'
@@ -19,14 +19,17 @@ import { useSettingsRunner } from './use-settings-runner'
 vi.mock('element-plus', async (original) =>
   (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/quote-templates', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/quote-templates')>()),
   quoteTemplateList: vi.fn(),
   quoteTemplateSave: vi.fn(async () => undefined),
   quoteTemplateDelete: vi.fn(async () => undefined),
-  configGames: vi.fn(),
   quoteOrderFields: vi.fn(),
   quoteOrderFieldsSave: vi.fn(async () => undefined),
+}))
+vi.mock('../../core/api/operations/member-hitters', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/member-hitters')>()),
+  configGames: vi.fn(),
 }))
 
 const list = vi.mocked(quoteTemplateList)

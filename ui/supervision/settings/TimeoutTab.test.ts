@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage } from 'element-plus'
-import { configTimeout, configTimeoutSave } from '../../core/api'
+import { configTimeout, configTimeoutSave } from '../api/timeout-rules'
 import TimeoutTab from './TimeoutTab.vue'
 import { buttonsIn, typeInto } from './test-dom'
 import { useSettingsRunner } from './use-settings-runner'
@@ -10,8 +10,8 @@ import { useSettingsRunner } from './use-settings-runner'
 vi.mock('element-plus', async (original) =>
   (await import('../../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
 )
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/timeout-rules', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/timeout-rules')>()),
   configTimeout: vi.fn(),
   configTimeoutSave: vi.fn(async () => undefined),
 }))

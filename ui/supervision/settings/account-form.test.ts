@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CsAccount } from '../../core/records'
+import type { CsAccount } from '../../core/records/staff'
 import {
   accountFormOf,
   accountProblem,

@@ -1,5 +1,5 @@
-import type { AdminSaveFields } from '../../core/api'
-import type { CsAccount } from '../../core/records'
+import type { AdminSaveFields } from '../api/accounts'
+import type { CsAccount } from '../../core/records/staff'
 import type { HitterOption } from '../../core/kit'
 import { numberOr } from './form-values'
 import { isAccountEnabled } from './seat-status'

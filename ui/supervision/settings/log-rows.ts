@@ -1,4 +1,4 @@
-import type { OperationLogEntry } from '../../core/records'
+import type { OperationLogEntry } from '../records/settings'
 import type { TagType } from './seat-status'
 
 export const LOG_PAGE_SIZE = 50

@@ -1,4 +1,4 @@
-import type { OrderFieldDef } from '../../core/records'
+import type { OrderFieldDef } from '../records/settings'
 
 export const MAX_ORDER_FIELDS = 8
 export const FIELD_LABEL_MAX = 12

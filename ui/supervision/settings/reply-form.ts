@@ -1,5 +1,5 @@
-import type { QuickReplySaveFields } from '../../core/api'
-import type { QuickReply } from '../../core/records'
+import type { QuickReplySaveFields } from '../../core/api/operations/quick-replies'
+import type { QuickReply } from '../../core/records/staff'
 
 export interface ReplyForm {
   id: number

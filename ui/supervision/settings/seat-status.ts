@@ -1,4 +1,4 @@
-import type { CsAccount } from '../../core/records'
+import type { CsAccount } from '../../core/records/staff'
 
 export type TagType = 'success' | 'warning' | 'danger' | 'info' | 'primary'
 

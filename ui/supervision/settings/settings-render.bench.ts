@@ -4,7 +4,7 @@ import { bench, describe, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { QuickReply } from '../../core/records'
+import type { QuickReply } from '../../core/records/staff'
 import { useAuthStore } from '../../core/session/auth'
 import SettingsView from '../SettingsView.vue'
 import AccountDialog from './AccountDialog.vue'
@@ -13,22 +13,40 @@ import { useSettingsRunner } from './use-settings-runner'
 import { answerToStringAsBrowser, benchInRounds } from '../../../bench/happy-dom'
 import { releaseTree } from '../../../bench/release-tree'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/quick-replies', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/quick-replies')>()),
   quickReplyList: vi.fn(),
+}))
+vi.mock('../api/quote-templates', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/quote-templates')>()),
   quoteTemplateList: vi.fn(async () => ({ data: [] })),
+}))
+vi.mock('../api/timeout-rules', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/timeout-rules')>()),
   configTimeout: vi.fn(async () => ({
     labels: { a: '规则' },
     rules: { a: 1 },
     defaults: { a: 1 },
     editable: 1,
   })),
+}))
+vi.mock('../api/accounts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/accounts')>()),
   adminList: vi.fn(async () => ({ data: [] })),
   logList: vi.fn(async () => ({ data: [], total: 0 })),
+}))
+vi.mock('../../core/api/operations/member-hitters', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/member-hitters')>()),
   memberHitters: vi.fn(),
 }))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = {
+  ...vi.mocked(await import('../../core/api/operations/quick-replies')),
+  ...vi.mocked(await import('../api/quote-templates')),
+  ...vi.mocked(await import('../api/timeout-rules')),
+  ...vi.mocked(await import('../api/accounts')),
+  ...vi.mocked(await import('../../core/api/operations/member-hitters')),
+}
 
 answerToStringAsBrowser()
 // Rendering 2,000 table rows in happy-dom takes seconds: one sample a round, three of 200, the short ones first

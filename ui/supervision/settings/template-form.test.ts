@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { QuoteTemplate } from '../../core/records'
+import type { QuoteTemplate } from '../records/settings'
 import {
   clampHeadcount,
   extraItemsText,

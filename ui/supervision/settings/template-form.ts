@@ -1,5 +1,6 @@
-import type { QuoteTemplateFields } from '../../core/api'
-import type { Game, QuoteTemplate } from '../../core/records'
+import type { QuoteTemplateFields } from '../api/quote-templates'
+import type { Game } from '../../core/records/staff'
+import type { QuoteTemplate } from '../records/settings'
 import { formatCoinsWithYuan } from '../../core/kit'
 import { numberOr, numberText } from './form-values'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TimeoutRuleSet } from '../../core/records'
+import type { TimeoutRuleSet } from '../records/settings'
 import { readTimeoutForm, timeoutFormOf, timeoutRows } from './timeout-form'
 
 const set: TimeoutRuleSet = {

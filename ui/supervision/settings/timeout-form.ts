@@ -1,4 +1,4 @@
-import type { TimeoutRuleSet } from '../../core/records'
+import type { TimeoutRuleSet } from '../records/settings'
 
 export interface TimeoutRow {
   key: string

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage } from 'element-plus'
-import { ApiError } from '../../core/api'
+import { ApiError } from '../../core/api/request'
 import { useFormDialog, type FormProblem } from './use-form-dialog'
 import { useSettingsRunner } from './use-settings-runner'
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { configGames } from '../../core/api'
-import type { Game } from '../../core/records'
+import { configGames } from '../../core/api/operations/member-hitters'
+import type { Game } from '../../core/records/staff'
 
 /** The games, loaded once when a dialog first needs them; a failed load leaves the list empty for the next try. */
 export function useGames() {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage } from 'element-plus'
-import { ApiError } from '../../core/api'
+import { ApiError } from '../../core/api/request'
 import { useLatest } from '../../core/kit'
 import { deferred } from '../test-screen'
 import { useSettingsRunner } from './use-settings-runner'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import { ApiError } from '../../../core/api'
+import { ApiError } from '../../../core/api/request'
 import { createLedger } from './ledger'
 
 vi.mock('element-plus', async (original) =>

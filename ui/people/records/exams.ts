@@ -1,4 +1,4 @@
-import type { UnixTime } from './common'
+import type { UnixTime } from '../../core/records/common'
 
 /** `ExamStatus`: 0 waiting, 1 passed, 2 failed; -1 filters all. */
 export interface ExamRecord {

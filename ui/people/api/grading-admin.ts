@@ -1,6 +1,6 @@
-import type { Badge, RankManageGame } from '../../records'
-import { postForm } from '../request'
-import { commaList, flag } from './fields'
+import type { Badge, RankManageGame } from '../../core/records'
+import { postForm } from '../../core/api/request'
+import { commaList, flag } from '../../core/api/operations/fields'
 
 export type GradeReqFields = {
   /** The hitter. */

@@ -1,6 +1,7 @@
-import type { CsAccount, OperationLogEntry, PageResult, WorkStatus } from '../../records'
-import { postForm } from '../request'
-import { whenSet } from './fields'
+import type { CsAccount, PageResult, WorkStatus } from '../../core/records'
+import type { OperationLogEntry } from '../records/settings'
+import { postForm } from '../../core/api/request'
+import { whenSet } from '../../core/api/operations/fields'
 
 export type AdminListFilter = { keyword?: string; work_status?: WorkStatus | '' }
 

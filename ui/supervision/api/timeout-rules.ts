@@ -1,5 +1,5 @@
-import type { TimeoutRuleSet } from '../../records'
-import { postForm } from '../request'
+import type { TimeoutRuleSet } from '../records/settings'
+import { postForm } from '../../core/api/request'
 
 export function configTimeout(): Promise<TimeoutRuleSet> {
   return postForm('/api/cs/config/timeout')

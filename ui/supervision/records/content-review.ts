@@ -1,4 +1,4 @@
-import type { UnixTime } from './common'
+import type { UnixTime } from '../../core/records/common'
 
 /** `ModerationStatus`: 0 awaiting a manual decision, 1 approved, 2 rejected. */
 export interface ModerationItem {

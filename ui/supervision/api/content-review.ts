@@ -1,5 +1,6 @@
-import type { ModerationItem, PageResult } from '../../records'
-import { postForm } from '../request'
+import type { PageResult } from '../../core/records'
+import type { ModerationItem } from '../records/content-review'
+import { postForm } from '../../core/api/request'
 
 export type ModerationFilter = {
   /** `ModerationStatus` as text ("0", "1", "2"), or "all". */

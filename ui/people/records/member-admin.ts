@@ -1,5 +1,5 @@
-import type { Flag, Money, UnixTime } from './common'
-import type { Member } from './members'
+import type { Flag, Money, UnixTime } from '../../core/records/common'
+import type { Member } from '../../core/records/members'
 
 /** An {id, name} choice of a select (agents, levels, discounts, platforms). */
 export interface IdName {

@@ -1,6 +1,7 @@
-import type { Money, OrderFieldDef, QuoteTemplate } from '../../records'
-import { postForm } from '../request'
-import { whenSet } from './fields'
+import type { Money } from '../../core/records'
+import type { OrderFieldDef, QuoteTemplate } from '../records/settings'
+import { postForm } from '../../core/api/request'
+import { whenSet } from '../../core/api/operations/fields'
 
 export type QuoteTemplateFilter = { game_id?: number | string; page?: number; limit?: number }
 

@@ -1,6 +1,7 @@
-import type { ExamRecord, PageResult } from '../../records'
-import { postForm } from '../request'
-import { flag } from './fields'
+import type { PageResult } from '../../core/records'
+import type { ExamRecord } from '../records/exams'
+import { postForm } from '../../core/api/request'
+import { flag } from '../../core/api/operations/fields'
 
 export type ExamListFilter = {
   /** `ExamStatus`; -1 for every status. */

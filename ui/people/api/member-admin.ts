@@ -1,17 +1,15 @@
+import type { CouponTpl, Money, PageResult } from '../../core/records'
 import type {
   CouponLog,
-  CouponTpl,
   HitterBlock,
   MemberDetail,
   MemberLevel,
   MemberOptions,
-  Money,
   MoneyLog,
-  PageResult,
-} from '../../records'
-import { postForm } from '../request'
-import { zeroWhenEmpty } from './back-office-fields'
-import { whenSet } from './fields'
+} from '../records/member-admin'
+import { postForm } from '../../core/api/request'
+import { zeroWhenEmpty } from '../../core/api/operations/back-office-fields'
+import { whenSet } from '../../core/api/operations/fields'
 
 export type MemberAddFields = {
   password?: string

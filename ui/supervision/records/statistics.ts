@@ -1,4 +1,4 @@
-import type { Money } from './common'
+import type { Money } from '../../core/records/common'
 
 export interface LiveFigures {
   online_cs: number

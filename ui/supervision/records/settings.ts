@@ -1,4 +1,4 @@
-import type { Flag, Money, UnixTime } from './common'
+import type { Flag, Money, UnixTime } from '../../core/records/common'
 
 /** `ServiceType`: 1 per hour, 2 per match, 3 per day. */
 export interface QuoteTemplate {

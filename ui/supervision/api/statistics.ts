@@ -1,8 +1,9 @@
-import type { CsAccount, FrtFigures, HitterRankRow, KpiFigures, LiveFigures, Money } from '../../records'
-import { postForm } from '../request'
-import { periodFields, type Period, type PeriodFields } from './back-office-fields'
+import type { CsAccount, Money } from '../../core/records'
+import type { FrtFigures, HitterRankRow, KpiFigures, LiveFigures } from '../records/statistics'
+import { postForm } from '../../core/api/request'
+import { periodFields, type Period, type PeriodFields } from '../../core/api/operations/back-office-fields'
 
-export type { Period, PeriodFields } from './back-office-fields'
+export type { Period, PeriodFields } from '../../core/api/operations/back-office-fields'
 
 /** A distribution row, drawn as it comes. */
 export interface BarRow {

@@ -1,5 +1,5 @@
-import type { HitterApply, SmsResult } from '../../records'
-import { postForm } from '../request'
+import type { HitterApply, SmsResult } from '../../core/records'
+import { postForm } from '../../core/api/request'
 
 /** The tier given for one game at approval. */
 export interface ApprovedGrade {
