@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeBackend } from '../../server.js'
-import { formCalls } from '../../testing.js'
+import { formCalls } from '../../test-calls.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())

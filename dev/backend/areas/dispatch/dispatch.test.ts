@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { localDate } from '../../clock.js'
 import { startFakeBackend } from '../../server.js'
-import { formCalls } from '../../testing.js'
+import { formCalls } from '../../test-calls.js'
 import { daysToBirthday } from './day-figures.js'
 
 const backend = await startFakeBackend()

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeBackend } from '../../../server.js'
-import { formCalls } from '../../../testing.js'
+import { formCalls } from '../../../test-calls.js'
 import { BackendState } from '../../../state.js'
 import { deskOf } from '../../dispatch/aftersale/desk.js'
 import { ordersOf } from '../../orders/book.js'

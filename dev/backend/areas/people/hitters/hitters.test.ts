@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../../../seed/accounts.js'
 import { startFakeBackend } from '../../../server.js'
-import { type Fields, formCalls } from '../../../testing.js'
+import { type Fields, formCalls } from '../../../test-calls.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())

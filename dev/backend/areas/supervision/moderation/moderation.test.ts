@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { BOSSES, HITTERS } from '../../../seed/people.js'
 import { startFakeBackend } from '../../../server.js'
-import { formCalls } from '../../../testing.js'
+import { formCalls } from '../../../test-calls.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())

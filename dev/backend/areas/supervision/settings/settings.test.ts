@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { DEMO_PASSWORD } from '../../../seed/accounts.js'
 import { startFakeBackend } from '../../../server.js'
-import { formCalls } from '../../../testing.js'
+import { formCalls } from '../../../test-calls.js'
 
 const backend = await startFakeBackend()
 afterAll(() => backend.close())
