@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { ImChannel, ImMsg } from '../core/im'
 import {
   appendMention,
+  channelAvatar,
+  channelLetter,
   channelName,
   channelPreview,
   chatTimeText,
+  errorOf,
   hasWebLink,
   insertIntoDraft,
   keptMentions,
@@ -42,6 +45,25 @@ describe('channel rows', () => {
     const c = channel({ peer: 'u_7' })
     expect(channelName(c, {})).toBe('老板小七')
     expect(channelName(c, { u_7: { nickname: '七哥', role: 'boss' } })).toBe('七哥 · 老板')
+  })
+
+  it.each([
+    ['https://cdn.example/a.png', true, 'https://cdn.example/a.png'],
+    ['https://cdn.example/a.png', false, ''],
+    ['javascript:alert(1)', true, ''],
+    ['', true, ''],
+  ])('picture %j with peer pictures %s: %j', (avatar, peerAvatar, shown) => {
+    const profiles = { u_7: { nickname: '七哥', avatar } }
+    expect(channelAvatar(channel({ peer: 'u_7' }), profiles, peerAvatar)).toBe(shown)
+    expect(channelAvatar(channel(), profiles, peerAvatar)).toBe('')
+  })
+
+  it.each([
+    ['  七哥 · 老板', '七'],
+    ['   ', '?'],
+    ['', '?'],
+  ])('the letter of %j is %s', (name, letter) => {
+    expect(channelLetter(name)).toBe(letter)
   })
 
   it.each([
@@ -115,6 +137,16 @@ describe('composer helpers', () => {
     expect(mentionsMe(m(['__kImSDK_MesssageAtALL__']), 'a_9')).toBe(true)
     expect(mentionsMe(m(['a_1']), 'a_9')).toBe(false)
     expect(mentionsMe(m(['a_9'], 'out'), 'a_9')).toBe(false)
+  })
+
+  it.each([
+    [new Error('网络断开'), '网络断开'],
+    [{ message: '' }, '发送失败'],
+    [{ message: 42 }, '发送失败'],
+    [null, '发送失败'],
+    ['boom', '发送失败'],
+  ])('error %j reads %s', (error, text) => {
+    expect(errorOf(error, '发送失败')).toBe(text)
   })
 
   it('summarises pending files', () => {

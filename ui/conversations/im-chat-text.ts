@@ -1,6 +1,7 @@
 // What the IM chat panel shows for channels and messages, decided outside the component.
 import type { ChannelKind, ImChannel, ImMsg, ImProfile, ImRole } from '../core/im'
 import { IM_AT_ALL, IM_TEXT_LIMIT } from '../core/im'
+import { safeHttpUrl } from '../core/kit'
 
 export const ROLE_LABELS: Record<ImRole, string> = {
   service: '客服',
@@ -46,6 +47,21 @@ export function channelName(channel: ImChannel, profiles: Record<string, ImProfi
   const profile = channel.peer ? profiles[channel.peer] : undefined
   if (profile) return `${profile.nickname ?? ''} · ${roleLabel(profile.role)}`
   return channel.title ?? ''
+}
+
+/** The peer's picture, where the panel shows peers' pictures and it has an http(s) address; else ''. */
+export function channelAvatar(
+  channel: ImChannel,
+  profiles: Record<string, ImProfile>,
+  peerAvatar: boolean,
+): string {
+  const picture = peerAvatar && channel.peer ? profiles[channel.peer]?.avatar : ''
+  return picture ? safeHttpUrl(picture) : ''
+}
+
+/** The letter standing in for a channel's picture. */
+export function channelLetter(name: string): string {
+  return name.trim().charAt(0) || '?'
 }
 
 export function unreadText(unread: number): string {
@@ -139,4 +155,10 @@ export function pendingSummary(
 ): string {
   if (files.length === 1) return `「${files[0].name}」（${sizeText(files[0].size)}）`
   return `${files.length} 个文件`
+}
+
+/** The error's own message when it has one, else the fallback. */
+export function errorOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message
+  return typeof message === 'string' && message ? message : fallback
 }

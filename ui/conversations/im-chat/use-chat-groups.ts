@@ -87,3 +87,5 @@ export function useChatGroups(api: () => ChatGroupApi | undefined, say: (text: s
 
   return { groups, items, selected, saving, load, save, remove, move, select }
 }
+
+export type ChatGroups = ReturnType<typeof useChatGroups>
