@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
+import type { AttachmentKind } from '../attachments'
 import ChatComposer from './ChatComposer.vue'
 
 function mountComposer(props: Record<string, unknown> = {}) {
   return mount(ChatComposer, {
     props: { draft: '你好', placeholder: '输入消息', sendKey: 'enter', ...props },
     slots: {
-      tools: ({ pick }: { pick: (kind: string, accept: string) => void }) =>
+      tools: ({ pick }: { pick: (kind: AttachmentKind, accept: string) => void }) =>
         h('button', { class: 'attach', onClick: () => pick('video', 'video/*') }, '视频'),
     },
   })

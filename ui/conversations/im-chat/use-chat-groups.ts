@@ -11,7 +11,7 @@ import {
   withMove,
   type ChatGroup,
   type GroupAssignments,
-} from '../chat-groups'
+} from './chat-groups'
 
 export function useChatGroups(api: () => ChatGroupApi | undefined, say: (text: string) => void) {
   const groups = shallowRef<ChatGroup[]>([])

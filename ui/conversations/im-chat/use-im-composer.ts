@@ -11,7 +11,7 @@ import {
   insertIntoDraft,
   keptMentions,
   textTooLong,
-} from '../im-chat-text'
+} from './im-chat-text'
 
 export interface ImComposerHost {
   store: () => ImStore

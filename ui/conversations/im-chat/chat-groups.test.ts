@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ImChannel } from '../core/im'
+import type { ImChannel } from '../../core/im'
 import {
   channelsOfChip,
   groupChips,

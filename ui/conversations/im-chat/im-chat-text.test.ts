@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ImChannel, ImMsg } from '../core/im'
+import type { ImChannel, ImMsg } from '../../core/im'
 import {
   appendMention,
   channelAvatar,

@@ -1,6 +1,6 @@
 // Chat groups: folders of IM channels kept per account. The pure part: chips, counts, visible channels,
 // and the optimistic move with its rollback.
-import type { ImChannel } from '../core/im'
+import type { ImChannel } from '../../core/im'
 
 export interface ChatGroup {
   id: number

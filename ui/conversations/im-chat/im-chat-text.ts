@@ -1,7 +1,7 @@
 // What the IM chat panel shows for channels and messages, decided outside the component.
-import type { ChannelKind, ImChannel, ImMsg, ImProfile, ImRole } from '../core/im'
-import { IM_AT_ALL, IM_TEXT_LIMIT } from '../core/im'
-import { safeHttpUrl } from '../core/kit'
+import type { ChannelKind, ImChannel, ImMsg, ImProfile, ImRole } from '../../core/im'
+import { IM_AT_ALL, IM_TEXT_LIMIT } from '../../core/im'
+import { safeHttpUrl } from '../../core/kit'
 
 export const ROLE_LABELS: Record<ImRole, string> = {
   service: '客服',
