@@ -107,6 +107,29 @@ describe('ImChat', () => {
     wrapper.unmount()
   })
 
+  it('mentions a member of an after-sale line picked from its list, and only while the name stays in the text', async () => {
+    const { wrapper, sendText } = await mountChat({ kinds: ['aftersale'] })
+    const tool = () => wrapper.findAll('.tools button').find((b) => b.text() === '@ 提醒')!
+    await tool().trigger('click')
+    const members = wrapper.findAll('.mentions li')
+    expect(members.map((m) => m.text())).toEqual([expect.stringContaining('昵称u_9')])
+    await members[0].trigger('click')
+    expect(wrapper.find('.mentions').exists()).toBe(false)
+    expect((input(wrapper).element as HTMLInputElement).value).toBe('@昵称u_9 ')
+    await input(wrapper).setValue('@昵称u_9 看下退款')
+    await input(wrapper).trigger('keydown', { key: 'Enter' })
+    await flush()
+    expect(sendText).toHaveBeenLastCalledWith('@昵称u_9 看下退款', undefined, ['u_9'])
+
+    await tool().trigger('click')
+    await wrapper.findAll('.mentions li')[0].trigger('click')
+    await input(wrapper).setValue('名字删掉了')
+    await input(wrapper).trigger('keydown', { key: 'Enter' })
+    await flush()
+    expect(sendText).toHaveBeenLastCalledWith('名字删掉了', undefined, [])
+    wrapper.unmount()
+  })
+
   it('shows unread counts above 99 as 99+', async () => {
     const { wrapper, env } = await mountChat()
     env.kit().update(kitConversation('sup_u8', { unread: 100, lastTime: 1_773_000_000 }))
