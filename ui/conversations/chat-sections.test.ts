@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { ImChannel } from '../core/im'
-import { aftersaleBossId, cancelExtendText, coachHitterId, supportBossId } from './chat-sections'
+import {
+  aftersaleBossId,
+  cancelExtendText,
+  chatSegments,
+  coachHitterId,
+  offersQuickReplies,
+  sidePanelOf,
+  supportBossId,
+} from './chat-sections'
 
 const ch = (group_id: string, kind: ImChannel['kind'], peer = '') => ({ group_id, kind, peer }) as ImChannel
 
@@ -39,4 +47,47 @@ describe('who the open channel is about', () => {
       '撤回订单 N1 的加时报价（60 分钟）？老板将不能再确认这张卡片。',
     )
   })
+})
+
+describe('what the screen offers around the chat', () => {
+  it.each([
+    [{ isAftersaleOnly: false, canChatAftersaleBoss: false }, ['support']],
+    [{ isAftersaleOnly: false, canChatAftersaleBoss: true }, ['support', 'aftersaleChat']],
+    [{ isAftersaleOnly: true, canChatAftersaleBoss: true }, ['aftersaleChat']],
+    [{ isAftersaleOnly: true, canChatAftersaleBoss: false }, []],
+  ])('roles %j switch between %j', (roles, names) => {
+    expect(chatSegments(roles).map((s) => s.name)).toEqual(names)
+  })
+
+  it('labels each switch with the chats it counts', () => {
+    expect(chatSegments({ isAftersaleOnly: false, canChatAftersaleBoss: true })).toEqual([
+      { name: 'support', label: '老板咨询', kind: 'support' },
+      { name: 'aftersaleChat', label: '售后对话', kind: 'aftersale' },
+    ])
+  })
+
+  it.each([
+    ['support', 'support', true],
+    ['support', 'aftersale', false],
+    ['coach', 'coach', true],
+    ['coach', 'support', false],
+    ['messages', 'staff', false],
+    ['aftersale', 'aftersale', false],
+  ] as const)('in %s, a %s channel offers quick replies: %s', (section, kind, offered) => {
+    expect(offersQuickReplies(section, { kind })).toBe(offered)
+  })
+
+  it.each([
+    [12, true, 0, 'profile'],
+    [12, true, 7, 'profile'],
+    [12, false, 0, null],
+    [12, false, 7, 'boss-card'],
+    [0, true, 7, 'boss-card'],
+    [0, true, 0, null],
+  ] as const)(
+    'boss %i, sessions allowed %s, after-sale boss %i: side panel %s',
+    (boss, allowed, aftersale, panel) => {
+      expect(sidePanelOf(boss, allowed, aftersale)).toBe(panel)
+    },
+  )
 })

@@ -89,3 +89,43 @@ export function cancelExtendText(card: { order_no?: unknown; kind?: unknown; min
   const what = card.kind === 'overflow' ? '陪玩发起的时长溢出补款' : '加时报价'
   return `撤回订单 ${String(card.order_no ?? '')} 的${what}（${String(card.minutes ?? '')} 分钟）？老板将不能再确认这张卡片。`
 }
+
+export interface ChatSegment {
+  name: 'support' | 'aftersaleChat'
+  label: string
+  kind: 'support' | 'aftersale'
+}
+
+/** The switches above the chat: the boss consultations unless the account does after-sale only, then the
+ * after-sale chats for an account that may hold them. */
+export function chatSegments(roles: {
+  isAftersaleOnly: boolean
+  canChatAftersaleBoss: boolean
+}): ChatSegment[] {
+  return [
+    ...(roles.isAftersaleOnly
+      ? []
+      : [{ name: 'support' as const, label: '老板咨询', kind: 'support' as const }]),
+    ...(roles.canChatAftersaleBoss
+      ? [{ name: 'aftersaleChat' as const, label: '售后对话', kind: 'aftersale' as const }]
+      : []),
+  ]
+}
+
+/** Whether the chat offers the quick replies on this channel: the support chats in support, the coach chats in coach. */
+export function offersQuickReplies(section: ChatSection, channel: Pick<ImChannel, 'kind'>): boolean {
+  return (
+    (section === 'support' && channel.kind === 'support') || (section === 'coach' && channel.kind === 'coach')
+  )
+}
+
+/** The panel beside the chat: the customer panel of a support boss where sessions are allowed, else the AI card of
+ * an after-sale boss, else none. */
+export function sidePanelOf(
+  bossId: number,
+  sessionsAllowed: boolean,
+  aftersaleBoss: number,
+): 'profile' | 'boss-card' | null {
+  if (bossId > 0 && sessionsAllowed) return 'profile'
+  return aftersaleBoss > 0 ? 'boss-card' : null
+}
