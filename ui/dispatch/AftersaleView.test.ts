@@ -2,26 +2,33 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { ApiError } from '../core/api/request'
 import {
-  ApiError,
   aftersaleAccept,
   aftersaleDetail,
   aftersaleList,
-  orderDetail,
   type AftersaleDetail,
   type AftersaleListAnswer,
-} from '../core/api'
-import type { AftersaleCase, OrderDetail } from '../core/records'
+} from './api/aftersale'
+import { orderDetail } from '../core/api/operations/orders'
+import type { AftersaleCase } from '../core/records/aftersale'
+import type { OrderDetail } from '../core/records/orders'
 import { useAuthStore } from '../core/session/auth'
 import AftersaleView from './AftersaleView.vue'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('./api/aftersale', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/aftersale')>()),
   aftersaleList: vi.fn(),
   aftersaleDetail: vi.fn(),
   aftersaleAccept: vi.fn(),
-  orderDetail: vi.fn(),
   aftersaleDeductPlan: vi.fn(async () => ({ mode: 'none', rows: [] })),
+}))
+vi.mock('../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/orders')>()),
+  orderDetail: vi.fn(),
+}))
+vi.mock('../core/api/operations/options', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/options')>()),
   configCsOptions: vi.fn(async () => ({})),
 }))
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { ApiError, type OrderListQuery } from '../core/api'
-import type { OrderRow } from '../core/records'
+import { ApiError } from '../core/api/request'
+import type { OrderListQuery } from '../core/api/operations/orders'
+import type { OrderRow } from '../core/records/orders'
 import {
   body,
   buttonNamed,
@@ -36,7 +37,16 @@ vi.mock('../orders/form/OrderDialog.vue', () => ({
     },
   }),
 }))
-vi.mock('../core/api', async (original) =>
+vi.mock('../core/api/operations/orders', async (original) =>
+  (await import('./hall/test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('./api/hall-desk', async (original) =>
+  (await import('./hall/test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../core/api/operations/dispatch', async (original) =>
+  (await import('./hall/test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../core/api/operations/options', async (original) =>
   (await import('./hall/test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('../core/realtime', async () => (await import('./hall/test-mocks')).mockedRealtime)
@@ -44,7 +54,11 @@ vi.mock('element-plus', async (original) =>
   (await import('./hall/test-mocks')).withMockedBoxes(await original()),
 )
 
-const api = vi.mocked(await import('../core/api'))
+const api = {
+  ...vi.mocked(await import('../core/api/operations/orders')),
+  ...vi.mocked(await import('./api/hall-desk')),
+  ...vi.mocked(await import('../core/api/operations/dispatch')),
+}
 enableAutoUnmount(afterEach)
 
 const NASTY_BOSS = { user_id: 9, nickname: '<img src=x onerror=alert(1)>', mobile: '' }

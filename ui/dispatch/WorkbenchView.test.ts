@@ -1,24 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { ApiError, type OrderListQuery, type WorkbenchTodoAnswer } from '../core/api'
+import { ApiError } from '../core/api/request'
+import type { OrderListQuery } from '../core/api/operations/orders'
+import type { WorkbenchTodoAnswer } from '../core/api/operations/session'
 import { dayStartSeconds } from '../core/kit'
-import type { OrderRow } from '../core/records'
+import type { OrderRow } from '../core/records/orders'
 import { useAuthStore } from '../core/session/auth'
 import { mountRouted, order } from './hall/test-screen'
 import WorkbenchView from './WorkbenchView.vue'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/session')>()),
   workbenchTodo: vi.fn(),
+}))
+vi.mock('../core/api/operations/workbench-figures', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/workbench-figures')>()),
   workbenchMine: vi.fn(),
   workbenchBirthdays: vi.fn(),
   statFunnel: vi.fn(),
+}))
+vi.mock('../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/orders')>()),
   orderList: vi.fn(),
+}))
+vi.mock('../core/api/operations/service', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/service')>()),
   serviceStart: vi.fn(),
 }))
 
-const api = vi.mocked(await import('../core/api'))
+const api = {
+  ...vi.mocked(await import('../core/api/operations/session')),
+  ...vi.mocked(await import('../core/api/operations/workbench-figures')),
+  ...vi.mocked(await import('../core/api/operations/orders')),
+  ...vi.mocked(await import('../core/api/operations/service')),
+}
 enableAutoUnmount(afterEach)
 
 let cards: Record<number, OrderRow[]>

@@ -1,6 +1,6 @@
 import type { LocationQuery } from 'vue-router'
 import { OrderStage } from '../core/kit'
-import type { OrderRow } from '../core/records'
+import type { OrderRow } from '../core/records/orders'
 import { queryId, queryText } from '../core/route-query'
 import { isSingleSeat } from './hall/seats'
 

@@ -2,24 +2,39 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { ApiError, type OrderListQuery } from '../core/api'
-import type { OrderDetail, OrderRow } from '../core/records'
+import { ApiError } from '../core/api/request'
+import type { OrderListQuery } from '../core/api/operations/orders'
+import type { OrderDetail, OrderRow } from '../core/records/orders'
 import { useRealtimeStore } from '../core/realtime'
 import type { RealtimeHandler } from '../core/realtime'
 import { useAuthStore } from '../core/session/auth'
 import { typeDay } from '../core/kit/testing/test-dom'
 import OrdersView from './OrdersView.vue'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/orders')>()),
   orderList: vi.fn(),
   orderDetail: vi.fn(),
+}))
+vi.mock('./api/evaluation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/evaluation')>()),
   evaluateList: vi.fn(),
+}))
+vi.mock('../core/api/operations/service', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/service')>()),
   serviceExtendQuotes: vi.fn(),
+}))
+vi.mock('../core/api/operations/options', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/options')>()),
   configCsOptions: vi.fn(),
 }))
 
-const api = vi.mocked(await import('../core/api'))
+const api = {
+  ...vi.mocked(await import('../core/api/operations/orders')),
+  ...vi.mocked(await import('./api/evaluation')),
+  ...vi.mocked(await import('../core/api/operations/service')),
+  ...vi.mocked(await import('../core/api/operations/options')),
+}
 enableAutoUnmount(afterEach)
 
 const Empty = { template: '<p>other screen</p>' }

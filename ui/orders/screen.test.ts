@@ -1,18 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage } from 'element-plus'
-import { ApiError, evaluateList, orderDetail, serviceExtendQuotes } from '../core/api'
+import { ApiError } from '../core/api/request'
+import { evaluateList } from './api/evaluation'
+import { orderDetail } from '../core/api/operations/orders'
+import { serviceExtendQuotes } from '../core/api/operations/service'
 import { loadCsOptions } from '../core/kit'
-import type { OrderDetail } from '../core/records'
+import type { OrderDetail } from '../core/records/orders'
 import { useAuthStore } from '../core/session/auth'
 import { bookedMinutesOf, createOrdersScreen, type OrderActions } from './screen'
 
-vi.mock('../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api')>()),
+vi.mock('../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/orders')>()),
   orderDetail: vi.fn(),
-  evaluateList: vi.fn(),
-  serviceExtendQuotes: vi.fn(),
   orderList: vi.fn(async () => ({ data: [], total: 0 })),
+}))
+vi.mock('./api/evaluation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./api/evaluation')>()),
+  evaluateList: vi.fn(),
+}))
+vi.mock('../core/api/operations/service', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/api/operations/service')>()),
+  serviceExtendQuotes: vi.fn(),
 }))
 vi.mock('../core/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/kit')>()),

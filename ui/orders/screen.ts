@@ -1,5 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { evaluateList, orderDetail, serviceExtendQuotes, type OrderEvaluation } from '../core/api'
+import { evaluateList, type OrderEvaluation } from './api/evaluation'
+import { orderDetail } from '../core/api/operations/orders'
+import { serviceExtendQuotes } from '../core/api/operations/service'
 import { ElMessage } from 'element-plus'
 import {
   busyRunner,
@@ -10,7 +12,7 @@ import {
   useLatest,
   type BusyRun,
 } from '../core/kit'
-import type { ExtendQuote, OrderDetail } from '../core/records'
+import type { ExtendQuote, OrderDetail } from '../core/records/orders'
 import { useAuthStore } from '../core/session/auth'
 import { createOrderList, type OrderList } from './list/order-list'
 

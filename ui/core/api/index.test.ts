@@ -75,11 +75,6 @@ const rows: RequestRow[] = [
   ['reportAudit adjusted', () => api.reportAudit(5, 75, '少打一局'), '/api/cs/report/audit', { order_id: '5', actual_duration: '75', adjust_reason: '少打一局' }],
   ['reportReject', () => api.reportReject(5, '截图不全'), '/api/cs/report/reject', { order_id: '5', reason: '截图不全' }],
 
-  // evaluations
-  ['evaluateSubmit', () => api.evaluateSubmit({ order_id: 5, score: 5, hitter_score: 4, cs_score: 0, content: '好', proxy_remark: '代评', is_anonymous: true }), '/api/cs/evaluate/submit', { order_id: '5', score: '5', hitter_score: '4', cs_score: '0', content: '好', proxy_remark: '代评', is_anonymous: '1' }],
-  ['evaluateReply', () => api.evaluateReply(8, '谢谢'), '/api/cs/evaluate/reply', { evaluate_id: '8', reply: '谢谢' }],
-  ['evaluateList by order', () => api.evaluateList({ order_id: 5 }), '/api/cs/evaluate/list', { order_id: '5', hitter_id: '', cs_admin_id: '' }],
-
   // quick replies
   ['quickReplyList defaults', () => api.quickReplyList(), '/api/cs/quick_reply/list', { keyword: '', group_name: '', include_public: '1' }],
   ['quickReplySave new with id 0', () => api.quickReplySave({ id: 0, title: 't', content: 'c', group_name: '默认', is_public: false }), '/api/cs/quick_reply/save', { title: 't', content: 'c', group_name: '默认', is_public: '0' }],

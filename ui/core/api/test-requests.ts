@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-/** One operation call and what it must put on the wire: path, and the fields in the order sent. */
+/**
+ * One operation call and what it must put on the wire: path, and the fields in the order sent (or the whole form
+ * as it goes, "name=value" pairs joined by "&", where repeated or bracketed names make an object hard to read).
+ */
 export type RequestRow = [
   name: string,
   call: () => Promise<unknown>,
   path: string,
-  fields: Record<string, string>,
+  fields: Record<string, string> | string,
 ]
 
 /** A success envelope around `data`. */
@@ -21,11 +24,12 @@ export function recordRequests() {
     fetchMock.mockImplementation(async () => ok(null))
     vi.stubGlobal('fetch', fetchMock)
   })
-  /** Path and fields, in the order sent, of the last request. */
-  function sent(): { path: string; fields: Record<string, string> } {
+  /** Path and fields, in the order sent, of the last request; `form` its pairs as "name=value&...". */
+  function sent(): { path: string; fields: Record<string, string>; form: string } {
     const [url, init] = fetchMock.mock.calls.at(-1) ?? []
     const entries = [...new URLSearchParams(String(init?.body ?? '')).entries()]
-    return { path: String(url), fields: Object.fromEntries(entries) }
+    const form = entries.map(([name, value]) => `${name}=${value}`).join('&')
+    return { path: String(url), fields: Object.fromEntries(entries), form }
   }
   return { fetchMock, sent }
 }
@@ -37,6 +41,10 @@ export function describeRequests(title: string, rows: RequestRow[]): void {
     it.each(rows)('%s', async (_name, call, path, fields) => {
       await call()
       expect(sent().path).toBe(path)
+      if (typeof fields === 'string') {
+        expect(sent().form).toBe(fields)
+        return
+      }
       expect(sent().fields).toEqual(fields)
       expect(Object.keys(sent().fields)).toEqual(Object.keys(fields))
     })

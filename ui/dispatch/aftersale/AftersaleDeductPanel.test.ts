@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { ApiError, aftersaleDeductPlan, type DeductPlan } from '../../core/api'
+import { ApiError } from '../../core/api/request'
+import { aftersaleDeductPlan, type DeductPlan } from '../api/aftersale'
 import AftersaleDeductPanel from './AftersaleDeductPanel.vue'
 import { useRefundSplitState } from './refund-split'
 import type { DeductMode } from './deduct'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/aftersale', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/aftersale')>()),
   aftersaleDeductPlan: vi.fn(),
 }))
 const trial = vi.mocked(aftersaleDeductPlan)

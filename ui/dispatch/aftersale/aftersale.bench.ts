@@ -4,21 +4,27 @@ import { bench, describe, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { AftersaleDetail, AftersaleListAnswer } from '../../core/api'
-import type { MonitorMessagesAnswer } from '../../core/records'
+import type { AftersaleDetail, AftersaleListAnswer } from '../api/aftersale'
+import type { MonitorMessagesAnswer } from '../../core/records/monitor'
 import { useMonitorHistory } from '../../core/kit/domain/use-monitor-history'
 import AftersaleView from '../AftersaleView.vue'
 import { useRefundSplitState } from './refund-split'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/aftersale', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/aftersale')>()),
   aftersaleList: vi.fn(async (): Promise<AftersaleListAnswer> => ({ data: [], tab_counts: {} })),
   aftersaleDetail: vi.fn(),
+}))
+vi.mock('../../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/orders')>()),
   orderDetail: vi.fn(async () => ({ order: {}, payments: [] })),
+}))
+vi.mock('../../core/api/operations/options', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/options')>()),
   configCsOptions: vi.fn(async () => ({})),
 }))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = vi.mocked(await import('../api/aftersale'))
 const BENCH_OPTIONS = { time: 1500, warmupTime: 300 }
 export const DRIFT_PREFIX = 'drift '
 export const MERGE_PREFIX = 'merge '

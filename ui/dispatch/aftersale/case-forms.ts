@@ -5,7 +5,7 @@ import type {
   AftersaleDetail,
   AftersaleProcessForm,
   AftersaleRefundForm,
-} from '../../core/api'
+} from '../api/aftersale'
 import { AMOUNT_RULE_TEXT, type RefundSplitState } from './refund-split'
 import type { DeductChoice } from './deduct'
 import { parseMoneyInput } from './money-input'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AftersaleDetail } from '../../core/api'
+import type { AftersaleDetail } from '../api/aftersale'
 import { caseActions, type GateRoles } from './case-gates'
 
 const nobody: GateRoles = {

@@ -1,4 +1,4 @@
-import type { AftersaleDetail } from '../../core/api'
+import type { AftersaleDetail } from '../api/aftersale'
 import { approvalLevel } from './case-labels'
 
 export interface GateRoles {

@@ -1,5 +1,5 @@
-import type { AftersaleDetail } from '../../core/api'
-import { AftersaleStatus, type AftersaleCase } from '../../core/records'
+import type { AftersaleDetail } from '../api/aftersale'
+import { AftersaleStatus, type AftersaleCase } from '../../core/records/aftersale'
 import type { TagType } from '../../core/kit'
 
 export type Tone = 'primary' | 'success' | 'warning' | 'danger' | 'info'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { AftersaleDetail } from '../../core/api'
-import type { AftersaleCase } from '../../core/records'
+import type { AftersaleDetail } from '../api/aftersale'
+import type { AftersaleCase } from '../../core/records/aftersale'
 import { stageInfo } from '../../core/kit'
 import { caseCardAmounts, caseCardHitter, caseInfoRows, refundSourcesText } from './case-rows'
 

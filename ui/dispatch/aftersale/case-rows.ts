@@ -1,5 +1,5 @@
-import type { AftersaleDetail } from '../../core/api'
-import { aftersaleTypeLabel, refundSources, type AftersaleCase } from '../../core/records'
+import type { AftersaleDetail } from '../api/aftersale'
+import { aftersaleTypeLabel, refundSources, type AftersaleCase } from '../../core/records/aftersale'
 import { centsOf, centsToYuanText, formatCoinsWithYuan, formatMinuteTime, stageInfo } from '../../core/kit'
 
 export interface InfoRow {

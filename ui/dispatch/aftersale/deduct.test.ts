@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { DeductPlan } from '../../core/api'
+import type { DeductPlan } from '../api/aftersale'
 import { deductPreviewRows, initialDeductChoice, offeredDeductModes } from './deduct'
 
 describe('offeredDeductModes', () => {

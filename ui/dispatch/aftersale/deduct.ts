@@ -1,5 +1,5 @@
-import type { DeductPlan } from '../../core/api'
-import type { AftersaleCase } from '../../core/records'
+import type { DeductPlan } from '../api/aftersale'
+import type { AftersaleCase } from '../../core/records/aftersale'
 import { roundCents, typedNumber } from '../../core/kit'
 import type { IconName } from '../../core/kit/widgets/icons'
 

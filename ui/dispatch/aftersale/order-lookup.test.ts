@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiError, aftersaleLookup } from '../../core/api'
+import { ApiError } from '../../core/api/request'
+import { aftersaleLookup } from '../api/aftersale'
 import { lookupOptionLabel, useOrderLookup, type LookupOrder } from './order-lookup'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../api/aftersale', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/aftersale')>()),
   aftersaleLookup: vi.fn(),
 }))
 const lookupCall = vi.mocked(aftersaleLookup)

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { aftersaleLookup, type AftersaleLookupAnswer } from '../../core/api'
+import { aftersaleLookup, type AftersaleLookupAnswer } from '../api/aftersale'
 import { errorText } from '../../core/kit'
 
 export type LookupOrder = AftersaleLookupAnswer['orders'][number]

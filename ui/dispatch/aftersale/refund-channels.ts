@@ -1,4 +1,4 @@
-import { YEEPAY_WALLET_CHANNEL } from '../../core/records'
+import { YEEPAY_WALLET_CHANNEL } from '../../core/records/orders'
 
 export const BALANCE_CHANNEL = '会员余额'
 

@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { ApiError, aftersaleDeductPlan, orderDetail, type DeductPlan } from '../../core/api'
-import type { OrderDetail } from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import { aftersaleDeductPlan, type DeductPlan } from '../api/aftersale'
+import { orderDetail } from '../../core/api/operations/orders'
+import type { OrderDetail } from '../../core/records/orders'
 import { useRefundSplitState, type SplitMember } from './refund-split'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/orders')>()),
   orderDetail: vi.fn(),
+}))
+vi.mock('../api/aftersale', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/aftersale')>()),
   aftersaleDeductPlan: vi.fn(),
 }))
 

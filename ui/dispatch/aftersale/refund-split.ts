@@ -1,6 +1,8 @@
 import { computed, reactive, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
-import { aftersaleDeductPlan, orderDetail } from '../../core/api'
-import { parseStoredRefundSplit, type OrderDetail, type RefundSplit } from '../../core/records'
+import { aftersaleDeductPlan } from '../api/aftersale'
+import { orderDetail } from '../../core/api/operations/orders'
+import { parseStoredRefundSplit, type RefundSplit } from '../../core/records/aftersale'
+import type { OrderDetail } from '../../core/records/orders'
 import { centsToYuanText, centsOf, errorText, roundCents, typedNumber, useLatest } from '../../core/kit'
 import { parseMoneyOrZero } from './money-input'
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { ApiError, type OrderListQuery } from '../../core/api'
+import { ApiError } from '../../core/api/request'
+import type { OrderListQuery } from '../../core/api/operations/orders'
 import HallView from '../HallView.vue'
 import {
   boxText,
@@ -16,13 +17,26 @@ import {
 import { fakeRealtime, realtime } from './test-mocks'
 
 vi.mock('../../orders/form/OrderDialog.vue', () => ({ default: { name: 'OrderDialog', render: () => null } }))
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/orders', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../api/hall-desk', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/dispatch', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/options', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('../../core/realtime', async () => (await import('./test-mocks')).mockedRealtime)
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = {
+  ...vi.mocked(await import('../../core/api/operations/orders')),
+  ...vi.mocked(await import('../api/hall-desk')),
+  ...vi.mocked(await import('../../core/api/operations/dispatch')),
+}
 enableAutoUnmount(afterEach)
 
 const booked = order({

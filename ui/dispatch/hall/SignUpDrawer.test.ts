@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { ApiError, type OrderListQuery } from '../../core/api'
-import type { HitterCandidate, OrderRow } from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import type { OrderListQuery } from '../../core/api/operations/orders'
+import type { HitterCandidate } from '../../core/records/hitters'
+import type { OrderRow } from '../../core/records/orders'
 import HallView from '../HallView.vue'
 import {
   boxText,
@@ -18,13 +20,27 @@ import {
 import { fakeRealtime, realtime } from './test-mocks'
 
 vi.mock('../../orders/form/OrderDialog.vue', () => ({ default: { name: 'OrderDialog', render: () => null } }))
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/orders', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../api/hall-desk', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/dispatch', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/options', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('../../core/realtime', async () => (await import('./test-mocks')).mockedRealtime)
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = {
+  ...vi.mocked(await import('../../core/api/operations/orders')),
+  ...vi.mocked(await import('../api/hall-desk')),
+  ...vi.mocked(await import('../../core/api/operations/dispatch')),
+  ...vi.mocked(await import('../../core/api/operations/options')),
+}
 enableAutoUnmount(afterEach)
 
 const threeSeats = order({ id: 50, stage: 50, headcount: 3, hitter_price: '120.00', accept_count: 2 })

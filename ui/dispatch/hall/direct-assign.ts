@@ -1,5 +1,6 @@
 // The direct dialog's decisions: the prefilled remark, the preselected hitter and the one forced retry.
-import type { HallHitter, OrderRow } from '../../core/records'
+import type { HallHitter } from '../../core/records/hitters'
+import type { OrderRow } from '../../core/records/orders'
 
 export function directRemark(order: Pick<OrderRow, 'prefer_hitter_name'>): string {
   return order.prefer_hitter_name ? '老板指定' : ''

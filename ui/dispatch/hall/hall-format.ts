@@ -1,6 +1,6 @@
 // How the hall (and its sign-up drawer and dialogs) writes times, stages, games and names.
 import { formatFigure, formatMinuteTime, OrderStage, type IconName } from '../../core/kit'
-import type { HallHitter, HitterCandidate } from '../../core/records'
+import type { HallHitter, HitterCandidate } from '../../core/records/hitters'
 
 function seconds(value: unknown): number {
   const n = Number(value)

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { OrderListQuery } from '../../core/api'
-import type { OrderRow, PageResult } from '../../core/records'
+import type { OrderListQuery } from '../../core/api/operations/orders'
+import type { OrderRow } from '../../core/records/orders'
+import type { PageResult } from '../../core/records/common'
 import { createHallLists, findOwnOrder, loadMoreLabel, useHallLoader, type HallLists } from './hall-lists'
 
 type Call = {

@@ -1,7 +1,8 @@
 // The hall's four lists (the pool and the agent's own orders at 40, 50 and 60) with their paging.
-import type { OrderListQuery } from '../../core/api'
+import type { OrderListQuery } from '../../core/api/operations/orders'
 import { OrderStage, useLatest } from '../../core/kit'
-import type { OrderRow, PageResult } from '../../core/records'
+import type { OrderRow } from '../../core/records/orders'
+import type { PageResult } from '../../core/records/common'
 
 export const HALL_PAGE_SIZE = 30
 

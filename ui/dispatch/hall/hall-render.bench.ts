@@ -5,8 +5,9 @@ import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { OrderListQuery } from '../../core/api'
-import type { OrderRow, PageResult } from '../../core/records'
+import type { OrderListQuery } from '../../core/api/operations/orders'
+import type { OrderRow } from '../../core/records/orders'
+import type { PageResult } from '../../core/records/common'
 import HallView from '../HallView.vue'
 
 const realtime = vi.hoisted(() => {
@@ -24,12 +25,12 @@ const realtime = vi.hoisted(() => {
 
 vi.mock('../../orders/form/OrderDialog.vue', () => ({ default: { name: 'OrderDialog', render: () => null } }))
 vi.mock('../../core/realtime', () => ({ useRealtimeStore: () => realtime.store }))
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/orders')>()),
   orderList: vi.fn(),
 }))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = vi.mocked(await import('../../core/api/operations/orders'))
 const BENCH_OPTIONS = { time: 2000, warmupTime: 300 }
 const BURST = 20
 const BURST_MS = 1000

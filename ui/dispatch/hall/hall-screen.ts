@@ -1,9 +1,10 @@
 // The hall screen's shared state: its lists, the one busy flag of its actions and the actions that
 // the drawer and the dialogs share with the cards.
 import { reactive, ref } from 'vue'
-import { hallClose, orderClaim, orderList } from '../../core/api'
+import { hallClose, orderClaim } from '../api/hall-desk'
+import { orderList } from '../../core/api/operations/orders'
 import { busyRunner, defineScreenState, errorText, promptAndSend, toast, toastError } from '../../core/kit'
-import type { OrderRow } from '../../core/records'
+import type { OrderRow } from '../../core/records/orders'
 import { createHallLists, useHallLoader } from './hall-lists'
 
 function createHallScreen() {

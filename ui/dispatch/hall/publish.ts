@@ -1,5 +1,5 @@
 // The publish dialog's decisions: its form, the order switch, the local checks and the toasts.
-import type { OrderRow } from '../../core/records'
+import type { OrderRow } from '../../core/records/orders'
 
 /** Who sees a published order; the choice itself is never sent. */
 export const HallVisibility = { GAME_PERMISSION: 1, DIRECTED: 3 } as const

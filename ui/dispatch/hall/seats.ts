@@ -1,4 +1,4 @@
-import type { OrderRow } from '../../core/records'
+import type { OrderRow } from '../../core/records/orders'
 
 /** Seats of an order; a missing headcount is one seat. */
 export function seatsOf(order: Pick<OrderRow, 'headcount'>): number {

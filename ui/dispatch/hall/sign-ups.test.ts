@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { HitterCandidate } from '../../core/records'
+import type { HitterCandidate } from '../../core/records/hitters'
 import {
   allBlocked,
   assemblyReady,

@@ -1,7 +1,8 @@
 // The sign-up drawer's decisions: team facts, assembly readiness, the assignment and the choose-link box.
 import { formatMinuteTime, OrderStage } from '../../core/kit'
-import { assignTarget, candidateGroupId, type HitterCandidate, type OrderRow } from '../../core/records'
-import type { ChooseTokenAnswer } from '../../core/api'
+import { assignTarget, candidateGroupId, type HitterCandidate } from '../../core/records/hitters'
+import type { OrderRow } from '../../core/records/orders'
+import type { ChooseTokenAnswer } from '../../core/api/operations/dispatch'
 
 const heads = (value: unknown) => Number(value) || 1
 

@@ -19,10 +19,10 @@ const OPERATIONS = [
   'configCsOptions',
 ] as const
 
-/** The operations module with every operation of the hall replaced by a mock. */
+/** An operations module with each of its operations that the hall calls replaced by a mock. */
 export function withMockedOperations<T extends object>(original: T): T {
   const mocked: Record<string, unknown> = { ...(original as Record<string, unknown>) }
-  for (const name of OPERATIONS) mocked[name] = vi.fn()
+  for (const name of OPERATIONS) if (name in mocked) mocked[name] = vi.fn()
   return mocked as T
 }
 

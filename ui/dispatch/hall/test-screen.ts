@@ -5,7 +5,7 @@ import { DOMWrapper, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ElMessage, ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
-import type { OrderRow } from '../../core/records'
+import type { OrderRow } from '../../core/records/orders'
 
 export { choose, dialogTitled } from '../../core/kit/testing/test-dom'
 

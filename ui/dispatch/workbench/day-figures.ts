@@ -1,6 +1,7 @@
 // "我的今日数据" and "今日订单漏斗": the agent's own figures, the funnel rows and the batch warning.
 import { formatCoinsWithYuan, type IconName } from '../../core/kit'
-import type { FunnelStep, MyDayFigures } from '../../core/records'
+import type { FunnelStep } from '../../core/records/staff'
+import type { MyDayFigures } from '../../core/records/workbench'
 
 export type FigureTone = 'up' | 'down' | 'none'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderRow } from '../../core/records'
+import type { OrderRow } from '../../core/records/orders'
 import { priorityCard, servingCard } from './order-cards'
 
 const start = new Date(2026, 2, 7, 9, 5).getTime() / 1000

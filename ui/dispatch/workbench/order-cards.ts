@@ -1,6 +1,7 @@
 // The texts of the workbench's order cards: "优先处理" (paid, no hitter yet) and "正在安排的服务".
 import { formatCoinsWithYuan, formatServiceTime, OrderStage, payStatusLabel, stageInfo } from '../../core/kit'
-import { hasAmount, type OrderRow } from '../../core/records'
+import { hasAmount } from '../../core/records/common'
+import type { OrderRow } from '../../core/records/orders'
 
 const seats = (order: Pick<OrderRow, 'headcount'>) => Number(order.headcount) || 1
 

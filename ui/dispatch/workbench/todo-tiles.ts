@@ -1,6 +1,6 @@
 // The workbench's ten to-do tiles: where each count comes from, where it leads and how it is emphasised.
 import type { IconName } from '../../core/kit'
-import type { TodoCounts } from '../../core/records'
+import type { TodoCounts } from '../../core/records/user'
 
 export type TileState = 'done' | 'urgent' | 'doing' | 'warn'
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import { ApiError } from '../../core/api'
-import type { HitterCandidate } from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import type { HitterCandidate } from '../../core/records/hitters'
 import {
   answerScreenLoads,
   choose,
@@ -12,15 +12,28 @@ import {
   makeDetail,
   mountActionDialogs,
   optionsOf,
+  screenOperations,
   typeInto,
 } from './test-screen'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/orders', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../api/evaluation', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/service', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/options', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/dispatch', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = screenOperations()
 const toast = vi.mocked(ElMessage)
 enableAutoUnmount(afterEach)
 
@@ -58,7 +71,7 @@ async function openAgain(screen: ReturnType<typeof mountActionDialogs>['screen']
 
 beforeEach(() => {
   vi.clearAllMocks()
-  answerScreenLoads(api, { 11: makeDetail({ id: 11, stage: 60 }), 12: makeDetail({ id: 12, stage: 60 }) })
+  answerScreenLoads({ 11: makeDetail({ id: 11, stage: 60 }), 12: makeDetail({ id: 12, stage: 60 }) })
   api.chooseCandidates.mockResolvedValue({ data: [TEAM, HITTER] })
   api.chooseAssign.mockResolvedValue(undefined)
 })

@@ -8,15 +8,28 @@ import {
   inputOf,
   makeDetail,
   mountActionDialogs,
+  screenOperations,
   typeInto,
 } from './test-screen'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/orders', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../api/evaluation', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/service', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/options', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/dispatch', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = screenOperations()
 const toast = vi.mocked(ElMessage)
 enableAutoUnmount(afterEach)
 
@@ -41,7 +54,7 @@ async function openChange(orderId: number, fromRequest = false) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  answerScreenLoads(api, {
+  answerScreenLoads({
     11: makeDetail({ id: 11 }, { hitter: { id: 5, nickname: '<b>x</b>' } }),
     12: makeDetail({ id: 12 }, { change_request: { id: 31, createtime: 1_760_000_000, reason: '不会玩' } }),
     13: makeDetail({ id: 13 }, { change_request: { id: 32, createtime: 1_760_000_000, reason: '' } }),

@@ -9,15 +9,28 @@ import {
   inputOf,
   makeDetail,
   mountActionDialogs,
+  screenOperations,
   typeInto,
 } from './test-screen'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/orders', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../api/evaluation', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/service', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/options', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/dispatch', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = screenOperations()
 const toast = vi.mocked(ElMessage)
 enableAutoUnmount(afterEach)
 
@@ -33,7 +46,7 @@ async function openEnd(): Promise<{ screen: OrdersScreen; dialog: ReturnType<typ
 
 beforeEach(() => {
   vi.clearAllMocks()
-  answerScreenLoads(api, { 11: makeDetail({ id: 11, t_start_time: START, t_end_time: START + 7200 }) })
+  answerScreenLoads({ 11: makeDetail({ id: 11, t_start_time: START, t_end_time: START + 7200 }) })
   api.serviceEnd.mockResolvedValue({ actual_duration: 118 })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { ApiError } from '../../core/api'
-import type { GroupOrder } from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import type { GroupOrder } from '../../core/records/orders'
 import type { OrdersScreen } from '../screen'
 import {
   answerScreenLoads,
@@ -11,15 +11,28 @@ import {
   inputOf,
   makeDetail,
   mountActionDialogs,
+  screenOperations,
   typeInto,
 } from './test-screen'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/orders', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../api/evaluation', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/service', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/options', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/dispatch', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = screenOperations()
 enableAutoUnmount(afterEach)
 
 const START = 1_760_000_000
@@ -40,7 +53,7 @@ function mountOn(orderId: number) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  answerScreenLoads(api, {
+  answerScreenLoads({
     11: makeDetail({ id: 11, price_all: 200, ...booked(120) }),
     12: makeDetail({ id: 12, price_all: 100, ...booked(120) }),
     13: makeDetail({ id: 13, price_all: 100 }),

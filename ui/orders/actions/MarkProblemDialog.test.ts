@@ -1,14 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { answerScreenLoads, click, dialogTitled, inputOf, mountActionDialogs, typeInto } from './test-screen'
+import {
+  answerScreenLoads,
+  click,
+  dialogTitled,
+  inputOf,
+  mountActionDialogs,
+  screenOperations,
+  typeInto,
+} from './test-screen'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/orders', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../api/evaluation', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/service', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/options', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/dispatch', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = screenOperations()
 const toast = vi.mocked(ElMessage)
 const box = vi.mocked(ElMessageBox)
 enableAutoUnmount(afterEach)
@@ -23,7 +43,7 @@ async function openMarkProblem() {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  answerScreenLoads(api)
+  answerScreenLoads()
   box.confirm.mockResolvedValue('confirm' as never)
   api.orderMarkProblem.mockResolvedValue({ deducted_total: 0 })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import { ApiError, LOCKED_ORDER_MESSAGE } from '../../core/api'
+import { ApiError, LOCKED_ORDER_MESSAGE } from '../../core/api/request'
 import type { OrdersScreen } from '../screen'
 import {
   answerScreenLoads,
@@ -10,15 +10,28 @@ import {
   dialogTitled,
   makeDetail,
   mountActionDialogs,
+  screenOperations,
   typeInto,
 } from './test-screen'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/orders', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../api/evaluation', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/service', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/options', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/dispatch', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = screenOperations()
 enableAutoUnmount(afterEach)
 const toast = vi.mocked(ElMessage)
 
@@ -156,7 +169,7 @@ async function openCase(c: ActionCase): Promise<{ screen: OrdersScreen; dialog: 
 
 beforeEach(() => {
   vi.clearAllMocks()
-  answerScreenLoads(api, {
+  answerScreenLoads({
     11: makeDetail({ id: 11, actual_duration: 120, t_start_time: 1_760_000_000, t_end_time: 1_760_007_200 }),
   })
 })

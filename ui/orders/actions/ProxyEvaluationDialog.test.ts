@@ -2,14 +2,34 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
 import type { OrdersScreen } from '../screen'
-import { answerScreenLoads, click, dialogTitled, inputOf, mountActionDialogs, typeInto } from './test-screen'
+import {
+  answerScreenLoads,
+  click,
+  dialogTitled,
+  inputOf,
+  mountActionDialogs,
+  screenOperations,
+  typeInto,
+} from './test-screen'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/orders', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../api/evaluation', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/service', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/options', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/dispatch', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = screenOperations()
 const toast = vi.mocked(ElMessage)
 enableAutoUnmount(afterEach)
 
@@ -25,7 +45,7 @@ const rates = (wrapper: VueWrapper) =>
 
 beforeEach(() => {
   vi.clearAllMocks()
-  answerScreenLoads(api)
+  answerScreenLoads()
   api.evaluateSubmit.mockResolvedValue({})
 })
 

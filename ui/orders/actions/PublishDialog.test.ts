@@ -7,20 +7,33 @@ import {
   inputOf,
   makeDetail,
   mountActionDialogs,
+  screenOperations,
   typeInto,
 } from './test-screen'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/orders', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../api/evaluation', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/service', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/options', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/dispatch', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = screenOperations()
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  answerScreenLoads(api, {
+  answerScreenLoads({
     11: makeDetail({ id: 11, stage: 40, hitter_price: 30 }),
     12: makeDetail({ id: 12, stage: 50 }),
   })

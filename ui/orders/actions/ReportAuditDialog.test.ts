@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import type { OrderEvaluation } from '../../core/api'
+import type { OrderEvaluation } from '../api/evaluation'
 import type { OrdersScreen } from '../screen'
 import {
   answerScreenLoads,
@@ -10,14 +10,27 @@ import {
   dialogTitled,
   makeDetail,
   mountActionDialogs,
+  screenOperations,
 } from './test-screen'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/orders', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../api/evaluation', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/service', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/options', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/dispatch', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = screenOperations()
 const toast = vi.mocked(ElMessage)
 enableAutoUnmount(afterEach)
 
@@ -75,7 +88,7 @@ async function typeAdjustReason(text: string) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  answerScreenLoads(api, { 11: DETAIL })
+  answerScreenLoads({ 11: DETAIL })
   api.evaluateList.mockResolvedValue({ data: [EVALUATION] })
   api.reportAudit.mockResolvedValue({ adjusted: true, overpaid: 0 })
   api.reportReject.mockResolvedValue(undefined)

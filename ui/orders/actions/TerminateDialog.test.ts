@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import type { GroupOrder } from '../../core/records'
+import type { GroupOrder } from '../../core/records/orders'
 import { useAuthStore } from '../../core/session/auth'
 import type { OrdersScreen } from '../screen'
 import {
@@ -12,15 +12,28 @@ import {
   inputOf,
   makeDetail,
   mountActionDialogs,
+  screenOperations,
   typeInto,
 } from './test-screen'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/orders', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../api/evaluation', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/service', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/options', async (original) =>
+  (await import('./test-mocks')).withMockedOperations(await original()),
+)
+vi.mock('../../core/api/operations/dispatch', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = screenOperations()
 const toast = vi.mocked(ElMessage)
 enableAutoUnmount(afterEach)
 
@@ -55,7 +68,7 @@ function channelSelect(wrapper: VueWrapper) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  answerScreenLoads(api, {
+  answerScreenLoads({
     11: makeDetail({ id: 11 }, { group_orders: GROUP, amount: { paid: 100, refunded: 0, payable: 0 } }),
     21: makeDetail({ id: 21 }, { payments: [WALLET_PAYMENT], hitter: { id: 3, nickname: '<b>x</b>' } }),
   })

@@ -1,6 +1,9 @@
-import { resolveMediaUrl, type OrderEvaluation, type ReportAuditAnswer } from '../../core/api'
+import { resolveMediaUrl } from '../../core/api/request'
+import type { OrderEvaluation } from '../api/evaluation'
+import type { ReportAuditAnswer } from '../../core/api/operations/service'
 import { formatCoinsWithYuan, typedNumber } from '../../core/kit'
-import { toAmount, type OrderDetailOrder } from '../../core/records'
+import { toAmount } from '../../core/records/common'
+import type { OrderDetailOrder } from '../../core/records/orders'
 import type { ToastLine } from './service-values'
 
 /** A start this many minutes off the booking, either way, is shown as a warning. */

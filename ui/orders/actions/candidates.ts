@@ -1,4 +1,4 @@
-import { assignTarget, type HitterCandidate } from '../../core/records'
+import { assignTarget, type HitterCandidate } from '../../core/records/hitters'
 
 export { assignTarget }
 

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { render } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import type { VNode } from 'vue'
-import { ApiError, type ChooseTokenAnswer } from '../../core/api'
+import { ApiError } from '../../core/api/request'
+import type { ChooseTokenAnswer } from '../../core/api/operations/dispatch'
 import type { OrdersScreen } from '../screen'
 import { pushChooseLink } from './choose-link'
 import { copyText } from '../../core/kit'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/dispatch', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
@@ -16,7 +17,7 @@ vi.mock('../../core/kit', async (original) => ({
   copyText: vi.fn(),
 }))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = vi.mocked(await import('../../core/api/operations/dispatch'))
 const box = vi.mocked(ElMessageBox)
 const toast = vi.mocked(ElMessage)
 const copy = vi.mocked(copyText)

@@ -1,6 +1,6 @@
 import { h } from 'vue'
 import { ElMessageBox } from 'element-plus'
-import { chooseToken, type ChooseTokenAnswer } from '../../core/api'
+import { chooseToken, type ChooseTokenAnswer } from '../../core/api/operations/dispatch'
 import { formatMinuteTime, toast, copyText } from '../../core/kit'
 import type { OrdersScreen } from '../screen'
 import { runOrderAction } from './run-action'

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage } from 'element-plus'
-import { ApiError } from '../../core/api'
+import { ApiError } from '../../core/api/request'
 import { deputyStart } from './deputy-start'
 import { fakeActionScreen as fakeScreen } from './test-screen'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../../core/api/operations/service', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = vi.mocked(await import('../../core/api/operations/service'))
 const toast = vi.mocked(ElMessage)
 
 beforeEach(() => {

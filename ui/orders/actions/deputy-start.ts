@@ -1,4 +1,4 @@
-import { serviceStart } from '../../core/api'
+import { serviceStart } from '../../core/api/operations/service'
 import { formatMinuteTime, toast } from '../../core/kit'
 import type { OrdersScreen } from '../screen'
 import { reloadAfterAction, runOrderAction } from './run-action'

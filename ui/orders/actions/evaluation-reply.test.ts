@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage, ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
-import { ApiError } from '../../core/api'
+import { ApiError } from '../../core/api/request'
 import { replyEvaluation } from './evaluation-reply'
 import { fakeActionScreen as fakeScreen } from './test-screen'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../api/evaluation', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = vi.mocked(await import('../api/evaluation'))
 const toast = vi.mocked(ElMessage)
 const box = vi.mocked(ElMessageBox)
 

@@ -1,4 +1,4 @@
-import { evaluateReply } from '../../core/api'
+import { evaluateReply } from '../api/evaluation'
 import type { OrdersScreen } from '../screen'
 import { reloadEvaluations } from './evaluations'
 import { runOrderAction } from './run-action'

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { OrderEvaluation } from '../../core/api'
+import type { OrderEvaluation } from '../api/evaluation'
 import { reloadEvaluations } from './evaluations'
 import { fakeActionScreen as fakeScreen, makeDetail } from './test-screen'
 
-vi.mock('../../core/api', async (original) =>
+vi.mock('../api/evaluation', async (original) =>
   (await import('./test-mocks')).withMockedOperations(await original()),
 )
 vi.mock('element-plus', async (original) => (await import('./test-mocks')).withMockedBoxes(await original()))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = vi.mocked(await import('../api/evaluation'))
 
 beforeEach(() => {
   vi.clearAllMocks()

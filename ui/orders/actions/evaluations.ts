@@ -1,4 +1,4 @@
-import { evaluateList, type EvaluateAnswer } from '../../core/api'
+import { evaluateList, type EvaluateAnswer } from '../api/evaluation'
 import type { OrdersScreen } from '../screen'
 import type { ToastLine } from './service-values'
 

@@ -1,4 +1,4 @@
-import type { ChangeHitterAnswer, ServiceEndAnswer } from '../../core/api'
+import type { ChangeHitterAnswer, ServiceEndAnswer } from '../../core/api/operations/service'
 import { roundCents, toAmount, typedNumber, type ToastType } from '../../core/kit'
 
 export interface ToastLine {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GroupOrder } from '../../core/records'
+import type { GroupOrder } from '../../core/records/orders'
 import {
   freezeCandidates,
   refundChannelChoices,

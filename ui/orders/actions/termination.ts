@@ -1,6 +1,7 @@
-import type { TerminateAnswer } from '../../core/api'
+import type { TerminateAnswer } from '../../core/api/operations/service'
 import { formatCoinsWithYuan, roundCents } from '../../core/kit'
-import { toAmount, YEEPAY_WALLET, type OrderDetail } from '../../core/records'
+import { toAmount } from '../../core/records/common'
+import { YEEPAY_WALLET, type OrderDetail } from '../../core/records/orders'
 import type { ToastLine } from './service-values'
 
 export interface FreezeCandidate {

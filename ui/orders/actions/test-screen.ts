@@ -1,10 +1,14 @@
-import { vi, type MockedObject } from 'vitest'
+import { vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type * as Api from '../../core/api'
-import type { OrderEvaluation } from '../../core/api'
-import type { OrderDetail, OrderDetailOrder } from '../../core/records'
+import * as dispatchOperations from '../../core/api/operations/dispatch'
+import * as optionsOperations from '../../core/api/operations/options'
+import * as orderOperations from '../../core/api/operations/orders'
+import * as serviceOperations from '../../core/api/operations/service'
+import * as evaluationOperations from '../api/evaluation'
+import type { OrderEvaluation } from '../api/evaluation'
+import type { OrderDetail, OrderDetailOrder } from '../../core/records/orders'
 import { busyRunner } from '../../core/kit'
 import { provideOrdersScreen, type OrdersScreen } from '../screen'
 import OrderActionDialogs from './OrderActionDialogs.vue'
@@ -25,11 +29,23 @@ export function makeDetail(
   }
 }
 
+/**
+ * The operations of the orders screen, as its tests drive them: each test file mocks their modules (orders,
+ * evaluation, service, options, dispatch) with `withMockedOperations` of `test-mocks.ts`.
+ */
+export function screenOperations() {
+  return {
+    ...vi.mocked(orderOperations),
+    ...vi.mocked(evaluationOperations),
+    ...vi.mocked(serviceOperations),
+    ...vi.mocked(optionsOperations),
+    ...vi.mocked(dispatchOperations),
+  }
+}
+
 /** Answers of the screen's own loads: the detail (by id, from `details` or a plain one), empty side lists. */
-export function answerScreenLoads(
-  api: MockedObject<typeof Api>,
-  details: Record<number, OrderDetail> = {},
-): void {
+export function answerScreenLoads(details: Record<number, OrderDetail> = {}): void {
+  const api = screenOperations()
   api.orderDetail.mockImplementation(async (id: number) => details[id] ?? makeDetail({ id }))
   api.orderList.mockResolvedValue({ data: [], total: 0 })
   api.evaluateList.mockResolvedValue({ data: [] })

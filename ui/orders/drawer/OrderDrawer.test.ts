@@ -3,22 +3,37 @@ import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { ApiError, LOCKED_ORDER_MESSAGE, type OrderEvaluation } from '../../core/api'
-import type { ExtendQuote, OrderDetail, OrderDetailOrder } from '../../core/records'
+import { ApiError, LOCKED_ORDER_MESSAGE } from '../../core/api/request'
+import type { OrderEvaluation } from '../api/evaluation'
+import type { ExtendQuote, OrderDetail, OrderDetailOrder } from '../../core/records/orders'
 import { useAuthStore } from '../../core/session/auth'
 import { provideOrdersScreen, type OrderActions, type OrdersScreen } from '../screen'
 import OrderDrawer from './OrderDrawer.vue'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/orders')>()),
   orderDetail: vi.fn(),
-  evaluateList: vi.fn(),
-  serviceExtendQuotes: vi.fn(),
-  configCsOptions: vi.fn(),
   orderList: vi.fn(),
 }))
+vi.mock('../api/evaluation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/evaluation')>()),
+  evaluateList: vi.fn(),
+}))
+vi.mock('../../core/api/operations/service', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/service')>()),
+  serviceExtendQuotes: vi.fn(),
+}))
+vi.mock('../../core/api/operations/options', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/options')>()),
+  configCsOptions: vi.fn(),
+}))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = {
+  ...vi.mocked(await import('../../core/api/operations/orders')),
+  ...vi.mocked(await import('../api/evaluation')),
+  ...vi.mocked(await import('../../core/api/operations/service')),
+  ...vi.mocked(await import('../../core/api/operations/options')),
+}
 enableAutoUnmount(afterEach)
 
 function detailWith(order: Partial<OrderDetailOrder>, rest: Partial<OrderDetail> = {}): OrderDetail {

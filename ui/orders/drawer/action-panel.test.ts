@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderDetail, OrderDetailOrder } from '../../core/records'
+import type { OrderDetail, OrderDetailOrder } from '../../core/records/orders'
 import { isLockedFor } from '../screen'
 import { actionPanel, isPanelTag } from './action-panel'
 

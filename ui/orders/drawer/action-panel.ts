@@ -1,4 +1,4 @@
-import type { OrderDetail, OrderDetailOrder } from '../../core/records'
+import type { OrderDetail, OrderDetailOrder } from '../../core/records/orders'
 import {
   awaitsPayment,
   awaitsReportAudit,

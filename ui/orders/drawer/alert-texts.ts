@@ -1,5 +1,5 @@
-import { LOCKED_ORDER_MESSAGE } from '../../core/api'
-import type { OrderDetailOrder } from '../../core/records'
+import { LOCKED_ORDER_MESSAGE } from '../../core/api/request'
+import type { OrderDetailOrder } from '../../core/records/orders'
 
 export function problemTitle(order: Pick<OrderDetailOrder, 'problem_reason'>): string {
   return `问题单：${order.problem_reason || '严重违规'}`

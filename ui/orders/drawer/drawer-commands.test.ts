@@ -2,13 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { ApiError, paymentConfirm, serviceExtendQuoteCancel } from '../../core/api'
+import { ApiError } from '../../core/api/request'
+import { paymentConfirm } from '../../core/api/operations/orders'
+import { serviceExtendQuoteCancel } from '../../core/api/operations/service'
 import { busyRunner } from '../../core/kit'
 import { drawerCommands } from './drawer-commands'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/orders')>()),
   paymentConfirm: vi.fn(),
+}))
+vi.mock('../../core/api/operations/service', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/service')>()),
   serviceExtendQuoteCancel: vi.fn(),
 }))
 vi.mock('element-plus', async (original) =>

@@ -3,25 +3,32 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import type { VNode } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { ApiError, type OrderCreateAnswer, type OrderOptionGame } from '../../core/api'
-import type {
-  CsSession,
-  CustomerRecord,
-  HallHitter,
-  Member,
-  OrderCoupon,
-  OrderDetail,
-} from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import type { OrderCreateAnswer } from '../../core/api/operations/orders'
+import type { OrderOptionGame } from '../../core/api/operations/options'
+import type { CsSession } from '../../core/records/sessions'
+import type { CustomerRecord, Member } from '../../core/records/members'
+import type { HallHitter } from '../../core/records/hitters'
+import type { OrderCoupon, OrderDetail } from '../../core/records/orders'
 import OrderDialog from './OrderDialog.vue'
 import { deferred } from '../../core/kit/testing/test-deferred'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/options', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/options')>()),
   configOrderOptions: vi.fn(),
+}))
+vi.mock('../../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/orders')>()),
   orderCoupons: vi.fn(),
-  memberUsers: vi.fn(),
-  hallHitters: vi.fn(),
   orderCreate: vi.fn(),
+}))
+vi.mock('../../core/api/operations/customers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/customers')>()),
+  memberUsers: vi.fn(),
+}))
+vi.mock('../../core/api/operations/dispatch', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/dispatch')>()),
+  hallHitters: vi.fn(),
 }))
 vi.mock('element-plus', async (importOriginal) => ({
   ...(await importOriginal<typeof import('element-plus')>()),
@@ -33,7 +40,12 @@ vi.mock('element-plus', async (importOriginal) => ({
 // default five seconds.
 vi.setConfig({ testTimeout: 20_000 })
 
-const api = vi.mocked(await import('../../core/api'))
+const api = {
+  ...vi.mocked(await import('../../core/api/operations/options')),
+  ...vi.mocked(await import('../../core/api/operations/orders')),
+  ...vi.mocked(await import('../../core/api/operations/customers')),
+  ...vi.mocked(await import('../../core/api/operations/dispatch')),
+}
 const toast = vi.mocked(ElMessage)
 const alertBox = vi.mocked(ElMessageBox.alert)
 

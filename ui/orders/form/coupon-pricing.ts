@@ -1,7 +1,7 @@
 // What each of the boss's coupons takes off the order, and the coupon picker's option texts. The form
 // asks for every coupon's cut at every keystroke, so a coupon list is read once, a change of the payable
 // amount prices the whole list in one pass, and a label is rebuilt only when its own figures moved.
-import type { OrderCoupon } from '../../core/records'
+import type { OrderCoupon } from '../../core/records/orders'
 import { floorToCents, formatCoinsWithYuan, roundCents, toAmount } from '../../core/kit'
 
 export type PriceCoupon = Pick<OrderCoupon, 'id' | 'name' | 'type' | 'price' | 'discount' | 'factor'>

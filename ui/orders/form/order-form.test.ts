@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderOptionGame } from '../../core/api'
-import type { OrderDetail } from '../../core/records'
+import type { OrderOptionGame } from '../../core/api/operations/options'
+import type { OrderDetail } from '../../core/records/orders'
 import {
   emptyOrderForm,
   keepForGame,

@@ -1,6 +1,7 @@
 // The order form's state: how an opening fills it, what the submission checks and what it sends.
-import type { OrderCreateFields, OrderOptionGame } from '../../core/api'
-import type { OrderDetail, OrderDetailOrder } from '../../core/records'
+import type { OrderCreateFields } from '../../core/api/operations/orders'
+import type { OrderOptionGame } from '../../core/api/operations/options'
+import type { OrderDetail, OrderDetailOrder } from '../../core/records/orders'
 import { makeRequestId, toAmount } from '../../core/kit'
 import { isPricedExtra } from './price'
 

@@ -4,21 +4,30 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { OrderDetail, OrderRow } from '../../core/records'
+import type { OrderDetail, OrderRow } from '../../core/records/orders'
 import OrderDrawer from '../drawer/OrderDrawer.vue'
 import OrderTable from '../list/OrderTable.vue'
 import { provideOrdersScreen, type OrdersScreen } from '../screen'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/orders')>()),
   orderDetail: vi.fn(),
-  evaluateList: vi.fn(async () => ({ data: [] })),
-  serviceExtendQuotes: vi.fn(async () => ({ list: [] })),
-  configCsOptions: vi.fn(async () => ({})),
   orderList: vi.fn(async () => ({ data: [], total: 0 })),
 }))
+vi.mock('../api/evaluation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/evaluation')>()),
+  evaluateList: vi.fn(async () => ({ data: [] })),
+}))
+vi.mock('../../core/api/operations/service', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/service')>()),
+  serviceExtendQuotes: vi.fn(async () => ({ list: [] })),
+}))
+vi.mock('../../core/api/operations/options', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/options')>()),
+  configCsOptions: vi.fn(async () => ({})),
+}))
 
-const api = vi.mocked(await import('../../core/api'))
+const api = vi.mocked(await import('../../core/api/operations/orders'))
 const BENCH_OPTIONS = { time: 1500, warmupTime: 300 }
 
 function row(i: number): OrderRow {

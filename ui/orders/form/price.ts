@@ -1,8 +1,9 @@
 // The order form's live price preview. The back end prices the order itself from the same inputs; of these
 // figures only the discount factor in use is sent. The figures are pure functions of the inputs; the memo
 // of the coupon figures only saves work.
-import type { OrderOptionGame } from '../../core/api'
-import type { CsSession, CustomerAccount } from '../../core/records'
+import type { OrderOptionGame } from '../../core/api/operations/options'
+import type { CsSession } from '../../core/records/sessions'
+import type { CustomerAccount } from '../../core/records/members'
 import { floorToCents, roundCents, toAmount } from '../../core/kit'
 import { createCouponPricing, type PriceCoupon } from './coupon-pricing'
 

@@ -1,7 +1,7 @@
 // What the agent is told after the back end accepted the order form.
 import { h } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import type { OrderCreateAnswer } from '../../core/api'
+import type { OrderCreateAnswer } from '../../core/api/operations/orders'
 import { formatCoinsWithYuan } from '../../core/kit'
 
 export const DUPLICATE_NOTICE =

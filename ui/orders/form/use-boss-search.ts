@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import { memberUsers } from '../../core/api'
+import { memberUsers } from '../../core/api/operations/customers'
 import { useLatest, errorText } from '../../core/kit'
-import type { Member } from '../../core/records'
+import type { Member } from '../../core/records/members'
 
 /** The boss picker of the pick-boss mode: members found by nickname or member number. */
 export function useBossSearch() {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { hallHitters } from '../../core/api'
+import { hallHitters } from '../../core/api/operations/dispatch'
 import { useLatest } from '../../core/kit'
-import type { HallHitter } from '../../core/records'
+import type { HallHitter } from '../../core/records/hitters'
 
 /** The hitters a boss may name for the game; only the latest load counts, a failed one empties the list. */
 export function useHallHitters() {

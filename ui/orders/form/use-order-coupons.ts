@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { orderCoupons } from '../../core/api'
+import { orderCoupons } from '../../core/api/operations/orders'
 import { useLatest } from '../../core/kit'
-import type { OrderCoupon } from '../../core/records'
+import type { OrderCoupon } from '../../core/records/orders'
 
 /**
  * The boss's coupons for the order form. The form does not wait for them: they fill in when they arrive,

@@ -1,5 +1,5 @@
 import { dayEndSeconds, dayStartSeconds, localDayText, parseLocalDay } from '../../core/kit'
-import type { OrderScope } from '../../core/records'
+import type { OrderScope } from '../../core/records/orders'
 import type { OrderBucket, OrderListFilter } from './order-list'
 
 export const SCOPE_OPTIONS: readonly { value: OrderScope; label: string }[] = [

@@ -8,13 +8,14 @@ import {
   type ElMessageBoxOptions,
   type MessageBoxState,
 } from 'element-plus'
-import { ApiError, orderCancel, orderComplete } from '../../core/api'
-import type { OrderDetail } from '../../core/records'
+import { ApiError } from '../../core/api/request'
+import { orderCancel, orderComplete } from '../../core/api/operations/orders'
+import type { OrderDetail } from '../../core/records/orders'
 import { busyRunner } from '../../core/kit'
 import { orderCommands } from './order-commands'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/orders')>()),
   orderCancel: vi.fn(),
   orderComplete: vi.fn(),
 }))

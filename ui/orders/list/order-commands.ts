@@ -1,6 +1,7 @@
 import { h } from 'vue'
 import { ElMessageBox } from 'element-plus'
-import { ApiError, orderCancel, orderComplete } from '../../core/api'
+import { ApiError } from '../../core/api/request'
+import { orderCancel, orderComplete } from '../../core/api/operations/orders'
 import {
   confirmAndSend,
   formatCoinsWithYuan,
@@ -9,7 +10,7 @@ import {
   toast,
   toastError,
 } from '../../core/kit'
-import type { OrderRow } from '../../core/records'
+import type { OrderRow } from '../../core/records/orders'
 import { runOrderAction } from '../actions/run-action'
 import type { OrdersScreen } from '../screen'
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { orderList } from '../../core/api'
+import { orderList } from '../../core/api/operations/orders'
 import { createOrderList, listQuery, initialFilter } from './order-list'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/orders')>()),
   orderList: vi.fn(),
 }))
 

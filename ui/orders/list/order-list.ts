@@ -1,6 +1,6 @@
-import { orderList, type OrderListQuery } from '../../core/api'
+import { orderList, type OrderListQuery } from '../../core/api/operations/orders'
 import { createPagedList } from '../../core/kit'
-import type { OrderRow, OrderScope } from '../../core/records'
+import type { OrderRow, OrderScope } from '../../core/records/orders'
 
 export type OrderBucket = '' | 'ongoing' | 'finished'
 

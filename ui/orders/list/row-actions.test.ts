@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderRow } from '../../core/records'
+import type { OrderRow } from '../../core/records/orders'
 import { rowActions } from './row-actions'
 
 const base: OrderRow = {

@@ -1,5 +1,5 @@
 import { awaitsConfirmation, awaitsReportAudit, canPublish, isCancellable, isChoosing } from '../../core/kit'
-import type { OrderRow } from '../../core/records'
+import type { OrderRow } from '../../core/records/orders'
 
 export type RowActionKey =
   'contact' | 'detail' | 'audit' | 'choose' | 'aftersale' | 'confirm' | 'publish' | 'push' | 'cancel'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderRow } from '../../core/records'
+import type { OrderRow } from '../../core/records/orders'
 import { formatWaitDuration, recordNoCell, rowTags } from './row-tags'
 
 const base: OrderRow = { id: 1, order_no: 'L001', stage: 80, pay_status: 2, t_start_time: 0 }

@@ -1,4 +1,4 @@
-import { isBossSelfChannel } from '../../core/api'
+import { isBossSelfChannel } from '../../core/records/orders'
 import {
   awaitsConfirmation,
   COLOR_GROUP_TONES,
@@ -8,7 +8,7 @@ import {
   stageInfo,
   payStatusLabel,
 } from '../../core/kit'
-import type { OrderRow } from '../../core/records'
+import type { OrderRow } from '../../core/records/orders'
 
 export type Tone = 'success' | 'warning' | 'danger' | 'info' | 'primary' | 'neutral'
 

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { orderGameAccount } from '../../core/api'
-import type { OrderDetail, PaymentFlow } from '../../core/records'
+import { orderGameAccount } from '../../core/api/operations/orders'
+import type { OrderDetail, PaymentFlow } from '../../core/records/orders'
 import { useAuthStore } from '../../core/session/auth'
 import OrderDetailSummary from './OrderDetailSummary.vue'
 
-vi.mock('../../core/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/api')>()),
+vi.mock('../../core/api/operations/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/api/operations/orders')>()),
   orderGameAccount: vi.fn(),
 }))
 vi.mock('element-plus', async (importOriginal) => ({

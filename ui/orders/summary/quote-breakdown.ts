@@ -1,5 +1,5 @@
 import { roundCents, toAmount } from '../../core/kit'
-import type { OrderQuote } from '../../core/records'
+import type { OrderQuote } from '../../core/records/orders'
 
 const first = (value: unknown, fallback: unknown) =>
   value === undefined || value === null ? fallback : value

@@ -1,5 +1,5 @@
-import { postForm } from '../request'
-import { commaList, flag } from './fields'
+import { postForm } from '../../core/api/request'
+import { commaList, flag } from '../../core/api/operations/fields'
 
 /** Takes a self-service order from the pool into the agent's own orders. */
 export function orderClaim(orderId: number): Promise<void> {

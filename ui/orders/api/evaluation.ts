@@ -1,6 +1,6 @@
-import type { Flag, UnixTime } from '../../records'
-import { postForm, type DataList } from '../request'
-import { flag, type OneZero } from './fields'
+import type { Flag, UnixTime } from '../../core/records/common'
+import { postForm, type DataList } from '../../core/api/request'
+import { flag, type OneZero } from '../../core/api/operations/fields'
 
 /** An evaluation of an order; the first row of an order's list is its evaluation. */
 export interface OrderEvaluation {

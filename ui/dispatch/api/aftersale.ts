@@ -1,7 +1,8 @@
-import type { AftersaleCase, Money, RefundSplit } from '../../records'
-import { postForm, type FormFields } from '../request'
-import { commaList, whenSet } from './fields'
-import { zeroWhenEmpty } from './back-office-fields'
+import type { AftersaleCase, RefundSplit } from '../../core/records/aftersale'
+import type { Money } from '../../core/records/common'
+import { postForm, type FormFields } from '../../core/api/request'
+import { commaList, whenSet } from '../../core/api/operations/fields'
+import { zeroWhenEmpty } from '../../core/api/operations/back-office-fields'
 
 export type HitterDeduct = RefundSplit['hitter_deducts'][number]
 
