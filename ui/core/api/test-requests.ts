@@ -24,25 +24,30 @@ export function recordRequests() {
     fetchMock.mockImplementation(async () => ok(null))
     vi.stubGlobal('fetch', fetchMock)
   })
-  /** Path and fields, in the order sent, of the last request; `form` its pairs as "name=value&...". */
-  function sent(): { path: string; fields: Record<string, string>; form: string } {
-    const [url, init] = fetchMock.mock.calls.at(-1) ?? []
-    const entries = [...new URLSearchParams(String(init?.body ?? '')).entries()]
-    const form = entries.map(([name, value]) => `${name}=${value}`).join('&')
-    return { path: String(url), fields: Object.fromEntries(entries), form }
+  const lastEntries = () => [
+    ...new URLSearchParams(String(fetchMock.mock.calls.at(-1)?.[1]?.body ?? '')).entries(),
+  ]
+  /** Path and fields, in the order sent, of the last request. */
+  function sent(): { path: string; fields: Record<string, string> } {
+    return { path: String(fetchMock.mock.calls.at(-1)?.[0]), fields: Object.fromEntries(lastEntries()) }
   }
-  return { fetchMock, sent }
+  /** The last request's form as it went: "name=value" pairs joined by "&". */
+  const sentForm = (): string =>
+    lastEntries()
+      .map(([name, value]) => `${name}=${value}`)
+      .join('&')
+  return { fetchMock, sent, sentForm }
 }
 
 /** A table test: each row's call sends its path with exactly its fields, in its order. */
 export function describeRequests(title: string, rows: RequestRow[]): void {
   describe(title, () => {
-    const { sent } = recordRequests()
+    const { sent, sentForm } = recordRequests()
     it.each(rows)('%s', async (_name, call, path, fields) => {
       await call()
       expect(sent().path).toBe(path)
       if (typeof fields === 'string') {
-        expect(sent().form).toBe(fields)
+        expect(sentForm()).toBe(fields)
         return
       }
       expect(sent().fields).toEqual(fields)
