@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-/**
- * One operation call and what it must put on the wire: path, and the fields in the order sent (or the whole form
- * as it goes, "name=value" pairs joined by "&", where repeated or bracketed names make an object hard to read).
- */
+/** One operation call and what it must put on the wire: path, and the fields in the order sent. */
 export type RequestRow = [
   name: string,
   call: () => Promise<unknown>,
   path: string,
-  fields: Record<string, string> | string,
+  fields: Record<string, string>,
 ]
 
 /** A success envelope around `data`. */
@@ -24,32 +21,22 @@ export function recordRequests() {
     fetchMock.mockImplementation(async () => ok(null))
     vi.stubGlobal('fetch', fetchMock)
   })
-  const lastEntries = () => [
-    ...new URLSearchParams(String(fetchMock.mock.calls.at(-1)?.[1]?.body ?? '')).entries(),
-  ]
   /** Path and fields, in the order sent, of the last request. */
   function sent(): { path: string; fields: Record<string, string> } {
-    return { path: String(fetchMock.mock.calls.at(-1)?.[0]), fields: Object.fromEntries(lastEntries()) }
+    const [url, init] = fetchMock.mock.calls.at(-1) ?? []
+    const entries = [...new URLSearchParams(String(init?.body ?? '')).entries()]
+    return { path: String(url), fields: Object.fromEntries(entries) }
   }
-  /** The last request's form as it went: "name=value" pairs joined by "&". */
-  const sentForm = (): string =>
-    lastEntries()
-      .map(([name, value]) => `${name}=${value}`)
-      .join('&')
-  return { fetchMock, sent, sentForm }
+  return { fetchMock, sent }
 }
 
 /** A table test: each row's call sends its path with exactly its fields, in its order. */
 export function describeRequests(title: string, rows: RequestRow[]): void {
   describe(title, () => {
-    const { sent, sentForm } = recordRequests()
+    const { sent } = recordRequests()
     it.each(rows)('%s', async (_name, call, path, fields) => {
       await call()
       expect(sent().path).toBe(path)
-      if (typeof fields === 'string') {
-        expect(sentForm()).toBe(fields)
-        return
-      }
       expect(sent().fields).toEqual(fields)
       expect(Object.keys(sent().fields)).toEqual(Object.keys(fields))
     })
