@@ -90,4 +90,26 @@ describe('YeepayView', () => {
     expect(wrapper.text()).toContain('易宝流水暂不可用（对账服务维护中）')
     expect(wrapper.find('table').exists()).toBe(false)
   })
+
+  it('leaves nothing of the earlier page when the next one fails, and the next success clears the error', async () => {
+    list.mockResolvedValueOnce({ data: [{ id: 1, pay_no: 'FIRST' }], total: 45, last_page: 3 })
+    const wrapper = await mountAs({ isFinance: true })
+    list.mockRejectedValueOnce(new ApiError(0, '维护中'))
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '下一页')!
+      .trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('共 0 条 · 只读')
+    expect(wrapper.find('nav').exists()).toBe(false)
+    list.mockResolvedValueOnce({ data: [{ id: 2, pay_no: 'SECOND' }], total: 45, last_page: 3 })
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '刷新')!
+      .trigger('click')
+    await flushPromises()
+    expect(list).toHaveBeenLastCalledWith('pays', { page: 2, limit: 20 })
+    expect(wrapper.text()).toContain('SECOND')
+    expect(wrapper.text()).not.toContain('维护中')
+  })
 })

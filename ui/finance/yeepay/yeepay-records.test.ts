@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { yeepayCell, yeepayColumns, yeepayTone } from './yeepay-records'
+import { ApiError } from '../../core/api/request'
+import { yeepayCell, yeepayColumns, yeepayTone, yeepayTrouble } from './yeepay-records'
 
 describe('yeepayCell', () => {
   it.each([
@@ -61,5 +62,15 @@ describe('yeepayColumns', () => {
       '耗时',
       '时间',
     ])
+  })
+})
+
+describe('yeepayTrouble', () => {
+  it.each([
+    ['the back end message', new ApiError(0, '对账服务维护中'), '易宝流水暂不可用（对账服务维护中）'],
+    ['no message', new ApiError(-1, ''), '易宝流水暂不可用'],
+    ['a fault of the page', new TypeError('x'), '易宝流水暂不可用'],
+  ])('%s', (_name, error, text) => {
+    expect(yeepayTrouble(error)).toBe(text)
   })
 })

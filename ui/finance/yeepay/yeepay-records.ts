@@ -1,6 +1,6 @@
 // The provider records browser: one table driven by a column table per kind, a cell format and a status tone.
 import type { YeepayKind, YeepayRow } from '../api/payment-splits'
-import { formatDateTime, formatYuan, type TagType } from '../../core/kit'
+import { errorText, formatDateTime, formatYuan, type TagType } from '../../core/kit'
 
 /** A record kind as the tab bar names it. */
 export type YeepayTab = YeepayKind
@@ -123,3 +123,9 @@ export function yeepayTone(statusText: unknown): TagType {
 /** Rows are told apart by kind and id, or by their place. */
 export const yeepayRowKey = (kind: YeepayKind, row: YeepayRow, index: number): string =>
   `${kind}-${row.id ?? index}`
+
+/** A failed load, with the back end's message when it gave one. */
+export function yeepayTrouble(error: unknown): string {
+  const message = errorText(error, '')
+  return `易宝流水暂不可用${message ? `（${message}）` : ''}`
+}

@@ -85,6 +85,20 @@ describe('createPagedList', () => {
     expect(orders.error.value).toBe('加载失败')
   })
 
+  it("words a failure with the list's own function when it has one", async () => {
+    const orders = createPagedList({
+      filter: { page: 1, limit: 20 },
+      fetch: (filter) => list({ keyword: '', ...filter }),
+      fallback: (e) => `暂不可用：${e instanceof ApiError ? e.message : '?'}`,
+    })
+    list.mockRejectedValueOnce(new ApiError(0, '维护中'))
+    await orders.load()
+    expect(orders.error.value).toBe('暂不可用：维护中')
+    list.mockRejectedValueOnce(new TypeError('x'))
+    await orders.load()
+    expect(orders.error.value).toBe('暂不可用：?')
+  })
+
   it('moves back to the last page when a reload finds fewer orders', async () => {
     const orders = createRows()
     orders.filter.page = 3

@@ -17,8 +17,8 @@ export interface PageAnswer<Row> {
 export interface PagedListOptions<Filter extends PageFilter, Row> {
   filter: Filter
   fetch: (filter: Filter) => Promise<PageAnswer<Row>>
-  /** Shown when a failure carries no message of the back end. */
-  fallback: string
+  /** Shown when a failure carries no message of the back end; or, as a function, the words of any failure. */
+  fallback: string | ((error: unknown) => string)
   /** Reads what else the latest answer carries (counters, options); stale answers never reach it. */
   onAnswer?: (answer: PageAnswer<Row>) => void
 }
@@ -74,7 +74,8 @@ export function createPagedList<Filter extends PageFilter, Row>(options: PagedLi
       options.onAnswer?.(answer)
     } catch (e) {
       if (!latest.isLatest(ticket)) return
-      error.value = errorText(e, options.fallback)
+      error.value =
+        typeof options.fallback === 'string' ? errorText(e, options.fallback) : options.fallback(e)
     }
   }
 
