@@ -108,8 +108,9 @@ describe('WithdrawView', () => {
     expect(list).toHaveBeenLastCalledWith(expect.objectContaining({ hitter_id: sent, page: 1 }))
   })
 
-  it('loads the tip tab once, the first time it opens', async () => {
+  it('builds and loads the tip tab once, the first time it opens', async () => {
     const wrapper = await mountAs({ isFinance: true })
+    expect(wrapper.find('[aria-label="打款状态"]').exists()).toBe(false)
     const tipTab = wrapper.findAll('label').find((l) => l.text() === '客服打赏提现')!
     const hitterTab = wrapper.findAll('label').find((l) => l.text() === '陪玩师提现')!
     for (const tab of [tipTab, hitterTab, tipTab]) {
@@ -117,5 +118,6 @@ describe('WithdrawView', () => {
       await flushPromises()
     }
     expect(api.tipWithdrawList).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[aria-label="打款状态"]').isVisible()).toBe(true)
   })
 })
