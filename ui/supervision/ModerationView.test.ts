@@ -155,6 +155,6 @@ describe('ModerationView', () => {
     stale.resolve({ data: [item(9)], total: 1 })
     await flushPromises()
     expect(wrapper.find('article[aria-label="审核 9"]').exists()).toBe(false)
-    expect(card(wrapper, 1).exists()).toBe(true)
+    expect(card(wrapper, 1).text()).toContain('新昵称')
   })
 })
