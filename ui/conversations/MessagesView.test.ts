@@ -13,6 +13,7 @@ import * as ordersApi from '../core/api/operations/orders'
 import type { ImStore } from '../core/im'
 import { channel, flush, ready, setup, ticket, useStoreClock } from '../core/im/store/test-store'
 import { useAuthStore } from '../core/session/auth'
+import ScreenOutlet from '../core/layout/ScreenOutlet.vue'
 import MessagesView from './MessagesView.vue'
 
 const imState = { store: shallowRef<ImStore | null>(null), enabled: shallowRef(false) }
@@ -92,16 +93,23 @@ async function mountAt(path: string, roles: (auth: ReturnType<typeof useAuthStor
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/support', name: 'support', component: MessagesView, props: { section: 'support' } },
       {
-        path: '/aftersale-chat',
-        name: 'aftersaleChat',
-        component: MessagesView,
-        props: { section: 'aftersale' },
+        // Behind the layout's outlet, which mounts the screen once the roles are known.
+        path: '/',
+        component: ScreenOutlet,
+        children: [
+          { path: '/support', name: 'support', component: MessagesView, props: { section: 'support' } },
+          {
+            path: '/aftersale-chat',
+            name: 'aftersaleChat',
+            component: MessagesView,
+            props: { section: 'aftersale' },
+          },
+          { path: '/messages', name: 'messages', component: MessagesView, props: { section: 'messages' } },
+          { path: '/orders', name: 'orders', component: Blank },
+          { path: '/hall', name: 'hall', component: Blank },
+        ],
       },
-      { path: '/messages', name: 'messages', component: MessagesView, props: { section: 'messages' } },
-      { path: '/orders', name: 'orders', component: Blank },
-      { path: '/hall', name: 'hall', component: Blank },
     ],
   })
   await router.push(path)

@@ -1,5 +1,6 @@
 import type { LocationQueryRaw, RouteRecordRaw } from 'vue-router'
 import type { MenuItem } from './layout/menu'
+import type { ScreenAccess } from './layout/screen-access'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -11,6 +12,8 @@ declare module 'vue-router' {
     crumb?: string
     /** The entries this route offers in the sidebar menus. */
     menu?: readonly MenuItem[]
+    /** Who may use the screen and what the others see; every account when absent. The layout holds the gate. */
+    access?: ScreenAccess
   }
 }
 

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { flushPromises, type mount } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
 import { ApiError } from '../core/api/request'
 import { divideList, divideRetry } from './api/payment-splits'
 import type { DivideRecord } from './records/payment-splits'
-import { useAuthStore } from '../core/session/auth'
-import DivideView from './DivideView.vue'
+import { knowRoles, mountBehindOutlet } from '../core/layout/test-outlet'
+import type { useAuthStore } from '../core/session/auth'
+import { financeRoutes } from './routes'
 
 vi.mock('./api/payment-splits', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./api/payment-splits')>()),
@@ -22,19 +21,10 @@ vi.mock('element-plus', async (original) => ({
 
 const list = vi.mocked(divideList)
 
-async function mountAt(path: string, before: (auth: ReturnType<typeof useAuthStore>) => void = () => {}) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  before(useAuthStore())
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/divide', name: 'divide', component: DivideView }],
-  })
-  await router.push(path)
-  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [pinia, router] } })
-  await flushPromises()
-  return { wrapper, router, auth: useAuthStore() }
-}
+const divideRoute = financeRoutes.filter((record) => record.name === 'divide')
+
+const mountAt = (path: string, before: (auth: ReturnType<typeof useAuthStore>) => void = () => {}) =>
+  mountBehindOutlet(divideRoute, path, before)
 
 function button(wrapper: ReturnType<typeof mount>, text: string) {
   const found = wrapper.findAll('button').find((b) => b.text() === text)
@@ -49,14 +39,14 @@ beforeEach(() => {
 
 describe('DivideView', () => {
   it('sends nothing and refuses while the account is neither finance nor supervisor', async () => {
-    const { wrapper } = await mountAt('/divide?order_id=88')
+    const { wrapper } = await mountAt('/divide?order_id=88', (auth) => knowRoles(auth))
     expect(wrapper.text()).toContain('分账记录仅财务或客服主管可见')
     expect(list).not.toHaveBeenCalled()
   })
 
   it('loads page 1 with the handed-over order once the role is known, and again for a new order', async () => {
     const { wrapper, router, auth } = await mountAt('/divide?order_id=88&hitter_id=5')
-    auth.setFinance(true)
+    knowRoles(auth, { isFinance: true })
     await flushPromises()
     expect(list).toHaveBeenLastCalledWith({
       order_id: 88,
@@ -75,13 +65,13 @@ describe('DivideView', () => {
   })
 
   it('reads order_no when no order id is given', async () => {
-    await mountAt('/divide?order_no=D-7', (auth) => auth.setSupervisor(true))
+    await mountAt('/divide?order_no=D-7', (auth) => knowRoles(auth, { isSupervisor: true }))
     expect(list).toHaveBeenCalledWith(expect.objectContaining({ order_id: '', order_no: 'D-7' }))
   })
 
   it('pages above 20 records, keeps the page on 刷新 and goes back to page 1 on a search', async () => {
     list.mockResolvedValue({ data: [], total: 45 })
-    const { wrapper } = await mountAt('/divide', (auth) => auth.setFinance(true))
+    const { wrapper } = await mountAt('/divide', (auth) => knowRoles(auth, { isFinance: true }))
     expect(wrapper.text()).toContain('1 / 3')
     await button(wrapper, '下一页').trigger('click')
     await flushPromises()
@@ -98,7 +88,7 @@ describe('DivideView', () => {
     [new TypeError('data is undefined'), '加载分账记录失败'],
   ])('shows a failed load (%s) in the red banner', async (failure, text) => {
     list.mockRejectedValueOnce(failure)
-    const { wrapper } = await mountAt('/divide', (auth) => auth.setSupervisor(true))
+    const { wrapper } = await mountAt('/divide', (auth) => knowRoles(auth, { isSupervisor: true }))
     expect(wrapper.get('[role="alert"]').text()).toBe(text)
   })
 
@@ -107,7 +97,7 @@ describe('DivideView', () => {
     await router.push('/divide?order_id=91')
     await flushPromises()
     expect(list).not.toHaveBeenCalled()
-    auth.setFinance(true)
+    knowRoles(auth, { isFinance: true })
     await flushPromises()
     expect(list).toHaveBeenCalledTimes(1)
     expect(list).toHaveBeenCalledWith(expect.objectContaining({ order_id: 91, page: 1 }))
@@ -119,7 +109,7 @@ describe('DivideView', () => {
     vi.mocked(divideRetry)
       .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)) as never)
       .mockResolvedValueOnce({ result: 'pending', status_text: '待分账', msg: '订单未完成', fail_reason: '' })
-    const { wrapper } = await mountAt('/divide', (auth) => auth.setSupervisor(true))
+    const { wrapper } = await mountAt('/divide', (auth) => knowRoles(auth, { isSupervisor: true }))
     expect(wrapper.findAll('button').filter((b) => b.text() === '重试')).toHaveLength(2)
     await button(wrapper, '重试').trigger('click')
     await button(wrapper, '重试').trigger('click')
@@ -135,7 +125,7 @@ describe('DivideView', () => {
   it('shows a failed retry and still reloads', async () => {
     list.mockResolvedValue({ data: [record(1, 3)], total: 1 })
     vi.mocked(divideRetry).mockRejectedValueOnce(new TypeError('x'))
-    const { wrapper } = await mountAt('/divide', (auth) => auth.setFinance(true))
+    const { wrapper } = await mountAt('/divide', (auth) => knowRoles(auth, { isFinance: true }))
     await button(wrapper, '重试').trigger('click')
     await flushPromises()
     expect(vi.mocked(ElMessage)).toHaveBeenCalledWith({ type: 'error', message: '重试失败' })

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
 import * as api from './api/settlement'
-import { useAuthStore } from '../core/session/auth'
+import { knowRoles, mountBehindOutlet } from '../core/layout/test-outlet'
 import SettlementView from './SettlementView.vue'
-import ClockView from '../supervision/ClockView.vue'
+import { supervisionRoutes } from '../supervision/routes'
+import { financeRoutes } from './routes'
 import { bill } from './settlement/test-bills'
 import { answerBoxes, mountScreen, toastTexts } from './test-screen'
 
@@ -53,24 +53,25 @@ beforeEach(() => {
 describe('role gates of the titled screens', () => {
   const SETTLEMENT_REFUSAL = '当前账号没有财务结算权限（需财务或客服主管）'
   const CLOCK_REFUSAL = '客服打卡仅客服主管可见'
+  const records = [...financeRoutes, ...supervisionRoutes]
 
   it.each([
-    ['settlement shows while the roles load', SettlementView, {}, false],
-    ['settlement refuses a plain agent', SettlementView, { rolesKnown: true }, true],
-    ['settlement shows to finance', SettlementView, { rolesKnown: true, isFinance: true }, false],
-    ['settlement shows to a supervisor', SettlementView, { rolesKnown: true, isSupervisor: true }, false],
-    ['clock refuses a plain agent', ClockView, { rolesKnown: true }, true],
-    ['clock shows to a supervisor', ClockView, { rolesKnown: true, isSupervisor: true }, false],
-  ])('%s', (_case, screen, flags, refused) => {
-    setActivePinia(createPinia())
-    Object.assign(useAuthStore(), flags)
-    const text = mount(screen).text()
-    const refusal = screen === ClockView ? CLOCK_REFUSAL : SETTLEMENT_REFUSAL
-    expect(text.includes(refusal)).toBe(refused)
+    ['settlement shows nothing while the roles load', '/settlement', null, false],
+    ['settlement refuses a plain agent', '/settlement', {}, true],
+    ['settlement shows to finance', '/settlement', { isFinance: true }, false],
+    ['settlement shows to a supervisor', '/settlement', { isSupervisor: true }, false],
+    ['clock refuses a plain agent', '/clock', {}, true],
+    ['clock shows to a supervisor', '/clock', { isSupervisor: true }, false],
+  ])('%s', async (_case, path, flags, refused) => {
+    const { wrapper } = await mountBehindOutlet(records, path, (auth) => {
+      if (flags) knowRoles(auth, flags)
+    })
+    const refusal = path === '/clock' ? CLOCK_REFUSAL : SETTLEMENT_REFUSAL
+    expect(wrapper.text().includes(refusal)).toBe(refused)
   })
 
   it('sends nothing for a plain agent', async () => {
-    await mountAs({})
+    await mountBehindOutlet(records, '/settlement', (auth) => knowRoles(auth))
     expect(list).not.toHaveBeenCalled()
   })
 

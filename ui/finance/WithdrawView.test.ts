@@ -4,8 +4,10 @@ import { ElMessageBox } from 'element-plus'
 import { ApiError } from '../core/api/request'
 import * as api from './api/withdrawals'
 import type { WithdrawRequest } from './records/withdrawals'
+import { knowRoles, mountBehindOutlet } from '../core/layout/test-outlet'
 import WithdrawView from './WithdrawView.vue'
 import { answerBoxes, mountScreen } from './test-screen'
+import { financeRoutes } from './routes'
 import { withdrawRequest } from './withdraw/test-requests'
 
 vi.mock('element-plus', async (original) =>
@@ -52,7 +54,7 @@ describe('WithdrawView', () => {
     ['a supervisor', { isSupervisor: true }, false],
     ['finance', { isFinance: true }, false],
   ])('gates %s', async (_case, flags, locked) => {
-    const wrapper = await mountAs(flags)
+    const { wrapper } = await mountBehindOutlet(financeRoutes, '/withdraw', (auth) => knowRoles(auth, flags))
     expect(wrapper.text().includes('提现审核仅财务或客服主管可见')).toBe(locked)
     expect(list).toHaveBeenCalledTimes(locked ? 0 : 1)
   })

@@ -4,8 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { ApiError } from '../core/api/request'
 import * as api from './api/payment-splits'
 import { useAuthStore } from '../core/session/auth'
+import { knowRoles, mountBehindOutlet } from '../core/layout/test-outlet'
 import YeepayView from './YeepayView.vue'
 import { deferred } from '../core/kit/testing/test-deferred'
+import { financeRoutes } from './routes'
 
 vi.mock('./api/payment-splits', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./api/payment-splits')>()),
@@ -33,7 +35,7 @@ beforeEach(() => {
 
 describe('YeepayView', () => {
   it('shows only the lock to an account without either role, and asks nothing', async () => {
-    const wrapper = await mountAs({})
+    const { wrapper } = await mountBehindOutlet(financeRoutes, '/yeepay', (auth) => knowRoles(auth))
     expect(wrapper.text()).toContain('易宝流水仅财务或客服主管可见')
     expect(list).not.toHaveBeenCalled()
   })

@@ -2,6 +2,7 @@ import type { RouteComponent } from 'vue-router'
 import type { AreaRoute } from '../core/routing'
 import type { IconName } from '../core/kit'
 import type { MenuRole } from '../core/layout/menu'
+import type { ScreenAccess } from '../core/layout/screen-access'
 
 export type FinanceRouteName = 'finance' | 'settlement' | 'withdraw' | 'divide' | 'tips' | 'yeepay'
 
@@ -12,9 +13,16 @@ interface MenuPlace {
   order: number
 }
 
+/** The screens that finance staff and supervisors alone use, with the line everybody else sees. */
+const financeOrSupervisorOnly = (lock: string, more: Partial<ScreenAccess> = {}): ScreenAccess => ({
+  roles: financeOrSupervisor,
+  lock,
+  ...more,
+})
+
 /**
  * A finance screen is titled and listed by one name: in the full menu under the finance header (to the
- * roles given, else to everyone), and in the finance-only menu.
+ * roles given, else to the roles of its access, else to everyone), and in the finance-only menu.
  */
 function financeScreen(
   name: FinanceRouteName,
@@ -22,6 +30,7 @@ function financeScreen(
   component: () => Promise<RouteComponent>,
   full: MenuPlace & { roles?: MenuRole[] },
   financeOnly: MenuPlace,
+  access?: ScreenAccess,
 ): AreaRoute<FinanceRouteName> {
   return {
     path: name,
@@ -29,6 +38,7 @@ function financeScreen(
     component,
     meta: {
       title,
+      access,
       menu: [
         { label: title, section: 'finance', ...full },
         { menu: 'financeOnly', label: title, ...financeOnly },
@@ -49,22 +59,25 @@ export const financeRoutes: AreaRoute<FinanceRouteName>[] = [
     'settlement',
     '财务结算',
     () => import('./SettlementView.vue'),
-    { icon: 'wallet', order: 150, roles: financeOrSupervisor },
+    { icon: 'wallet', order: 150 },
     { icon: 'wallet', order: 10 },
+    financeOrSupervisorOnly('当前账号没有财务结算权限（需财务或客服主管）', { icon: 'receipt' }),
   ),
   financeScreen(
     'withdraw',
     '提现审核',
     () => import('./WithdrawView.vue'),
-    { icon: 'money', order: 170, roles: financeOrSupervisor },
+    { icon: 'money', order: 170 },
     { icon: 'card', order: 30 },
+    financeOrSupervisorOnly('提现审核仅财务或客服主管可见'),
   ),
   financeScreen(
     'divide',
     '分账记录',
     () => import('./DivideView.vue'),
-    { icon: 'share', order: 180, roles: financeOrSupervisor },
+    { icon: 'share', order: 180 },
     { icon: 'receipt', order: 40 },
+    financeOrSupervisorOnly('分账记录仅财务或客服主管可见'),
   ),
   financeScreen(
     'tips',
@@ -77,7 +90,8 @@ export const financeRoutes: AreaRoute<FinanceRouteName>[] = [
     'yeepay',
     '易宝流水',
     () => import('./YeepayView.vue'),
-    { icon: 'card', order: 200, roles: financeOrSupervisor },
+    { icon: 'card', order: 200 },
     { icon: 'list', order: 60 },
+    financeOrSupervisorOnly('易宝流水仅财务或客服主管可见'),
   ),
 ]

@@ -8,8 +8,10 @@ import { hitterApplyList } from '../core/api/operations/counters'
 import type { HitterApply } from '../core/records/onboarding'
 import { useRealtimeStore, type RealtimeHandler } from '../core/realtime'
 import { useAuthStore } from '../core/session/auth'
+import { knowRoles, mountBehindOutlet } from '../core/layout/test-outlet'
 import HitterApplyView from './HitterApplyView.vue'
 import { deferred } from '../core/kit/testing/test-deferred'
+import { peopleRoutes } from './routes'
 
 vi.mock('../core/api/operations/counters', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api/operations/counters')>()),
@@ -60,10 +62,10 @@ const application = (id: number, fields: Partial<HitterApply> = {}): HitterApply
 const toasts = () => vi.mocked(ElMessage).mock.calls.map(([options]) => options)
 const mounted: { unmount(): void }[] = []
 let pushes: Map<string, RealtimeHandler>
-async function mountView(supervisor = true) {
+async function mountView() {
   const pinia = createPinia()
   setActivePinia(pinia)
-  useAuthStore().setSupervisor(supervisor)
+  useAuthStore().setSupervisor(true)
   pushes = new Map()
   vi.spyOn(useRealtimeStore(), 'on').mockImplementation((event, callback) => {
     pushes.set(event, callback)
@@ -92,7 +94,7 @@ afterEach(() => {
 
 describe('HitterApplyView', () => {
   it('shows only the refusal without the role and sends nothing', async () => {
-    const wrapper = await mountView(false)
+    const { wrapper } = await mountBehindOutlet(peopleRoutes, '/hitter-apply', (auth) => knowRoles(auth))
     expect(wrapper.text()).toBe('入驻审核仅限客服主管使用。')
     expect(hitterApplyList).not.toHaveBeenCalled()
   })

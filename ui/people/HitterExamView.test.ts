@@ -7,7 +7,8 @@ import { ApiError } from '../core/api/request'
 import { examList, examRules, examSaveRules } from './api/exams'
 import type { ExamRecord } from './records/exams'
 import { useAuthStore } from '../core/session/auth'
-import HitterExamView from './HitterExamView.vue'
+import ScreenOutlet from '../core/layout/ScreenOutlet.vue'
+import { peopleRoutes } from './routes'
 
 vi.mock('./api/exams', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./api/exams')>()),
@@ -47,12 +48,18 @@ async function mountAt(path: string, roles: { isCoach?: boolean; isSupervisor?: 
   const pinia = createPinia()
   setActivePinia(pinia)
   const auth = useAuthStore()
-  if (roles) auth.$patch(roles)
+  auth.$patch({ ...roles, rolesKnown: true })
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/hitter-exam', name: 'hitterExam', component: HitterExamView },
-      { path: '/coach-chat', name: 'coachChat', component: Chat },
+      {
+        path: '/',
+        component: ScreenOutlet,
+        children: [
+          peopleRoutes.find((r) => r.name === 'hitterExam')!,
+          { path: 'coach-chat', name: 'coachChat', component: Chat },
+        ],
+      },
     ],
   })
   await router.push(path)

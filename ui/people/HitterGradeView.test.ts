@@ -5,7 +5,8 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { gradeApplyList, gradeHitters, gradeRankOptions, gradeReqList } from '../core/api/operations/grading'
 import { useRealtimeStore } from '../core/realtime'
 import { useAuthStore } from '../core/session/auth'
-import HitterGradeView from './HitterGradeView.vue'
+import ScreenOutlet from '../core/layout/ScreenOutlet.vue'
+import { peopleRoutes } from './routes'
 
 vi.mock('../core/api/operations/grading', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/api/operations/grading')>()),
@@ -32,11 +33,17 @@ async function mountAt(path: string, roles: { isCoach?: boolean } | null) {
   const pinia = createPinia()
   setActivePinia(pinia)
   const auth = useAuthStore()
-  if (roles) auth.$patch(roles)
+  auth.$patch({ ...roles, rolesKnown: true })
   const on = vi.spyOn(useRealtimeStore(), 'on')
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: [{ path: '/hitter-grade', name: 'hitterGrade', component: HitterGradeView }],
+    routes: [
+      {
+        path: '/',
+        component: ScreenOutlet,
+        children: [peopleRoutes.find((r) => r.name === 'hitterGrade')!],
+      },
+    ],
   })
   await router.push(path)
   const wrapper = mount(

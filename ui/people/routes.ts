@@ -1,7 +1,10 @@
 import type { AreaRoute } from '../core/routing'
+import type { MenuRole } from '../core/layout/menu'
 import type { ExamTab, GradeTab } from './grade-tabs'
 
 export type PeopleRouteName = 'hitterApply' | 'hitterGrade' | 'hitterExam' | 'members' | 'hitters'
+
+const reviewers: MenuRole[] = ['canReviewGrade']
 
 const gradeTab = (tab: GradeTab) => ({ tab })
 const examTab = (tab: ExamTab) => ({ tab })
@@ -14,6 +17,7 @@ export const peopleRoutes: AreaRoute<PeopleRouteName>[] = [
     meta: {
       title: '入驻审核',
       crumb: '仅主管',
+      access: { roles: ['canManageHitters'], lock: '入驻审核仅限客服主管使用。' },
       menu: [
         {
           label: '入驻审核',
@@ -21,7 +25,6 @@ export const peopleRoutes: AreaRoute<PeopleRouteName>[] = [
           order: 100,
           section: 'people',
           sup: true,
-          roles: ['canManageHitters'],
           badge: 'onboarding',
         },
       ],
@@ -34,6 +37,7 @@ export const peopleRoutes: AreaRoute<PeopleRouteName>[] = [
     meta: {
       title: '陪玩定级',
       crumb: '仅主管',
+      access: { roles: reviewers, lock: '陪玩定级仅限考官与客服主管使用。' },
       menu: [
         {
           label: '陪玩定级',
@@ -41,7 +45,6 @@ export const peopleRoutes: AreaRoute<PeopleRouteName>[] = [
           order: 110,
           section: 'people',
           sup: true,
-          roles: ['canReviewGrade'],
           badge: 'grading',
         },
         {
@@ -80,6 +83,7 @@ export const peopleRoutes: AreaRoute<PeopleRouteName>[] = [
     meta: {
       title: '陪玩考核',
       crumb: '考官',
+      access: { roles: reviewers, lock: '陪玩考核仅限考官与客服主管使用。' },
       menu: [
         {
           label: '陪玩考核',
@@ -87,7 +91,6 @@ export const peopleRoutes: AreaRoute<PeopleRouteName>[] = [
           order: 120,
           section: 'people',
           sup: true,
-          roles: ['canReviewGrade'],
         },
         {
           menu: 'examinerOnly',

@@ -3,6 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import * as api from './api/statistics'
 import AnalysisView from './AnalysisView.vue'
 import { mountScreen } from './test-screen'
+import { knowRoles, mountBehindOutlet } from '../core/layout/test-outlet'
+import { supervisionRoutes } from './routes'
 
 vi.mock('./api/statistics', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./api/statistics')>()),
@@ -19,7 +21,7 @@ const overview = vi.mocked(api.analysisOverview)
 const trend = vi.mocked(api.analysisTrend)
 const members = vi.mocked(api.analysisMembers)
 
-const mountCentre = (supervisor = true) => mountScreen(AnalysisView, { supervisor })
+const mountCentre = () => mountScreen(AnalysisView)
 
 const button = (wrapper: ReturnType<typeof mount>, text: string) => {
   const found = wrapper.findAll('button').find((b) => b.text() === text)
@@ -57,7 +59,7 @@ beforeEach(() => {
 
 describe('AnalysisView', () => {
   it('refuses an agent and sends nothing', async () => {
-    const wrapper = await mountCentre(false)
+    const { wrapper } = await mountBehindOutlet(supervisionRoutes, '/analysis', (auth) => knowRoles(auth))
     expect(wrapper.text()).toContain('统计分析中心仅客服主管可见')
     expect(overview).not.toHaveBeenCalled()
   })

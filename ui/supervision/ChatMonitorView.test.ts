@@ -7,7 +7,9 @@ import { ApiError } from '../core/api/request'
 import { chatMonitorChannels, chatMonitorMessages } from '../core/api/operations/chat-monitor'
 import type { MonitorMessagesAnswer } from '../core/records/monitor'
 import { useAuthStore } from '../core/session/auth'
-import ChatMonitorView from './ChatMonitorView.vue'
+import ScreenOutlet from '../core/layout/ScreenOutlet.vue'
+import { knowRoles } from '../core/layout/test-outlet'
+import { supervisionRoutes } from './routes'
 
 vi.mock('element-plus', async (original) =>
   (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
@@ -34,15 +36,25 @@ const page = (seqs: number[], min_seq: number, finished = false): MonitorMessage
   finished,
 })
 
+// The screen behind the layout's outlet, as the app routes it.
+const monitorRouter = () =>
+  createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      {
+        path: '/',
+        component: ScreenOutlet,
+        children: [supervisionRoutes.find((r) => r.name === 'chatMonitor')!],
+      },
+    ],
+  })
+
 async function mountAt(path: string, supervisor: boolean) {
   const pinia = createPinia()
   setActivePinia(pinia)
   const auth = useAuthStore()
-  auth.setSupervisor(supervisor)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/chat-monitor', name: 'chatMonitor', component: ChatMonitorView }],
-  })
+  knowRoles(auth, { isSupervisor: supervisor })
+  const router = monitorRouter()
   await router.push(path)
   const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [pinia, router] } })
   await flushPromises()
@@ -98,10 +110,7 @@ describe('ChatMonitorView', () => {
   it('decides once when the roles arrive after a reload, reading the query then', async () => {
     const pinia = createPinia()
     setActivePinia(pinia)
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [{ path: '/chat-monitor', name: 'chatMonitor', component: ChatMonitorView }],
-    })
+    const router = monitorRouter()
     await router.push('/chat-monitor?kind=staff&group=stf_3')
     mount({ template: '<router-view />' }, { global: { plugins: [pinia, router] } })
     await flushPromises()

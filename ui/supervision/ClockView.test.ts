@@ -5,6 +5,8 @@ import { ApiError } from '../core/api/request'
 import { clockBoard, clockForceOut, clockList, type ClockRecord } from '../core/api/operations/clock'
 import ClockView from './ClockView.vue'
 import { deferred, mountScreen } from './test-screen'
+import { knowRoles, mountBehindOutlet } from '../core/layout/test-outlet'
+import { supervisionRoutes } from './routes'
 
 vi.mock('element-plus', async (original) =>
   (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
@@ -37,7 +39,7 @@ const openShift: ClockRecord = {
   open: true,
 }
 
-const mountClock = (supervisor = true) => mountScreen(ClockView, { supervisor })
+const mountClock = () => mountScreen(ClockView)
 
 const buttons = (wrapper: ReturnType<typeof mount>, text: string) =>
   wrapper.findAll('button').filter((b) => b.text() === text)
@@ -68,7 +70,7 @@ beforeEach(() => {
 
 describe('ClockView', () => {
   it('refuses an agent and sends nothing', async () => {
-    const wrapper = await mountClock(false)
+    const { wrapper } = await mountBehindOutlet(supervisionRoutes, '/clock', (auth) => knowRoles(auth))
     expect(wrapper.text()).toContain('客服打卡仅客服主管可见')
     expect(board).not.toHaveBeenCalled()
     expect(list).not.toHaveBeenCalled()

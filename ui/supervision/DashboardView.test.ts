@@ -7,6 +7,8 @@ import { statFunnel } from '../core/api/operations/workbench-figures'
 import type { LiveFigures } from './records/statistics'
 import DashboardView from './DashboardView.vue'
 import { deferred, mountScreen } from './test-screen'
+import { knowRoles, mountBehindOutlet } from '../core/layout/test-outlet'
+import { supervisionRoutes } from './routes'
 
 vi.mock('./api/statistics', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./api/statistics')>()),
@@ -47,9 +49,8 @@ const LIVE: LiveFigures = {
   },
 }
 
-const mountBoard = (supervisor = true) =>
+const mountBoard = () =>
   mountScreen(DashboardView, {
-    supervisor,
     before: (auth) => {
       auth.userinfo = { token: 't', id: 1021, nickname: '林晓雨', username: 'linxiaoyu', avatar: '' }
     },
@@ -103,7 +104,7 @@ enableAutoUnmount(afterEach)
 
 describe('DashboardView', () => {
   it('refuses an agent and sends nothing', async () => {
-    const wrapper = await mountBoard(false)
+    const { wrapper } = await mountBehindOutlet(supervisionRoutes, '/dashboard', (auth) => knowRoles(auth))
     expect(wrapper.text()).toContain('数据看板仅客服主管可见')
     expect(realtime).not.toHaveBeenCalled()
     expect(agents).not.toHaveBeenCalled()

@@ -7,6 +7,8 @@ import { moderationSummary } from '../core/api/operations/counters'
 import type { ModerationItem } from './records/content-review'
 import ModerationView from './ModerationView.vue'
 import { deferred, moderationItem, mountScreen } from './test-screen'
+import { knowRoles, mountBehindOutlet } from '../core/layout/test-outlet'
+import { supervisionRoutes } from './routes'
 
 vi.mock('element-plus', async (original) =>
   (await import('../core/kit/testing/test-boxes')).withMockedBoxes(await original()),
@@ -32,7 +34,7 @@ const prompt = vi.mocked(ElMessageBox.prompt)
 const item = (id: number, over: Partial<ModerationItem> = {}) =>
   moderationItem({ id, owner_name: `<b>老板${id}</b>`, ...over })
 
-const mountReview = (supervisor = true) => mountScreen(ModerationView, { supervisor })
+const mountReview = () => mountScreen(ModerationView)
 
 type Wrapper = Awaited<ReturnType<typeof mountReview>>
 const card = (wrapper: Wrapper, id: number) => wrapper.get(`article[aria-label="审核 ${id}"]`)
@@ -69,7 +71,7 @@ beforeEach(() => {
 
 describe('ModerationView', () => {
   it('refuses a non-supervisor and sends nothing', async () => {
-    const wrapper = await mountReview(false)
+    const { wrapper } = await mountBehindOutlet(supervisionRoutes, '/moderation', (auth) => knowRoles(auth))
     expect(wrapper.text()).toContain('内容审核仅限客服主管使用。')
     expect(list).not.toHaveBeenCalled()
     expect(summary).not.toHaveBeenCalled()

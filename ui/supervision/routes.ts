@@ -3,6 +3,7 @@ import type { AreaRoute } from '../core/routing'
 import type { IconName } from '../core/kit'
 import type { BadgeKind } from '../core/layout/badge-counts'
 import type { MenuRole } from '../core/layout/menu'
+import type { ScreenAccess } from '../core/layout/screen-access'
 import type { SettingsTab } from './settings-tabs'
 
 export type SupervisionRouteName =
@@ -11,11 +12,15 @@ export type SupervisionRouteName =
 const supervisor: MenuRole[] = ['isSupervisor']
 const settingsTab = (tab: SettingsTab) => ({ tab })
 
+const supervisorOnly = (lock: string): ScreenAccess => ({ roles: supervisor, lock })
+
 interface SupervisorEntry {
   title: string
   icon: IconName
   order: number
   badge?: BadgeKind
+  /** What every other account sees. */
+  lock: string
 }
 
 /** A supervisors-only screen: "仅主管" in the crumb, listed by its title under the supervisor header with the tag. */
@@ -23,7 +28,7 @@ function supervisorScreen(
   path: string,
   name: SupervisionRouteName,
   component: () => Promise<RouteComponent>,
-  { title, ...entry }: SupervisorEntry,
+  { title, lock, ...entry }: SupervisorEntry,
 ): AreaRoute<SupervisionRouteName> {
   return {
     path,
@@ -32,7 +37,8 @@ function supervisorScreen(
     meta: {
       title,
       crumb: '仅主管',
-      menu: [{ label: title, section: 'supervisor', sup: true, roles: supervisor, ...entry }],
+      access: supervisorOnly(lock),
+      menu: [{ label: title, section: 'supervisor', sup: true, ...entry }],
     },
   }
 }
@@ -40,21 +46,25 @@ function supervisorScreen(
 export const supervisionRoutes: AreaRoute<SupervisionRouteName>[] = [
   supervisorScreen('clock', 'clock', () => import('./ClockView.vue'), {
     title: '客服打卡',
+    lock: '客服打卡仅客服主管可见',
     icon: 'clock',
     order: 210,
   }),
   supervisorScreen('risk-alert', 'riskAlert', () => import('./RiskAlertView.vue'), {
     title: '风险预警',
+    lock: '风险预警仅客服主管可见',
     icon: 'alert',
     order: 220,
   }),
   supervisorScreen('chat-monitor', 'chatMonitor', () => import('./ChatMonitorView.vue'), {
     title: '聊天监控',
+    lock: '聊天监控仅客服主管可见',
     icon: 'eye',
     order: 230,
   }),
   supervisorScreen('moderation', 'moderation', () => import('./ModerationView.vue'), {
     title: '内容审核',
+    lock: '内容审核仅限客服主管使用。',
     icon: 'flag',
     order: 240,
     badge: 'moderation',
@@ -65,7 +75,8 @@ export const supervisionRoutes: AreaRoute<SupervisionRouteName>[] = [
     component: () => import('./DashboardView.vue'),
     meta: {
       title: '数据看板',
-      menu: [{ label: '数据看板', icon: 'chart', order: 130, section: 'data', roles: supervisor }],
+      access: supervisorOnly('数据看板仅客服主管可见'),
+      menu: [{ label: '数据看板', icon: 'chart', order: 130, section: 'data' }],
     },
   },
   {
@@ -74,7 +85,8 @@ export const supervisionRoutes: AreaRoute<SupervisionRouteName>[] = [
     component: () => import('./AnalysisView.vue'),
     meta: {
       title: '统计分析',
-      menu: [{ label: '统计分析', icon: 'layers', order: 140, section: 'data', roles: supervisor }],
+      access: supervisorOnly('统计分析中心仅客服主管可见'),
+      menu: [{ label: '统计分析', icon: 'layers', order: 140, section: 'data' }],
     },
   },
   {

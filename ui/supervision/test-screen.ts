@@ -7,19 +7,16 @@ import { useAuthStore } from '../core/session/auth'
 
 export { deferred } from '../core/kit/testing/test-deferred'
 
-/** Mounts a screen with a fresh store, as a supervisor unless told otherwise, once its first loads have settled. */
+/** Mounts a screen with a fresh store, as a supervisor, once its first loads have settled. */
 export async function mountScreen(
   screen: Component,
-  {
-    supervisor = true,
-    before,
-  }: { supervisor?: boolean; before?: (auth: ReturnType<typeof useAuthStore>) => void } = {},
+  { before }: { before?: (auth: ReturnType<typeof useAuthStore>) => void } = {},
 ) {
   const pinia = createPinia()
   setActivePinia(pinia)
   const auth = useAuthStore()
   before?.(auth)
-  if (supervisor) auth.setSupervisor(true)
+  auth.setSupervisor(true)
   const wrapper = mount(screen, { global: { plugins: [pinia] } })
   await flushPromises()
   return wrapper

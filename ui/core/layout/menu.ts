@@ -45,7 +45,10 @@ export interface MenuItem {
   /** Place in its menu, lowest first. */
   order: number
   section?: MenuSectionKey
-  /** Shown when one of these flags holds; to every account of that menu when absent. */
+  /**
+   * Shown when one of these flags holds; when absent, to the accounts the route's `access` lets in, else to
+   * every account of that menu.
+   */
   roles?: readonly MenuRole[]
   /** Carries the small tag "主管". */
   sup?: boolean
@@ -117,8 +120,10 @@ export function menuRows(
     (record.meta.menu ?? []).map((item): MenuRow => {
       const route = String(record.name)
       const { menu = 'full', name = route, query, pinned = false, routeFor = {}, ...shown } = item
+      const roles = item.roles ?? record.meta.access?.roles
       const pathFor = Object.fromEntries(Object.entries(routeFor).map(([role, to]) => [role, pathOf(to)]))
-      return { ...shown, menu, name, route, query, pinned, pathFor, path: pathWithQuery(record.path, query) }
+      const path = pathWithQuery(record.path, query)
+      return { ...shown, menu, name, route, query, pinned, pathFor, path, ...(roles && { roles }) }
     }),
   )
   return rows.sort((a, b) => a.order - b.order)
