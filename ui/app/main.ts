@@ -23,5 +23,8 @@ app.use(router)
 provideGlobalConfig({ locale: zhCn }, app, true)
 installRenderErrorRecorder(app)
 keepPageInertBehindOverlays()
+// The browser-test build tells the screen check which screens there are and who opens them.
+if (import.meta.env.MODE === 'e2e')
+  void import('./screen-check').then(({ exposeScreens }) => exposeScreens(router))
 // Mounting once the first screen is resolved lets the root and the layout share one session restore.
 void router.isReady().finally(() => app.mount('#app'))

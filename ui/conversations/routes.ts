@@ -44,7 +44,8 @@ export const conversationsRoutes: AreaRoute<ConversationsRouteName>[] = [
     name: 'aftersaleChat',
     component: MessagesView,
     props: chat('aftersale'),
-    meta: { title: '售后对话' },
+    // The screen sends an account without the after-sale chats on to the support section.
+    meta: { title: '售后对话', check: { roles: ['canChatAftersaleBoss'] } },
   },
   {
     path: 'coach-chat',

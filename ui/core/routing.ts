@@ -1,5 +1,5 @@
 import type { LocationQueryRaw, RouteRecordRaw } from 'vue-router'
-import type { MenuItem } from './layout/menu'
+import type { MenuItem, MenuRole } from './layout/menu'
 import type { ScreenAccess } from './layout/screen-access'
 
 declare module 'vue-router' {
@@ -14,7 +14,16 @@ declare module 'vue-router' {
     menu?: readonly MenuItem[]
     /** Who may use the screen and what the others see; every account when absent. The layout holds the gate. */
     access?: ScreenAccess
+    /** What the screen check needs to open the screen, where the route and its menu entries do not tell. */
+    check?: ScreenCheck
   }
+}
+
+export interface ScreenCheck {
+  /** The query of a sample opening, naming a record of the demo data. */
+  query?: Readonly<Record<string, string>>
+  /** The flags of the accounts that stay on the route, where the screen sends the others elsewhere. */
+  roles?: readonly MenuRole[]
 }
 
 /** A route record of an area, named from the area's own union of route names. */

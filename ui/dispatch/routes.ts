@@ -26,6 +26,7 @@ export const dispatchRoutes: AreaRoute<DispatchRouteName>[] = [
     meta: {
       title: '售后',
       crumb: '售后工作台',
+      check: { query: { order_id: '50700' } },
       menu: [
         {
           label: '售后',

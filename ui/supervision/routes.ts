@@ -1,5 +1,5 @@
 import type { RouteComponent } from 'vue-router'
-import type { AreaRoute } from '../core/routing'
+import type { AreaRoute, ScreenCheck } from '../core/routing'
 import type { IconName } from '../core/kit'
 import type { BadgeKind } from '../core/layout/badge-counts'
 import type { MenuRole } from '../core/layout/menu'
@@ -21,6 +21,7 @@ interface SupervisorEntry {
   badge?: BadgeKind
   /** What every other account sees. */
   lock: string
+  check?: ScreenCheck
 }
 
 /** A supervisors-only screen: "仅主管" in the crumb, listed by its title under the supervisor header with the tag. */
@@ -28,7 +29,7 @@ function supervisorScreen(
   path: string,
   name: SupervisionRouteName,
   component: () => Promise<RouteComponent>,
-  { title, lock, ...entry }: SupervisorEntry,
+  { title, lock, check, ...entry }: SupervisorEntry,
 ): AreaRoute<SupervisionRouteName> {
   return {
     path,
@@ -38,6 +39,7 @@ function supervisorScreen(
       title,
       crumb: '仅主管',
       access: supervisorOnly(lock),
+      check,
       menu: [{ label: title, section: 'supervisor', sup: true, ...entry }],
     },
   }
@@ -59,6 +61,7 @@ export const supervisionRoutes: AreaRoute<SupervisionRouteName>[] = [
   supervisorScreen('chat-monitor', 'chatMonitor', () => import('./ChatMonitorView.vue'), {
     title: '聊天监控',
     lock: '聊天监控仅客服主管可见',
+    check: { query: { kind: 'support', group: 'sup_u2001', title: '夜雨听风' } },
     icon: 'eye',
     order: 230,
   }),

@@ -12,7 +12,7 @@ import {
 import { type WorkStatus } from '../records'
 import { userDisplayName, type UserInfo } from '../records/user'
 import { blockAutoLogin } from './credentials'
-import { INITIAL_ROLES, readRoles, readWorkStatus, type RoleAnswer, type RoleState } from './roles'
+import { INITIAL_ROLES, readRoles, readWorkStatus, roleFlags, type RoleAnswer, type RoleState } from './roles'
 
 const WORK_STATUS_KEY = 'qrv_work_status'
 const DEFAULT_WORK_STATUS = 1
@@ -59,11 +59,23 @@ export const useAuthStore = defineStore('auth', () => {
 
   const isLoggedIn = computed(() => token.value !== '')
   const displayName = computed(() => userDisplayName(userinfo.value))
-  const canManageHitters = computed(() => isSupervisor.value || isSuperAdmin.value)
-  const canChatAftersaleBoss = computed(() => isSupervisor.value || isAftersale.value)
-  const canReviewGrade = computed(() => isCoach.value || canManageHitters.value)
-  const isCoachOnly = computed(() => isCoach.value && !isCs.value && !isFinance.value)
-  const isFinanceOnly = computed(() => isFinance.value && !isCs.value)
+  const flags = computed(() =>
+    roleFlags({
+      isSupervisor: isSupervisor.value,
+      isFinance: isFinance.value,
+      isSuperAdmin: isSuperAdmin.value,
+      isCoach: isCoach.value,
+      canApproveGrade: canApproveGrade.value,
+      isAftersale: isAftersale.value,
+      isAftersaleOnly: isAftersaleOnly.value,
+      isCs: isCs.value,
+    }),
+  )
+  const canManageHitters = computed(() => flags.value.canManageHitters)
+  const canChatAftersaleBoss = computed(() => flags.value.canChatAftersaleBoss)
+  const canReviewGrade = computed(() => flags.value.canReviewGrade)
+  const isCoachOnly = computed(() => flags.value.isCoachOnly)
+  const isFinanceOnly = computed(() => flags.value.isFinanceOnly)
 
   function setRoles(roles: RoleState): void {
     isSupervisor.value = roles.isSupervisor

@@ -1,5 +1,55 @@
 import { describe, expect, it } from 'vitest'
-import { INITIAL_ROLES, readRoles, readWorkStatus, type RoleAnswer, type RoleState } from './roles'
+import {
+  INITIAL_ROLES,
+  readRoles,
+  readWorkStatus,
+  roleFlags,
+  type RoleAnswer,
+  type RoleFlags,
+  type RoleState,
+} from './roles'
+
+describe('roleFlags', () => {
+  const none = { canManageHitters: false, canChatAftersaleBoss: false, canReviewGrade: false }
+  const only = { isCoachOnly: false, isFinanceOnly: false }
+  it.each<[string, RoleAnswer, Partial<RoleFlags>]>([
+    ['a plain agent', {}, { ...none, ...only }],
+    [
+      'a supervisor',
+      { is_supervisor: 1 },
+      { canManageHitters: true, canChatAftersaleBoss: true, canReviewGrade: true, ...only },
+    ],
+    [
+      'a super admin',
+      { is_super_admin: 1 },
+      { canManageHitters: true, canChatAftersaleBoss: false, canReviewGrade: true },
+    ],
+    [
+      'an after-sale agent',
+      { is_aftersale: 1, is_aftersale_only: 1 },
+      { ...none, canChatAftersaleBoss: true, ...only },
+    ],
+    [
+      'an examiner off the seat',
+      { is_coach: 1, is_cs: false },
+      { ...none, canReviewGrade: true, isCoachOnly: true },
+    ],
+    ['an examiner on a seat', { is_coach: 1 }, { canReviewGrade: true, isCoachOnly: false }],
+    [
+      'an examiner who is also finance',
+      { is_coach: 1, is_finance: 1, is_cs: false },
+      { isCoachOnly: false, isFinanceOnly: true },
+    ],
+    [
+      'finance off the seat',
+      { is_finance: 1, is_cs: false },
+      { ...none, isFinanceOnly: true, isCoachOnly: false },
+    ],
+    ['finance on a seat', { is_finance: 1 }, { isFinanceOnly: false }],
+  ])('%s', (_case, answer, expected) => {
+    expect(roleFlags(readRoles(answer))).toMatchObject(expected)
+  })
+})
 
 describe('readRoles', () => {
   it.each<[string, RoleAnswer, Partial<RoleState>]>([

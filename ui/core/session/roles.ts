@@ -52,6 +52,27 @@ export function readRoles(answer: RoleAnswer): RoleState {
   }
 }
 
+/** The role flags with the combinations that screens and menus decide by. */
+export interface RoleFlags extends RoleState {
+  canManageHitters: boolean
+  canChatAftersaleBoss: boolean
+  canReviewGrade: boolean
+  isCoachOnly: boolean
+  isFinanceOnly: boolean
+}
+
+export function roleFlags(state: RoleState): RoleFlags {
+  const canManageHitters = state.isSupervisor || state.isSuperAdmin
+  return {
+    ...state,
+    canManageHitters,
+    canChatAftersaleBoss: state.isSupervisor || state.isAftersale,
+    canReviewGrade: state.isCoach || canManageHitters,
+    isCoachOnly: state.isCoach && !state.isCs && !state.isFinance,
+    isFinanceOnly: state.isFinance && !state.isCs,
+  }
+}
+
 /** A work status as sent (number or numeric text); null when absent or unreadable. */
 export function readWorkStatus(value: unknown): number | null {
   if (value == null || value === '') return null
