@@ -1,5 +1,5 @@
 import type { AreaLink } from '../core/routing'
-import type { HallAction } from './hall-query'
+import type { HallAction } from './hall/hall-query'
 import type { DispatchRouteName } from './routes'
 
 type DispatchLink = AreaLink<DispatchRouteName>

@@ -1,8 +1,8 @@
 import type { LocationQuery } from 'vue-router'
-import { OrderStage } from '../core/kit'
-import type { OrderRow } from '../core/records/orders'
-import { queryId, queryText } from '../core/route-query'
-import { isSingleSeat } from './hall/seats'
+import { OrderStage } from '../../core/kit'
+import type { OrderRow } from '../../core/records/orders'
+import { queryId, queryText } from '../../core/route-query'
+import { isSingleSeat } from './seats'
 
 export type HallAction = 'direct' | 'publish' | 'acceptors'
 
