@@ -8,7 +8,16 @@ import { accessibilityViolations } from './axe.js'
 import { findings } from './findings.js'
 import { readLayout } from './layout-probe.js'
 import { readPage } from './probe.js'
-import { OVERLAYS, ROLE_ACCOUNTS, SCREENS, type BackendDoor, type Role, type Screen } from './screens.js'
+import {
+  OVERLAYS,
+  ROLE_ACCOUNTS,
+  ROLES,
+  routesOpenedBy,
+  screensOf,
+  type BackendDoor,
+  type Role,
+  type Screen,
+} from './screens.js'
 
 const SKINS = [
   { key: 'v10', name: '紫 · 默认' },
@@ -94,7 +103,7 @@ async function look(tab: Tab, screen: Screen, folder: string, skin: Skin, audit:
   await page.goto(`/#${tab.neutralPath}`)
   await page.goto(`/#${screen.path}`)
   await screen.show(page, tab.backend)
-  const problems: string[] = []
+  const problems = await openingProblems(page, screen)
   for (const size of SIZES) {
     await page.setViewportSize(size)
     // Off every control, so that no hover state is half-way through its transition.
@@ -121,6 +130,17 @@ async function look(tab: Tab, screen: Screen, folder: string, skin: Skin, audit:
   return problems
 }
 
+/** What says the route did not open: the page moved elsewhere, or shows the screen's lock. */
+async function openingProblems(page: Page, screen: Screen): Promise<string[]> {
+  const at = await page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0])
+  if (at !== screen.route) return [`${screen.name}: ${screen.route} did not open, the page went to ${at}`]
+  if (await page.locator('.access-lock').count())
+    return [
+      `${screen.name}: ${screen.route} shows its lock: ${await page.locator('.access-lock').innerText()}`,
+    ]
+  return []
+}
+
 async function chooseSkin(page: Page, skin: Skin): Promise<void> {
   await page.getByRole('button', { name: '换皮肤' }).click()
   await page.getByRole('radio', { name: new RegExp(`^${skin.name}`) }).click()
@@ -133,10 +153,8 @@ async function chooseSkin(page: Page, skin: Skin): Promise<void> {
  * screens that need it (the others show the chat's absence).
  */
 export function describeScreenCheck(role: Role | null, { im = false } = {}): void {
-  const screens = SCREENS.filter(
-    (screen) =>
-      (screen.im ?? false) === im && (role ? screen.roles.includes(role) : screen.roles.length === 0),
-  )
+  let screens: Screen[] = []
+  let auditor: (name: string) => Role | undefined = () => undefined
   const folder = join(SHOTS, `${role ?? 'signed-out'}${im ? '-im' : ''}`)
   let stack: Stack
   let tab: Tab
@@ -154,6 +172,11 @@ export function describeScreenCheck(role: Role | null, { im = false } = {}): voi
     }
     tab = { ...opened, requestsAnswered: trackRequests(opened.page), backend, neutralPath: neutralPath(role) }
     await tab.page.goto('/')
+    // The router's own records say which screens each account opens; each is looked at as its looks say.
+    const walks = new Map<Role, Screen[]>()
+    for (const other of ROLES) walks.set(other, screensOf(await routesOpenedBy(tab.page, other), other, im))
+    screens = role ? walks.get(role)! : screensOf(await routesOpenedBy(tab.page, null), null, im)
+    auditor = (name) => ROLES.find((other) => walks.get(other)!.some((screen) => screen.name === name))
     if (role) {
       await submitSignIn(tab.page, ROLE_ACCOUNTS[role])
       await tab.page.getByRole('button', { name: '换皮肤' }).waitFor()
@@ -177,7 +200,7 @@ export function describeScreenCheck(role: Role | null, { im = false } = {}): voi
         }
         const problems: string[] = []
         for (const screen of screens) {
-          const audit = role === null || screen.roles[0] === role
+          const audit = role === null || auditor(screen.name) === role
           problems.push(...(await look(tab, screen, folder, skin, audit)))
         }
         writeFileSync(join(folder, `problems-${skin.key}.txt`), problems.map((line) => `${line}\n`).join(''))
