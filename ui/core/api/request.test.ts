@@ -5,8 +5,6 @@ import {
   clearToken,
   encodeForm,
   getToken,
-  hasYeepayWalletPayment,
-  isBossSelfChannel,
   postForm,
   resolveMediaUrl,
   setToken,
@@ -289,33 +287,5 @@ describe('addresses', () => {
     ['api/x', 'https://be.example', 'api/x'],
   ])('withApiBase(%j) with base %j is %j', (path, base, url) => {
     expect(withApiBase(path, base)).toBe(url)
-  })
-})
-
-describe('shared tests', () => {
-  it.each([
-    ['老板自助', true],
-    ['  老板自助 ', true],
-    ['老板自助单', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('isBossSelfChannel(%j) is %s', (channel, expected) => {
-    expect(isBossSelfChannel(channel)).toBe(expected)
-  })
-
-  it.each([
-    ['a confirmed wallet payment with type as text', [{ channel: '易宝钱包', type: '1', status: 1 }], true],
-    ['a waiting wallet payment', [{ channel: '易宝钱包', type: 1, status: 0 }], false],
-    ['a wallet refund', [{ channel: '易宝钱包', type: 2, status: 1 }], false],
-    ['a confirmed payment of another channel', [{ channel: '微信', type: 1, status: 1 }], false],
-    [
-      'absent entries beside a wallet payment',
-      [null, undefined, { channel: '易宝钱包', type: 1, status: '1' }],
-      true,
-    ],
-    ['an absent list', null, false],
-  ])('hasYeepayWalletPayment: %s', (_name, payments, expected) => {
-    expect(hasYeepayWalletPayment(payments)).toBe(expected)
   })
 })

@@ -30,9 +30,6 @@ export const TOKEN_KEY = 'qrv_token'
 export const UNAUTHORIZED_EVENT = 'qrv:unauthorized'
 export const LOCKED_ORDER_MESSAGE = '售后中 / 问题单订单仅主管可操作'
 
-// Small shared tests of orders that screens take from the request layer.
-export { YEEPAY_WALLET_CHANNEL, hasYeepayWalletPayment, isBossSelfChannel } from '../records'
-
 const NETWORK_FAILED = '网络请求失败，请检查后端服务是否已启动'
 const LOCK_REASONS: readonly unknown[] = ['problem', 'aftersale']
 

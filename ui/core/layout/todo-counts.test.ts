@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiError, type WorkbenchTodoAnswer } from '../api'
+import { ApiError } from '../api/request'
+import { type WorkbenchTodoAnswer } from '../api/operations/session'
 import { layoutCountsOf, useTodoCounts } from './todo-counts'
 import { deferred } from '../kit/testing/test-deferred'
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { workbenchTodo } from '../api/operations/session'
-import { type TodoCounts } from '../records'
+import { type TodoCounts } from '../records/user'
 import { useLatest } from '../kit/composables/use-latest'
 
 /** The figures the badges and the bell read, replaced by each to-do refresh. */

@@ -1,4 +1,4 @@
-import type { WorkStatus } from '../records'
+import type { WorkStatus } from '../records/user'
 
 export interface WorkStatusOption {
   value: WorkStatus

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage, ElMessageBox, type ElMessageBoxOptions } from 'element-plus'
-import { ApiError, userFirstPwd } from '../api'
+import { ApiError } from '../api/request'
+import { userFirstPwd } from '../api/operations/session'
 import { changeInitialPassword } from './first-password'
 
 vi.mock('../api/operations/session', async (importOriginal) => ({

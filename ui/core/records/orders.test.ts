@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
   bossPrefsText,
+  hasYeepayWalletPayment,
+  isBossSelfChannel,
   canRevokeExtendQuote,
   couponValue,
   extendQuoteStateLabel,
@@ -110,5 +112,33 @@ describe('couponValue', () => {
     ['a discount voucher without a rate', { type: 2 }, 50, 0],
   ])('%s', (_, coupon, payable, value) => {
     expect(couponValue(coupon, payable)).toBe(value)
+  })
+})
+
+describe('payment channels', () => {
+  it.each([
+    ['老板自助', true],
+    ['  老板自助 ', true],
+    ['老板自助单', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('isBossSelfChannel(%j) is %s', (channel, expected) => {
+    expect(isBossSelfChannel(channel)).toBe(expected)
+  })
+
+  it.each([
+    ['a confirmed wallet payment with type as text', [{ channel: '易宝钱包', type: '1', status: 1 }], true],
+    ['a waiting wallet payment', [{ channel: '易宝钱包', type: 1, status: 0 }], false],
+    ['a wallet refund', [{ channel: '易宝钱包', type: 2, status: 1 }], false],
+    ['a confirmed payment of another channel', [{ channel: '微信', type: 1, status: 1 }], false],
+    [
+      'absent entries beside a wallet payment',
+      [null, undefined, { channel: '易宝钱包', type: 1, status: '1' }],
+      true,
+    ],
+    ['an absent list', null, false],
+  ])('hasYeepayWalletPayment: %s', (_name, payments, expected) => {
+    expect(hasYeepayWalletPayment(payments)).toBe(expected)
   })
 })

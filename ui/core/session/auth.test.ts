@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { ApiError, getToken, setToken, type WorkbenchTodoAnswer } from '../api'
-import type { UserInfo } from '../records'
+import { ApiError, getToken, setToken } from '../api/request'
+import { type WorkbenchTodoAnswer } from '../api/operations/session'
+import type { UserInfo } from '../records/user'
 import { allowAutoLoginOnce } from './credentials'
 import { NOT_CS_ACCOUNT_MESSAGE, ROLE_ERROR_MESSAGE, useAuthStore } from './auth'
 

@@ -9,7 +9,7 @@ import {
   userLogout,
   workbenchTodo,
 } from '../api/operations/session'
-import { type WorkStatus } from '../records'
+import { type WorkStatus } from '../records/user'
 import { userDisplayName, type UserInfo } from '../records/user'
 import { blockAutoLogin } from './credentials'
 import { INITIAL_ROLES, readRoles, readWorkStatus, roleFlags, type RoleAnswer, type RoleState } from './roles'

@@ -1,4 +1,4 @@
-import type { PageResult } from '../../core/records'
+import type { PageResult } from '../../core/records/common'
 import type { ExamRecord } from '../records/exams'
 import { postForm } from '../../core/api/request'
 import { flag } from '../../core/api/operations/fields'

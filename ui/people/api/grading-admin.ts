@@ -1,4 +1,5 @@
-import type { Badge, RankManageGame } from '../../core/records'
+import type { Badge } from '../../core/records/grading'
+import type { RankManageGame } from '../../core/records/hitters'
 import { postForm } from '../../core/api/request'
 import { commaList, flag } from '../../core/api/operations/fields'
 

@@ -1,4 +1,5 @@
-import type { CouponTpl, Money, PageResult } from '../../core/records'
+import type { CouponTpl } from '../../core/records/members'
+import type { Money, PageResult } from '../../core/records/common'
 import type {
   CouponLog,
   HitterBlock,

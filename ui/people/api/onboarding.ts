@@ -1,4 +1,4 @@
-import type { HitterApply, SmsResult } from '../../core/records'
+import type { HitterApply, SmsResult } from '../../core/records/onboarding'
 import { postForm } from '../../core/api/request'
 
 /** The tier given for one game at approval. */

@@ -1,4 +1,6 @@
-import type { CsAccount, PageResult, WorkStatus } from '../../core/records'
+import type { CsAccount } from '../../core/records/staff'
+import type { PageResult } from '../../core/records/common'
+import type { WorkStatus } from '../../core/records/user'
 import type { OperationLogEntry } from '../records/settings'
 import { postForm } from '../../core/api/request'
 import { whenSet } from '../../core/api/operations/fields'

@@ -1,4 +1,4 @@
-import type { PageResult } from '../../core/records'
+import type { PageResult } from '../../core/records/common'
 import type { ModerationItem } from '../records/content-review'
 import { postForm } from '../../core/api/request'
 

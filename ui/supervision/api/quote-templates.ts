@@ -1,4 +1,4 @@
-import type { Money } from '../../core/records'
+import type { Money } from '../../core/records/common'
 import type { OrderFieldDef, QuoteTemplate } from '../records/settings'
 import { postForm } from '../../core/api/request'
 import { whenSet } from '../../core/api/operations/fields'

@@ -1,4 +1,5 @@
-import type { CsAccount, Money } from '../../core/records'
+import type { CsAccount } from '../../core/records/staff'
+import type { Money } from '../../core/records/common'
 import type { FrtFigures, HitterRankRow, KpiFigures, LiveFigures } from '../records/statistics'
 import { postForm } from '../../core/api/request'
 import { periodFields, type Period, type PeriodFields } from '../../core/api/operations/back-office-fields'

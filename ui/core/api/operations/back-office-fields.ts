@@ -1,5 +1,5 @@
 // Field shapes shared by several back-office operations (beside the general ones of './fields').
-import type { Money } from '../../records'
+import type { Money } from '../../records/common'
 import { whenSet } from './fields'
 
 /** A period in Unix seconds (each bound left out when not chosen). */

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as api from '../index'
+import * as finance from './finance'
+import * as memberHitters from './member-hitters'
+import * as workbenchFigures from './workbench-figures'
 
 const fetchMock = vi.fn<typeof fetch>()
 
@@ -29,17 +31,22 @@ type Case = [label: string, call: () => Promise<unknown>, path: string, form: st
 // Grouped by screen; most rows are plain, the comments mark the ones whose shaping is easy to get wrong.
 const cases: Case[] = [
   // Workbench
-  ['birthdays default to a week', () => api.workbenchBirthdays(), '/api/cs/workbench/birthdays', 'days=7'],
-  ['own figures send nothing', () => api.workbenchMine(), '/api/cs/workbench/mine', ''],
+  [
+    'birthdays default to a week',
+    () => workbenchFigures.workbenchBirthdays(),
+    '/api/cs/workbench/birthdays',
+    'days=7',
+  ],
+  ['own figures send nothing', () => workbenchFigures.workbenchMine(), '/api/cs/workbench/mine', ''],
   [
     'funnel leaves out an unchosen agent',
-    () => api.statFunnel({ start_time: 100, end_time: 200, cs_admin_id: '' }),
+    () => workbenchFigures.statFunnel({ start_time: 100, end_time: 200, cs_admin_id: '' }),
     '/api/cs/stat/funnel',
     'start_time=100&end_time=200',
   ],
   [
     'funnel of one agent',
-    () => api.statFunnel({ start_time: 100, end_time: 200, cs_admin_id: 7 }),
+    () => workbenchFigures.statFunnel({ start_time: 100, end_time: 200, cs_admin_id: 7 }),
     '/api/cs/stat/funnel',
     'start_time=100&end_time=200&cs_admin_id=7',
   ],
@@ -47,27 +54,37 @@ const cases: Case[] = [
   // Hitters
   [
     'hitter list sends every filter empty',
-    () => api.memberHitters(),
+    () => memberHitters.memberHitters(),
     '/api/cs/member/hitters',
     'keyword=&game_id=&work=&sort=&from=&to=&replaced=&page=1&limit=20',
   ],
-  ['hitter', () => api.memberHitter(3), '/api/cs/member/hitter', 'id=3'],
-  ['contract', () => api.memberHitterContract(3), '/api/cs/member/hitterContract', 'id=3'],
+  ['hitter', () => memberHitters.memberHitter(3), '/api/cs/member/hitter', 'id=3'],
+  ['contract', () => memberHitters.memberHitterContract(3), '/api/cs/member/hitterContract', 'id=3'],
   [
     'login ban',
-    () => api.memberSetHitterStatus(3, '0'),
+    () => memberHitters.memberSetHitterStatus(3, '0'),
     '/api/cs/member/setHitterStatus',
     'id=3&status=0&reason=',
   ],
-  ['pin weight is rounded', () => api.memberSetWeigh(3, 4.6), '/api/cs/member/setWeigh', 'id=3&weigh=5'],
-  ['pin weight is capped', () => api.memberSetWeigh(3, 12345), '/api/cs/member/setWeigh', 'id=3&weigh=9999'],
-  ['games', () => api.configGames(), '/api/cs/config/games', ''],
+  [
+    'pin weight is rounded',
+    () => memberHitters.memberSetWeigh(3, 4.6),
+    '/api/cs/member/setWeigh',
+    'id=3&weigh=5',
+  ],
+  [
+    'pin weight is capped',
+    () => memberHitters.memberSetWeigh(3, 12345),
+    '/api/cs/member/setWeigh',
+    'id=3&weigh=9999',
+  ],
+  ['games', () => memberHitters.configGames(), '/api/cs/config/games', ''],
 
   // Finance
   [
     'order finance page: keyword trimmed, no agent',
     () =>
-      api.financeOrders({
+      finance.financeOrders({
         keyword: ' D1 ',
         refund: '',
         cs_admin_id: '',
@@ -82,21 +99,28 @@ const cases: Case[] = [
   [
     'order finance page: the filters go first whatever order the caller wrote them in',
     () =>
-      api.financeOrders({ page: 2, limit: 20, end_time: 2, start_time: 1, keyword: 'D1', refund: 'part' }),
+      finance.financeOrders({
+        page: 2,
+        limit: 20,
+        end_time: 2,
+        start_time: 1,
+        keyword: 'D1',
+        refund: 'part',
+      }),
     '/api/cs/finance/orders',
     'keyword=D1&refund=part&start_time=1&end_time=2&page=2&limit=20',
   ],
   [
     'order finance export',
-    () => api.financeOrders({ refund: 'full', cs_admin_id: 7, export: 1 }),
+    () => finance.financeOrders({ refund: 'full', cs_admin_id: 7, export: 1 }),
     '/api/cs/finance/orders',
     'refund=full&cs_admin_id=7&export=1',
   ],
-  ['agents for the filter', () => api.financeCsList(), '/api/cs/finance/csList', ''],
-  ['fund flow', () => api.financeFlow('D1'), '/api/cs/finance/flow', 'no=D1'],
+  ['agents for the filter', () => finance.financeCsList(), '/api/cs/finance/csList', ''],
+  ['fund flow', () => finance.financeFlow('D1'), '/api/cs/finance/flow', 'no=D1'],
   [
     'agent ranking',
-    () => api.statCsRank({ start_time: 1, end_time: 2, order_by: 'net_amount' }),
+    () => finance.statCsRank({ start_time: 1, end_time: 2, order_by: 'net_amount' }),
     '/api/cs/stat/csRank',
     'start_time=1&end_time=2&order_by=net_amount',
   ],

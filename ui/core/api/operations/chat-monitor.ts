@@ -1,4 +1,5 @@
-import { ImIdFormat, type MonitorChannelsAnswer, type MonitorMessagesAnswer } from '../../records'
+import { ImIdFormat } from '../../records/im-ids'
+import { type MonitorChannelsAnswer, type MonitorMessagesAnswer } from '../../records/monitor'
 import { postForm } from '../request'
 import { whenSet } from './fields'
 

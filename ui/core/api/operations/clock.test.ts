@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { clockBoard, clockForceOut, clockIn, clockList, clockOut, clockStatus } from '../index'
+import { clockBoard, clockForceOut, clockIn, clockList, clockOut, clockStatus } from './clock'
 
 const fetchMock = vi.fn<typeof fetch>()
 

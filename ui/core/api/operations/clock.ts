@@ -1,5 +1,6 @@
 // Agent attendance: the agent's own clock-in and clock-out, and the supervisors' board and records.
-import type { PageResult, WorkStatus } from '../../records'
+import type { PageResult } from '../../records/common'
+import type { WorkStatus } from '../../records/user'
 import { postForm } from '../request'
 
 /** One shift of one agent. */

@@ -1,5 +1,7 @@
 // Lists and summaries whose totals the menu badges count; the onboarding list is also its screen's main list.
-import type { HitterApply, ModerationSummary, PageResult } from '../../records'
+import type { HitterApply } from '../../records/onboarding'
+import type { ModerationSummary } from '../../records/options'
+import type { PageResult } from '../../records/common'
 import { postForm } from '../request'
 
 export interface HitterApplyListQuery {

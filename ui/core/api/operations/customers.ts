@@ -1,4 +1,5 @@
-import type { CouponTpl, CustomerRecord, Member, PageResult } from '../../records'
+import type { CouponTpl, CustomerRecord, Member } from '../../records/members'
+import type { PageResult } from '../../records/common'
 import { postForm, type DataList } from '../request'
 import { flag, type OneZero } from './fields'
 

@@ -1,4 +1,5 @@
-import type { HallHitter, HitterCandidate, Money, UnixTime } from '../../records'
+import type { HallHitter, HitterCandidate } from '../../records/hitters'
+import type { Money, UnixTime } from '../../records/common'
 import { postForm, type DataList } from '../request'
 import { flag, type OneZero } from './fields'
 

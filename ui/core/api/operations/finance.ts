@@ -1,11 +1,6 @@
-import type {
-  AgentOption,
-  CsPerformanceRow,
-  FinanceOrderRow,
-  FinanceSummary,
-  FundFlow,
-  PageResult,
-} from '../../records'
+import type { AgentOption, CsPerformanceRow } from '../../records/staff'
+import type { FinanceOrderRow, FinanceSummary, FundFlow } from '../../records/finance'
+import type { PageResult } from '../../records/common'
 import { postForm } from '../request'
 import { whenSet } from './fields'
 

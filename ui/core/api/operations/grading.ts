@@ -1,11 +1,6 @@
-import type {
-  GradeApply,
-  GradeLogEntry,
-  GradeReq,
-  GradedHitter,
-  PageResult,
-  RankOptionsAnswer,
-} from '../../records'
+import type { GradeApply, GradeReq } from '../../records/grading'
+import type { GradeLogEntry, GradedHitter, RankOptionsAnswer } from '../../records/hitters'
+import type { PageResult } from '../../records/common'
 import { postForm } from '../request'
 import { whenSet } from './fields'
 

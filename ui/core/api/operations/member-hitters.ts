@@ -1,4 +1,6 @@
-import type { Game, Hitter, HitterDetail, PageResult } from '../../records'
+import type { Game } from '../../records/staff'
+import type { Hitter, HitterDetail } from '../../records/hitters'
+import type { PageResult } from '../../records/common'
 import { postForm } from '../request'
 
 /** Every filter is sent, empty when not set; work "1" or "0", from and to as "YYYY-MM-DD". */

@@ -1,4 +1,5 @@
-import type { CsOptionLists, Money } from '../../records'
+import type { CsOptionLists } from '../../records/options'
+import type { Money } from '../../records/common'
 import { postForm } from '../request'
 
 export interface OrderOptionGame {

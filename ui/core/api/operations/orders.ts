@@ -1,12 +1,5 @@
-import type {
-  Money,
-  OrderCoupon,
-  OrderDetail,
-  OrderRow,
-  OrderScope,
-  PageResult,
-  UnixTime,
-} from '../../records'
+import type { Money, PageResult, UnixTime } from '../../records/common'
+import type { OrderCoupon, OrderDetail, OrderRow, OrderScope } from '../../records/orders'
 import { postForm } from '../request'
 import { commaList, flag, whenSet, type OneZero } from './fields'
 

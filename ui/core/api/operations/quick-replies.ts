@@ -1,4 +1,4 @@
-import type { QuickReply } from '../../records'
+import type { QuickReply } from '../../records/staff'
 import { postForm, type DataList } from '../request'
 import { flag, whenSet, type OneZero } from './fields'
 

@@ -1,4 +1,5 @@
-import type { ExtendQuote, Money, UnixTime } from '../../records'
+import type { ExtendQuote } from '../../records/orders'
+import type { Money, UnixTime } from '../../records/common'
 import { postForm } from '../request'
 import { commaList } from './fields'
 

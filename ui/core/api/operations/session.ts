@@ -1,8 +1,7 @@
-import type { RoleFlags, TodoCounts, UserInfo, WorkStatus } from '../../records'
+import type { RoleFlags, TodoCounts, UserInfo, WorkStatus } from '../../records/user'
 import { postForm } from '../request'
 
 // The account's records are shared ones; they stay importable from the operations too.
-export type { RoleFlags, TodoCounts, WorkStatus } from '../../records'
 
 export type WorkbenchTodoAnswer = RoleFlags & { todo: TodoCounts }
 

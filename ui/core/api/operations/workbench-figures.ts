@@ -1,4 +1,5 @@
-import type { BossBirthday, FunnelStep, MyDayFigures } from '../../records'
+import type { BossBirthday, MyDayFigures } from '../../records/workbench'
+import type { FunnelStep } from '../../records/staff'
 import { postForm } from '../request'
 import { periodFields, type PeriodFields } from './back-office-fields'
 

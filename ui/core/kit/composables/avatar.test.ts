@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiError, uploadAvatar } from '../../api'
+import { ApiError, uploadAvatar } from '../../api/request'
 import { useAuthStore } from '../../session/auth'
 import { useAvatar } from './avatar'
 import { toast } from './toast'

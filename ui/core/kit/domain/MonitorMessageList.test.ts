@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import MonitorMessageList from './MonitorMessageList.vue'
-import type { MonitorMessage } from '../../records'
+import type { MonitorMessage } from '../../records/monitor'
 import { formatMinuteTime } from '../values/time'
 
 // Counted: each drawn message formats its time once, so the calls tell how many messages a change drew.

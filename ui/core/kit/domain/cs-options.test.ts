@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { configCsOptions } from '../../api'
+import { configCsOptions } from '../../api/operations/options'
 import { csOptionNames, loadCsOptions, pickCsOption, useCsOptions } from './cs-options'
 import { deferred } from '../testing/test-deferred'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import type { MonitorMessage } from '../../records'
+import type { MonitorMessage } from '../../records/monitor'
 import { keepFirstInPlace } from './keep-first-in-place'
 import MonitorMessageList from './MonitorMessageList.vue'
 

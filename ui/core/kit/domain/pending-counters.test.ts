@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { gradeApplyList, gradeReqList, hitterApplyList, moderationSummary } from '../../api'
+import { gradeApplyList, gradeReqList } from '../../api/operations/grading'
+import { hitterApplyList, moderationSummary } from '../../api/operations/counters'
 import {
   resetGradeCounter,
   resetHitterApplyCounter,

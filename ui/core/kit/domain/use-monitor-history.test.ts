@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../../api/request'
-import type { MonitorMessage, MonitorMessagesAnswer } from '../../records'
+import type { MonitorMessage, MonitorMessagesAnswer } from '../../records/monitor'
 import { useMonitorHistory } from './use-monitor-history'
 
 const msg = (seq: number): MonitorMessage => ({ seq, type: 'text', text: `m${seq}` })
