@@ -33,7 +33,7 @@ const line = (entry: MenuEntry | null) =>
     : isSection(entry)
       ? `[${entry.sec}]`
       : `${entry.name} ${entry.label} ${entry.path} ${entry.icon}${entry.sup ? ' 主管' : ''}` +
-        (entry.badge ? ` #${entry.badge}` : '')
+        (entry.badge ? ` #${entry.badge.name}` : '')
 
 const AGENT_ENTRIES = [
   'workbench 工作台 /workbench home',

@@ -1,3 +1,4 @@
+import { bossChats, coachChats, staffChats } from './badges'
 import type { AreaRoute } from '../core/routing'
 import type { ChatSection } from './MessagesView.vue'
 
@@ -22,7 +23,7 @@ export const conversationsRoutes: AreaRoute<ConversationsRouteName>[] = [
           icon: 'headset',
           order: 10,
           pinned: true,
-          badge: 'bossChats',
+          badge: bossChats,
           activeOn: ['aftersaleChat'],
           routeFor: { isAftersaleOnly: 'aftersaleChat' },
         },
@@ -36,7 +37,7 @@ export const conversationsRoutes: AreaRoute<ConversationsRouteName>[] = [
     props: chat('messages'),
     meta: {
       title: '陪玩消息',
-      menu: [{ label: '陪玩消息', icon: 'users', order: 30, section: 'otherChats', badge: 'staffChats' }],
+      menu: [{ label: '陪玩消息', icon: 'users', order: 30, section: 'otherChats', badge: staffChats }],
     },
   },
   {
@@ -61,9 +62,9 @@ export const conversationsRoutes: AreaRoute<ConversationsRouteName>[] = [
           order: 40,
           section: 'otherChats',
           roles: ['isCoach'],
-          badge: 'coachChats',
+          badge: coachChats,
         },
-        { menu: 'examinerOnly', label: '对话中心', icon: 'chat', order: 60, badge: 'coachChats' },
+        { menu: 'examinerOnly', label: '对话中心', icon: 'chat', order: 60, badge: coachChats },
       ],
     },
   },

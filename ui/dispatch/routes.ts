@@ -1,3 +1,4 @@
+import { aftersaleCases, hallToChoose } from './badges'
 import type { AreaRoute } from '../core/routing'
 
 export type DispatchRouteName = 'workbench' | 'hall' | 'aftersale'
@@ -16,7 +17,7 @@ export const dispatchRoutes: AreaRoute<DispatchRouteName>[] = [
     meta: {
       title: '派单大厅',
       crumb: '派单大厅',
-      menu: [{ label: '派单大厅', icon: 'hall', order: 60, section: 'orders', badge: 'hallToChoose' }],
+      menu: [{ label: '派单大厅', icon: 'hall', order: 60, section: 'orders', badge: hallToChoose }],
     },
   },
   {
@@ -34,9 +35,9 @@ export const dispatchRoutes: AreaRoute<DispatchRouteName>[] = [
           order: 70,
           section: 'orders',
           roles: ['canChatAftersaleBoss'],
-          badge: 'aftersaleCases',
+          badge: aftersaleCases,
         },
-        { menu: 'financeOnly', label: '售后放款', icon: 'receipt', order: 70, badge: 'aftersaleCases' },
+        { menu: 'financeOnly', label: '售后放款', icon: 'receipt', order: 70, badge: aftersaleCases },
       ],
     },
   },

@@ -1,3 +1,4 @@
+import { ordersToCheck } from './badges'
 import type { AreaRoute } from '../core/routing'
 
 export type OrdersRouteName = 'orders'
@@ -9,7 +10,7 @@ export const ordersRoutes: AreaRoute<OrdersRouteName>[] = [
     component: () => import('./OrdersView.vue'),
     meta: {
       title: '服务订单',
-      menu: [{ label: '服务订单', icon: 'order', order: 50, section: 'orders', badge: 'ordersToCheck' }],
+      menu: [{ label: '服务订单', icon: 'order', order: 50, section: 'orders', badge: ordersToCheck }],
     },
   },
 ]

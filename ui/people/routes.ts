@@ -1,3 +1,4 @@
+import { gradeApplications, gradeRequests, grading, onboarding } from './badges'
 import type { AreaRoute } from '../core/routing'
 import type { MenuRole } from '../core/layout/menu'
 import type { ExamTab, GradeTab } from './grade-tabs'
@@ -25,7 +26,7 @@ export const peopleRoutes: AreaRoute<PeopleRouteName>[] = [
           order: 100,
           section: 'people',
           sup: true,
-          badge: 'onboarding',
+          badge: onboarding,
         },
       ],
     },
@@ -45,7 +46,7 @@ export const peopleRoutes: AreaRoute<PeopleRouteName>[] = [
           order: 110,
           section: 'people',
           sup: true,
-          badge: 'grading',
+          badge: grading,
         },
         {
           menu: 'examinerOnly',
@@ -54,7 +55,7 @@ export const peopleRoutes: AreaRoute<PeopleRouteName>[] = [
           icon: 'crown',
           order: 10,
           query: gradeTab('apply'),
-          badge: 'gradeApplications',
+          badge: gradeApplications,
         },
         {
           menu: 'examinerOnly',
@@ -71,7 +72,7 @@ export const peopleRoutes: AreaRoute<PeopleRouteName>[] = [
           icon: 'trophy',
           order: 30,
           query: gradeTab('req'),
-          badge: 'gradeRequests',
+          badge: gradeRequests,
         },
       ],
     },

@@ -1,10 +1,11 @@
 import type { RouteComponent } from 'vue-router'
 import type { AreaRoute, ScreenCheck } from '../core/routing'
 import type { IconName } from '../core/kit'
-import type { BadgeKind } from '../core/layout/badge-counts'
+import type { BadgeSource } from '../core/layout/badge-counts'
 import type { MenuRole } from '../core/layout/menu'
 import type { ScreenAccess } from '../core/layout/screen-access'
 import type { SettingsTab } from './settings-tabs'
+import { moderation } from './badges'
 
 export type SupervisionRouteName =
   'clock' | 'riskAlert' | 'chatMonitor' | 'moderation' | 'dashboard' | 'analysis' | 'settings'
@@ -18,7 +19,7 @@ interface SupervisorEntry {
   title: string
   icon: IconName
   order: number
-  badge?: BadgeKind
+  badge?: BadgeSource
   /** What every other account sees. */
   lock: string
   check?: ScreenCheck
@@ -70,7 +71,7 @@ export const supervisionRoutes: AreaRoute<SupervisionRouteName>[] = [
     lock: '内容审核仅限客服主管使用。',
     icon: 'flag',
     order: 240,
-    badge: 'moderation',
+    badge: moderation,
   }),
   {
     path: 'dashboard',

@@ -4,7 +4,7 @@ import { useAuthStore } from '../session/auth'
 import { useIm } from '../im'
 import { useGradeCounter, useHitterApplyCounter, useModerationCounter } from '../kit/domain/pending-counters'
 import { markSeen, unseenCount } from './badge-seen'
-import { rawCount, type BadgeSources } from './badge-counts'
+import type { BadgeInputs } from './badge-counts'
 import { activeMenuName, buildMenu, menuLinks, menuRows } from './menu'
 import type { LayoutCounts } from './todo-counts'
 
@@ -21,7 +21,7 @@ export function useMenuBadges(counts: Ref<LayoutCounts | null>) {
   const menu = computed(() => buildMenu(auth, rows))
   const active = computed(() => activeMenuName(route, menu.value))
 
-  const sources = computed<BadgeSources>(() => ({
+  const sources = computed<BadgeInputs>(() => ({
     imReady: im.status.value === 'ready',
     unreadOf: im.unreadOf,
     counts: counts.value,
@@ -36,7 +36,7 @@ export function useMenuBadges(counts: Ref<LayoutCounts | null>) {
   /** The figure of the entry's badge before what was seen is taken off; 0 for an entry without a badge. */
   function entryCount(name: string): number | null {
     const badge = menuLinks(menu.value).find((link) => link.name === name)?.badge
-    return badge ? rawCount(badge, sources.value) : 0
+    return badge ? badge.count(sources.value) : 0
   }
 
   function badgeOf(name: string): number {

@@ -1,7 +1,7 @@
 import type { LocationQuery, RouteRecordNormalized } from 'vue-router'
 import type { IconName } from '../kit/widgets/icons'
 import { queryText } from '../route-query'
-import type { BadgeKind } from './badge-counts'
+import type { BadgeSource } from './badge-counts'
 
 /** The role flags and their combinations that decide the menu (the auth store fits). */
 export interface MenuRoles {
@@ -52,7 +52,7 @@ export interface MenuItem {
   roles?: readonly MenuRole[]
   /** Carries the small tag "主管". */
   sup?: boolean
-  badge?: BadgeKind
+  badge?: BadgeSource
   /** The route query the entry opens, which also tells it apart from the other entries of its route. */
   query?: Readonly<Record<string, string>>
   /** Drawn above the menu as the conversation entry. */
@@ -70,7 +70,7 @@ export interface MenuLink {
   path: string
   icon: IconName
   sup?: boolean
-  badge?: BadgeKind
+  badge?: BadgeSource
   /** The route it stands for, with the query that tells it apart. */
   route: string
   query?: Readonly<Record<string, string>>

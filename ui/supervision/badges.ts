@@ -1,0 +1,3 @@
+import type { BadgeSource } from '../core/layout/badge-counts'
+
+export const moderation: BadgeSource = { name: 'moderation', count: (inputs) => inputs.moderation }
