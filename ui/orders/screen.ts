@@ -3,15 +3,8 @@ import { evaluateList, type OrderEvaluation } from './api/evaluation'
 import { orderDetail } from '../core/api/operations/orders'
 import { serviceExtendQuotes } from '../core/api/operations/service'
 import { ElMessage } from 'element-plus'
-import {
-  busyRunner,
-  canPublish,
-  defineScreenState,
-  errorText,
-  loadCsOptions,
-  useLatest,
-  type BusyRun,
-} from '../core/kit'
+import { busyRunner, defineScreenState, errorText, loadCsOptions, useLatest, type BusyRun } from '../core/kit'
+import { canPublish } from './order-stages'
 import type { ExtendQuote, OrderDetail } from '../core/records/orders'
 import { useAuthStore } from '../core/session/auth'
 import { createOrderList, type OrderList } from './list/order-list'

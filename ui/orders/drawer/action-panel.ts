@@ -11,7 +11,7 @@ import {
   isCancellable,
   isChoosing,
   isServing,
-} from '../../core/kit'
+} from '../order-stages'
 
 export type PanelActionKey =
   | 'publish'

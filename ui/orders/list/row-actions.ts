@@ -1,4 +1,4 @@
-import { awaitsConfirmation, awaitsReportAudit, canPublish, isCancellable, isChoosing } from '../../core/kit'
+import { awaitsConfirmation, awaitsReportAudit, canPublish, isCancellable, isChoosing } from '../order-stages'
 import type { OrderRow } from '../../core/records/orders'
 
 export type RowActionKey =

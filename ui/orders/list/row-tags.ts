@@ -1,13 +1,12 @@
 import { isBossSelfChannel } from '../../core/records/orders'
 import {
-  awaitsConfirmation,
   COLOR_GROUP_TONES,
   formatMinuteTime,
-  hasHitter,
   stageColorGroup,
   stageInfo,
   payStatusLabel,
 } from '../../core/kit'
+import { awaitsConfirmation, hasHitter } from '../order-stages'
 import type { OrderRow } from '../../core/records/orders'
 
 export type Tone = 'success' | 'warning' | 'danger' | 'info' | 'primary' | 'neutral'
