@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { ApiError } from '../../api/request'
 import { createPagedList, type PageAnswer } from './paged-list'
 import { deferred } from '../testing/test-deferred'
@@ -97,6 +98,18 @@ describe('createPagedList', () => {
     list.mockRejectedValueOnce(new TypeError('x'))
     await orders.load()
     expect(orders.error.value).toBe('暂不可用：?')
+  })
+
+  it.each([
+    ['an answer', () => list.mockResolvedValueOnce(page([1]))],
+    ['a failure', () => list.mockRejectedValueOnce(new ApiError(0, '维护中'))],
+  ])('ends loading in the same drawing as %s', async (_name, answer) => {
+    const orders = createRows()
+    const drawn: boolean[] = []
+    watch([orders.rows, orders.error], () => drawn.push(orders.loading.value))
+    answer()
+    await orders.load()
+    expect(drawn).toEqual([false])
   })
 
   it('moves back to the last page when a reload finds fewer orders', async () => {

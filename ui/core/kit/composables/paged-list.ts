@@ -77,6 +77,8 @@ export function createPagedList<Filter extends PageFilter, Row>(options: PagedLi
       error.value =
         typeof options.fallback === 'string' ? errorText(e, options.fallback) : options.fallback(e)
     }
+    // With the answer, not a few ticks later: the table is drawn once, not once loading and again loaded.
+    loading.value = false
   }
 
   /** A quiet reload asked for by a push: joins the queued one when a request is already out. */
