@@ -1,5 +1,5 @@
 // What an order's stage allows, by name. The codes rise along the order's life (see `OrderStage`), so some
-// rules are ranges; every screen asks these instead of comparing numbers of its own.
+// rules are ranges; every orders screen asks these instead of comparing numbers of its own.
 import { OrderStage } from '../core/kit/domain/order-codes'
 
 type Stage = unknown

@@ -1,6 +1,6 @@
 // The kit's small modules in one import, from its rooms: `values/` (pure helpers for money, time, ids, pictures),
 // `composables/` (what a screen runs: lists, busy flags, boxes, timers), `domain/` (pieces of the records every area
-// shows: order stages, hitters, ranks, the monitor's messages). Components of `widgets/` and `domain/` are imported
+// shows: order codes, hitters, ranks, the monitor's messages). Components of `widgets/` and `domain/` are imported
 // from their files, so scripts that run outside a Vue build can use the modules; so are the tests' helpers in
 // `testing/`, which need the test runner.
 export * from './domain/order-codes'
