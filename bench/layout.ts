@@ -39,12 +39,10 @@ async function pushBurst() {
   installPageGlobals(() => todoRequests++)
   const todo = useTodoCounts()
   const handle = createPushHandler({
-    roles: { canManageHitters: false, canReviewGrade: false },
     prefs: { shouldNotify: () => false, shouldSound: () => false, shouldFlashTray: () => false },
     label: (key) => key,
     scheduleTodoRefresh: todo.scheduleRefresh,
-    refreshHitterApply: () => undefined,
-    refreshGrades: () => undefined,
+    counters: () => [],
     kick: () => undefined,
     notice: () => undefined,
     playSound: () => undefined,

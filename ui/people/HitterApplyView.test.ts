@@ -3,9 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { ApiError } from '../core/api/request'
-import { hitterApplyApprove, hitterApplyDetail } from './api/onboarding'
-import { hitterApplyList } from '../core/api/operations/counters'
-import type { HitterApply } from '../core/records/onboarding'
+import { hitterApplyApprove, hitterApplyDetail, hitterApplyList } from './api/onboarding'
+import type { HitterApply } from './records/onboarding'
 import { useRealtimeStore, type RealtimeHandler } from '../core/realtime'
 import { useAuthStore } from '../core/session/auth'
 import { knowRoles, mountBehindOutlet } from '../core/layout/test-outlet'
@@ -13,12 +12,9 @@ import HitterApplyView from './HitterApplyView.vue'
 import { deferred } from '../core/kit/testing/test-deferred'
 import { peopleRoutes } from './routes'
 
-vi.mock('../core/api/operations/counters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api/operations/counters')>()),
-  hitterApplyList: vi.fn(),
-}))
 vi.mock('./api/onboarding', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./api/onboarding')>()),
+  hitterApplyList: vi.fn(),
   hitterApplyDetail: vi.fn(),
   hitterApplyApprove: vi.fn(),
   hitterApplyReject: vi.fn(),

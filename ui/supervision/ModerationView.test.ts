@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ElMessage, ElMessageBox, type ElMessageBoxOptions, type MessageBoxState } from 'element-plus'
 import { ApiError } from '../core/api/request'
-import { moderationApprove, moderationList, moderationReject } from './api/content-review'
-import { moderationSummary } from '../core/api/operations/counters'
+import { moderationApprove, moderationList, moderationReject, moderationSummary } from './api/content-review'
 import type { ModerationItem } from './records/content-review'
 import ModerationView from './ModerationView.vue'
 import { deferred, moderationItem, mountScreen } from './test-screen'
@@ -19,9 +18,6 @@ vi.mock('./api/content-review', async (importOriginal) => ({
   moderationList: vi.fn(),
   moderationApprove: vi.fn(),
   moderationReject: vi.fn(),
-}))
-vi.mock('../core/api/operations/counters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/api/operations/counters')>()),
   moderationSummary: vi.fn(),
 }))
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import * as counters from './operations/counters'
 import * as customers from './operations/customers'
 import * as dispatch from './operations/dispatch'
 import * as grading from './operations/grading'
@@ -22,12 +21,9 @@ const rows: RequestRow[] = [
   ['adminWorkStatusOwn', () => session.adminWorkStatusOwn(0), '/api/cs/admin/workStatus', { work_status: '0' }],
   ['workbenchTodo default scope', () => session.workbenchTodo(), '/api/cs/workbench/todo', { scope: 'mine' }],
 
-  // counters and option lists
-  ['hitterApplyList defaults', () => counters.hitterApplyList(), '/api/cs/hitter_apply/list', { status: '1', keyword: '', page: '1', limit: '20' }],
-  ['hitterApplyList counter', () => counters.hitterApplyList({ status: 1, page: 1, limit: 1 }), '/api/cs/hitter_apply/list', { status: '1', keyword: '', page: '1', limit: '1' }],
+  // grade counts and option lists
   ['gradeApplyList defaults', () => grading.gradeApplyList(), '/api/cs/grade/applyList', { status: '0', keyword: '', page: '1', limit: '20' }],
   ['gradeReqList defaults', () => grading.gradeReqList({ status: -1 }), '/api/cs/grade/reqList', { status: '-1', keyword: '', mine: '0', page: '1', limit: '20' }],
-  ['moderationSummary', () => counters.moderationSummary(), '/api/cs/moderation/summary', {}],
   ['configCsOptions', () => options.configCsOptions(), '/api/cs/config/csOptions', {}],
   ['configOrderOptions', () => options.configOrderOptions(), '/api/cs/config/orderOptions', {}],
 

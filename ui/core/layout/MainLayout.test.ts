@@ -7,7 +7,7 @@ import { ElMessageBox, ElNotification } from 'element-plus'
 import { ApiError } from '../api/request'
 import { type WorkbenchTodoAnswer } from '../api/operations/session'
 import { useRealtimeStore, type RealtimeHandler } from '../realtime'
-import { useGradeCounter } from '../kit/domain/pending-counters'
+import { useGradeCounter } from '../../people/grading/counter'
 import { layoutLinks } from '../../app/layout-links'
 import { screenRoutes } from '../../app/routes'
 import MainLayout from './MainLayout.vue'
@@ -31,9 +31,12 @@ vi.mock('../api/operations/grading', async (importOriginal) => ({
   gradeApplyList: vi.fn(async () => ({ data: [], total: 2 })),
   gradeReqList: vi.fn(async () => ({ data: [], total: 1 })),
 }))
-vi.mock('../api/operations/counters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../api/operations/counters')>()),
+vi.mock('../../people/api/onboarding', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../people/api/onboarding')>()),
   hitterApplyList: vi.fn(async () => ({ data: [], total: 3 })),
+}))
+vi.mock('../../supervision/api/content-review', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../supervision/api/content-review')>()),
   moderationSummary: vi.fn(async () => ({ pending: 4, mode: 'ai' })),
 }))
 vi.mock('../im', async () => {
@@ -73,7 +76,8 @@ const api = {
   ...vi.mocked(await import('../api/operations/session')),
   ...vi.mocked(await import('../api/operations/clock')),
   ...vi.mocked(await import('../api/operations/grading')),
-  ...vi.mocked(await import('../api/operations/counters')),
+  ...vi.mocked(await import('../../people/api/onboarding')),
+  ...vi.mocked(await import('../../supervision/api/content-review')),
 }
 const im = vi.mocked(await import('../im'))
 const notify = vi.mocked(await import('../notify'))
@@ -209,6 +213,43 @@ describe('MainLayout by role', () => {
     expect(badgeOf('陪玩定级')).toBe('3')
     await vi.advanceTimersByTimeAsync(60_000)
     expect(api.moderationSummary).toHaveBeenCalledTimes(2)
+  })
+
+  // The counters kept are those behind the badges of the account's menu.
+  it.each([
+    ['a plain agent keeps none', '/workbench', {}, [0, 0, 0], 'grade_apply.new', [0, 0, 0]],
+    [
+      'a supervisor keeps all three',
+      '/workbench',
+      { is_supervisor: 1 },
+      [1, 1, 1],
+      'hitter_apply.new',
+      [1, 2, 1],
+    ],
+    [
+      'an examiner on the full menu keeps the grades',
+      '/workbench',
+      { is_coach: 1 },
+      [0, 0, 1],
+      'hitter_apply.new',
+      [0, 0, 1],
+    ],
+    [
+      'an examiner-only account keeps the grades',
+      '/hitter-grade',
+      { is_coach: 1, is_cs: false },
+      [0, 0, 1],
+      'grade_req.done',
+      [0, 0, 2],
+    ],
+  ])('%s, refreshed after their own push events', async (_, path, roles, started, event, after) => {
+    await mountLayout(path, roles)
+    const asked = () =>
+      [api.moderationSummary, api.hitterApplyList, api.gradeReqList].map((f) => f.mock.calls.length)
+    expect(asked()).toEqual(started)
+    push({ event, data: {} })
+    await flushPromises()
+    expect(asked()).toEqual(after)
   })
 
   it('moves a finance-only account to settlement and starts nothing', async () => {

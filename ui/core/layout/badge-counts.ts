@@ -1,4 +1,5 @@
 import type { ChannelKind } from '../im/types'
+import type { PageCounter } from '../kit/composables/page-counter'
 import type { LayoutCounts } from './todo-counts'
 
 /** What the menu badges count from; the layout keeps it current. */
@@ -8,10 +9,6 @@ export interface BadgeInputs {
   unreadOf: (kinds: readonly ChannelKind[]) => number
   /** Null until the to-do counts are known. */
   counts: LayoutCounts | null
-  moderation: number
-  hitterApply: number
-  gradeApply: number
-  gradeReq: number
   isAftersaleOnly: boolean
   canApproveGrade: boolean
 }
@@ -25,6 +22,16 @@ export interface BadgeSource {
   /** Tells the source apart in tests and in the badge baselines' reading. */
   name: string
   count(inputs: BadgeInputs): number | null
+  /**
+   * The page-wide counter the figure comes from, when it has one of its own: the layout refreshes it while the
+   * entry is in its menu (at start, every minute and after its push events) and resets it at sign-out.
+   */
+  counter?: PageCounter
+}
+
+/** The counters behind these badges, each once. */
+export function countersOf(badges: readonly (BadgeSource | undefined)[]): PageCounter[] {
+  return [...new Set(badges.flatMap((badge) => (badge?.counter ? [badge.counter] : [])))]
 }
 
 /** The unread count of these IM channel kinds, once the IM chat is ready. */

@@ -7,15 +7,12 @@ import { useAuthStore } from '../session/auth'
 import { useRealtimeStore, type Unsubscribe } from '../realtime'
 import { flashTaskbar, playNotifySound, usePrefsStore } from '../notify'
 import { REPLY_TIMEOUT_MS, overdueReplies, pruneReplyWatch, startIm, stopIm, useIm } from '../im'
-import {
-  refreshGradeCounter,
-  refreshHitterApplyCounter,
-  refreshModerationCounter,
-} from '../kit/domain/pending-counters'
+import type { PageCounter } from '../kit/composables/page-counter'
+import { countersOf } from './badge-counts'
 import { resetSessionState } from './reset'
 import { desktopBridge } from '../desktop/bridge'
 import { useLayoutLinks } from './layout-links'
-import { menuLanding, menuRows, type MenuKind } from './menu'
+import { buildMenu, menuLanding, menuLinks, menuRows, type MenuKind } from './menu'
 import { createPushHandler } from './push-handler'
 import { createReplyCheck, replyAlertMessage } from './reply-check'
 import { useTodoCounts } from './todo-counts'
@@ -41,6 +38,9 @@ export function useLayoutRuntime() {
   const todo = useTodoCounts()
   const links = useLayoutLinks()
   const menu = menuRows(router.getRoutes())
+  // Every counter is reset at sign-out; the menu's own are kept current once the roles are known.
+  const allCounters = countersOf(menu.map((row) => row.badge))
+  let keptCounters: readonly PageCounter[] = []
 
   const timers: ReturnType<typeof setInterval>[] = []
   let pushSubscription: Unsubscribe | null = null
@@ -62,13 +62,15 @@ export function useLayoutRuntime() {
     openSearch()
   })
 
+  const resetState = () => resetSessionState(allCounters)
+
   function leave(): void {
     realtime.disconnect(true)
-    resetSessionState()
+    resetState()
   }
 
   // Code 1401: the root goes back to the login screen; the push channel keeps its sequence as at any unmount.
-  useEventListener(window, UNAUTHORIZED_EVENT, resetSessionState)
+  useEventListener(window, UNAUTHORIZED_EVENT, resetState)
 
   function kick(text: string): void {
     // The preferences play no part: the notice always shows and nothing else rings or flashes.
@@ -89,12 +91,10 @@ export function useLayoutRuntime() {
   }
 
   const handlePush = createPushHandler({
-    roles: auth,
     prefs,
     label: realtime.label,
     scheduleTodoRefresh: todo.scheduleRefresh,
-    refreshHitterApply: () => void refreshHitterApplyCounter(),
-    refreshGrades: () => void refreshGradeCounter(),
+    counters: () => keptCounters,
     kick,
     notice: (title, text) =>
       void ElNotification({ title, message: text, type: 'info', duration: 6000, position: 'bottom-right' }),
@@ -124,10 +124,15 @@ export function useLayoutRuntime() {
     pushSubscription = realtime.onAny(handlePush)
   }
 
-  function refreshCounters(): void {
-    if (auth.isSupervisor) void refreshModerationCounter()
-    if (auth.canManageHitters) void refreshHitterApplyCounter()
-    void refreshGradeCounter()
+  /** The counters behind the badges of the account's menu: now and every minute. */
+  function keepCounters(): void {
+    keptCounters = countersOf(menuLinks(buildMenu(auth, menu)).map((link) => link.badge))
+    if (!keptCounters.length) return
+    const refresh = () => {
+      for (const counter of keptCounters) void counter.refresh()
+    }
+    refresh()
+    every(COUNTER_REFRESH_MS, refresh)
   }
 
   /** A finance-only or examiner-only account stays on its menu's screens and lands on the first. */
@@ -140,8 +145,7 @@ export function useLayoutRuntime() {
     keepOnOwnMenu('examinerOnly')
     void startIm()
     connectPush()
-    void refreshGradeCounter()
-    every(COUNTER_REFRESH_MS, refreshGradeCounter)
+    keepCounters()
   }
 
   function startFull(): void {
@@ -151,10 +155,7 @@ export function useLayoutRuntime() {
     connectPush()
     void startIm()
     every(REPLY_TIMEOUT_MS, checkReplies)
-    if (auth.isSupervisor || auth.canReviewGrade) {
-      refreshCounters()
-      every(COUNTER_REFRESH_MS, refreshCounters)
-    }
+    keepCounters()
   }
 
   onMounted(async () => {

@@ -2,7 +2,6 @@ import { computed, watch, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { useAuthStore } from '../session/auth'
 import { useIm } from '../im'
-import { useGradeCounter, useHitterApplyCounter, useModerationCounter } from '../kit/domain/pending-counters'
 import { markSeen, unseenCount } from './badge-seen'
 import type { BadgeInputs } from './badge-counts'
 import { activeMenuName, buildMenu, menuLinks, menuRows } from './menu'
@@ -14,9 +13,6 @@ export function useMenuBadges(counts: Ref<LayoutCounts | null>) {
   const route = useRoute()
   const rows = menuRows(useRouter().getRoutes())
   const im = useIm()
-  const moderation = useModerationCounter()
-  const hitterApply = useHitterApplyCounter()
-  const grades = useGradeCounter()
 
   const menu = computed(() => buildMenu(auth, rows))
   const active = computed(() => activeMenuName(route, menu.value))
@@ -25,10 +21,6 @@ export function useMenuBadges(counts: Ref<LayoutCounts | null>) {
     imReady: im.status.value === 'ready',
     unreadOf: im.unreadOf,
     counts: counts.value,
-    moderation: moderation.pending.value,
-    hitterApply: hitterApply.pending.value,
-    gradeApply: grades.pending.value,
-    gradeReq: grades.reqPending.value,
     isAftersaleOnly: auth.isAftersaleOnly,
     canApproveGrade: auth.canApproveGrade,
   }))

@@ -6,17 +6,17 @@ import { createPushHandler, eventText, publishPromptText, type PushHandlerDeps }
 
 const NIGHT = { dndStart: '00:00', dndEnd: '23:59' }
 
-function setup(prefs: object = {}, roles = { canManageHitters: false, canReviewGrade: false }) {
+const counter = (...events: string[]) => ({ events: new Set(events), refresh: vi.fn(), reset: vi.fn() })
+
+function setup(prefs: object = {}, counters = [counter('a.new'), counter('b.new', 'b.done')]) {
   localStorage.setItem('qrv_prefs', JSON.stringify(prefs))
   setActivePinia(createPinia())
   const store = usePrefsStore()
   const deps = {
-    roles,
     prefs: store,
     label: realtimeLabel,
     scheduleTodoRefresh: vi.fn(),
-    refreshHitterApply: vi.fn(),
-    refreshGrades: vi.fn(),
+    counters: () => counters,
     kick: vi.fn(),
     notice: vi.fn(),
     playSound: vi.fn(),
@@ -24,7 +24,7 @@ function setup(prefs: object = {}, roles = { canManageHitters: false, canReviewG
     promptPublish: vi.fn(),
   } satisfies PushHandlerDeps
   const handle = createPushHandler(deps)
-  return { deps, handle: (event: RealtimeEvent) => handle(event) }
+  return { deps, counters, handle: (event: RealtimeEvent) => handle(event) }
 }
 
 beforeEach(() => localStorage.clear())
@@ -109,22 +109,13 @@ describe('push handler', () => {
   })
 
   it.each([
-    ['onboarding for a manager', 'hitter_apply.new', { canManageHitters: true, canReviewGrade: true }, 1, 0],
-    [
-      'onboarding for an examiner',
-      'hitter_apply.new',
-      { canManageHitters: false, canReviewGrade: true },
-      0,
-      0,
-    ],
-    ['grades for an examiner', 'grade_req.done', { canManageHitters: false, canReviewGrade: true }, 0, 1],
-    ['grades for an agent', 'grade_apply.new', { canManageHitters: false, canReviewGrade: false }, 0, 0],
-    ['grades on a replay', 'grade_req.new', { canManageHitters: false, canReviewGrade: true }, 0, 1],
-  ])('refreshes the counters: %s', (_case, event, roles, onboarding, grades) => {
-    const { deps, handle } = setup({}, roles)
-    handle({ event, replay: _case.includes('replay') })
-    expect(deps.refreshHitterApply).toHaveBeenCalledTimes(onboarding)
-    expect(deps.refreshGrades).toHaveBeenCalledTimes(grades)
+    ['the one counter that names the event', 'b.done', false, [0, 1]],
+    ['on a replay too', 'a.new', true, [1, 0]],
+    ['none for an event no counter names', 'c.new', false, [0, 0]],
+  ])('refreshes %s', (_case, event, replay, refreshes) => {
+    const { counters, handle } = setup()
+    handle({ event, replay })
+    expect(counters.map((c) => c.refresh.mock.calls.length)).toEqual(refreshes)
   })
 
   it('prompts to publish once per order, with the normal tone whatever the preferences say', () => {

@@ -1,4 +1,5 @@
 import type { RealtimeEvent } from '../realtime'
+import type { PageCounter } from '../kit/composables/page-counter'
 
 /** Events that ring the urgent tone; every other key rings the normal one. */
 export const URGENT_EVENTS: ReadonlySet<string> = new Set([
@@ -11,11 +12,6 @@ export const URGENT_EVENTS: ReadonlySet<string> = new Set([
 
 const TEXT_FIELDS = ['order_no', 'session_no', 'sn', 'no', 'title', 'content', 'text', 'msg', 'message']
 export const FALLBACK_EVENT_TEXT = '点开对应页面查看详情'
-
-const COUNTER_EVENTS = {
-  hitterApply: new Set(['hitter_apply.new']),
-  grades: new Set(['grade_apply.new', 'grade_req.new', 'grade_req.done']),
-}
 
 type Payload = Record<string, unknown> | undefined
 
@@ -42,7 +38,6 @@ export function publishPromptText(data: Payload, orderId: number): string {
 }
 
 export interface PushHandlerDeps {
-  roles: { readonly canManageHitters: boolean; readonly canReviewGrade: boolean }
   prefs: {
     shouldNotify(key: string): boolean
     shouldSound(key: string): boolean
@@ -50,8 +45,8 @@ export interface PushHandlerDeps {
   }
   label(key: string): string
   scheduleTodoRefresh(): void
-  refreshHitterApply(): void
-  refreshGrades(): void
+  /** The counters behind the badges of the account's menu; each refreshes after its own events. */
+  counters(): readonly PageCounter[]
   /** Signed in elsewhere or disabled: the layout signs out locally. */
   kick(text: string): void
   notice(title: string, text: string): void
@@ -82,8 +77,7 @@ export function createPushHandler(deps: PushHandlerDeps): (event: RealtimeEvent)
       deps.kick(eventText(data))
       return
     }
-    if (COUNTER_EVENTS.hitterApply.has(event) && deps.roles.canManageHitters) deps.refreshHitterApply()
-    if (COUNTER_EVENTS.grades.has(event) && deps.roles.canReviewGrade) deps.refreshGrades()
+    for (const counter of deps.counters()) if (counter.events.has(event)) void counter.refresh()
     deps.scheduleTodoRefresh()
     // Resent after a resume: the agent was told, or it is stale; only the counts catch up.
     if (replay) return

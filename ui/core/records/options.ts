@@ -21,9 +21,3 @@ export const CS_OPTION_KEYS = [
 export type CsOptionKey = (typeof CS_OPTION_KEYS)[number]
 
 export type CsOptionLists = Record<CsOptionKey, CsOptionItem[]>
-
-/** The content-review counter's answer. */
-export interface ModerationSummary {
-  pending: number
-  mode: string
-}

@@ -1,4 +1,5 @@
-import type { HitterApply, SmsResult } from '../../core/records/onboarding'
+import type { PageResult } from '../../core/records/common'
+import type { HitterApply, SmsResult } from '../records/onboarding'
 import { postForm } from '../../core/api/request'
 
 /** The tier given for one game at approval. */
@@ -11,6 +12,19 @@ export interface HitterApplyApproveAnswer {
   username: string
   hitter_no: string
   sms: SmsResult
+}
+
+export interface HitterApplyListQuery {
+  /** Default 1 (待审核); -1 for every status. */
+  status?: number
+  keyword?: string
+  page?: number
+  limit?: number
+}
+
+export function hitterApplyList(q: HitterApplyListQuery = {}): Promise<PageResult<HitterApply>> {
+  const { status = 1, keyword = '', page = 1, limit = 20 } = q
+  return postForm('/api/cs/hitter_apply/list', { status, keyword, page, limit })
 }
 
 export function hitterApplyDetail(id: number): Promise<HitterApply> {

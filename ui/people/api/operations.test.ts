@@ -213,6 +213,18 @@ const rows: RequestRow[] = [
     { id: '9' },
   ],
   // Onboarding
+  [
+    'applications list defaults',
+    () => onboarding.hitterApplyList(),
+    '/api/cs/hitter_apply/list',
+    { status: '1', keyword: '', page: '1', limit: '20' },
+  ],
+  [
+    'the badge asks one waiting row',
+    () => onboarding.hitterApplyList({ status: 1, page: 1, limit: 1 }),
+    '/api/cs/hitter_apply/list',
+    { status: '1', keyword: '', page: '1', limit: '1' },
+  ],
   ['application', () => onboarding.hitterApplyDetail(5), '/api/cs/hitter_apply/detail', { id: '5' }],
   [
     'approve without grades sends only id',

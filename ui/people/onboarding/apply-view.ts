@@ -1,4 +1,4 @@
-import type { HitterApply, SmsResult } from '../../core/records/onboarding'
+import type { HitterApply, SmsResult } from '../records/onboarding'
 
 export type Tone = 'success' | 'warning' | 'danger' | 'info' | 'primary'
 

@@ -1,5 +1,5 @@
 import type { PageResult } from '../../core/records/common'
-import type { ModerationItem } from '../records/content-review'
+import type { ModerationItem, ModerationSummary } from '../records/content-review'
 import { postForm } from '../../core/api/request'
 
 export type ModerationFilter = {
@@ -31,4 +31,9 @@ export function moderationApprove(id: number): Promise<void> {
 /** Rejects a waiting item, or revokes an automatic approval; the remark is shown to the submitter. */
 export function moderationReject(id: number, remark: string): Promise<void> {
   return postForm('/api/cs/moderation/reject', { id, remark })
+}
+
+/** The waiting items and the review mode, behind the content-review badge. */
+export function moderationSummary(): Promise<ModerationSummary> {
+  return postForm('/api/cs/moderation/summary')
 }

@@ -75,6 +75,7 @@ const rows: RequestRow[] = [
     '/api/cs/moderation/list',
     { status: '0', scene: '', owner_kind: '', page: '1', limit: '20' },
   ],
+  ['summary', () => contentReview.moderationSummary(), '/api/cs/moderation/summary', {}],
   ['approve item', () => contentReview.moderationApprove(2), '/api/cs/moderation/approve', { id: '2' }],
   [
     'reject item',

@@ -34,3 +34,9 @@ export interface ModerationItem {
   reviewtime: UnixTime
   review_remark: string
 }
+
+/** The content-review badge's answer. */
+export interface ModerationSummary {
+  pending: number
+  mode: string
+}

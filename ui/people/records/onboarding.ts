@@ -1,5 +1,5 @@
-import type { UnixTime } from './common'
-import type { RankTier } from './hitters'
+import type { UnixTime } from '../../core/records/common'
+import type { RankTier } from '../../core/records/hitters'
 
 /** `HitterApplyStatus`: 0 being filled in, 1 awaiting review, 2 approved, 3 rejected; -1 filters all. */
 export interface HitterApply {
