@@ -125,6 +125,22 @@ describe('after-sale desk', () => {
     expect(await page.locator('img[src="x"]').count()).toBe(0)
   })
 
+  it('the chosen scope stands out from the others', async () => {
+    const page = await openDesk(SUPERVISOR)
+    const scopes = page.getByRole('radiogroup', { name: '范围' })
+    await scopes.getByRole('radio', { name: '全部' }).click()
+    const backgrounds = await scopes
+      .getByRole('radio')
+      .evaluateAll((radios) =>
+        radios.map((radio) => [radio.getAttribute('aria-checked'), getComputedStyle(radio).backgroundColor]),
+      )
+    const chosen = backgrounds.filter(([checked]) => checked === 'true').map(([, colour]) => colour)
+    const others = new Set(backgrounds.filter(([checked]) => checked !== 'true').map(([, colour]) => colour))
+    expect(chosen).toHaveLength(1)
+    expect(others.size).toBe(1)
+    expect(others.has(chosen[0])).toBe(false)
+  })
+
   it('a supervisor reads a boss chat history with one older page', async () => {
     const page = await openDesk(SUPERVISOR)
     await openCaseOf(page, 50610)
