@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Locator, Page } from 'playwright-core'
 import { startStack, type Stack, type StackPage } from './fixtures/stack.js'
 import { dialog, lastRequest, messageBox, pageRequestsOf, signIn, toast } from './orders-steps.js'
+import { accessibilityViolations } from './screen-check/axe.js'
 
 let stack: Stack
 let tab: StackPage
@@ -18,8 +19,8 @@ beforeEach(() => {
 })
 afterEach(() => tab?.page.context().close())
 
-async function openSettings(login: string, query: string): Promise<Page> {
-  tab = await stack.newPage({ viewport: { width: 1600, height: 1000 } })
+async function openSettings(login: string, query: string, width = 1600): Promise<Page> {
+  tab = await stack.newPage({ viewport: { width, height: 1000 } })
   await signIn(tab.page, login)
   await tab.page.goto(`/#/settings${query}`)
   await tab.page.getByText('MY WORKSPACE').waitFor()
@@ -267,6 +268,46 @@ describe('settings: timeout rules, accounts and the log', () => {
     await expect.poll(async () => (await fieldsOf(page, '/api/cs/log/list')).keyword).toBe('超时规则')
     expect((await fieldsOf(page, '/api/cs/log/list')).page).toBe('1')
     await tableRow(page, '修改超时规则').waitFor()
+    expect(tab.errors).toEqual([])
+  })
+})
+
+describe('settings: a tab left and come back to', () => {
+  const tableScroll = (page: Page) =>
+    page.locator('#pane-accounts .el-table__body-wrapper .el-scrollbar__wrap')
+
+  it('keeps the accounts as left (search, rows, sideways scroll) while hidden out of reach, and loads nothing again', async () => {
+    const page = await openSettings(SUPERVISOR, '?tab=accounts', 1024)
+    await tableRow(page, '林晓雨').waitFor()
+    const keyword = page.getByRole('textbox', { name: '搜索客服' })
+    await keyword.fill('1381102')
+    await keyword.press('Enter')
+    await expect.poll(async () => (await fieldsOf(page, '/api/cs/admin/list')).keyword).toBe('1381102')
+    await settled(page)
+    const rows = await page.locator('#pane-accounts .el-table__body tr').count()
+    await tableScroll(page).evaluate((wrap) => (wrap.scrollLeft = 80))
+    expect(await tableScroll(page).evaluate((wrap) => wrap.scrollLeft)).toBe(80)
+    const loads = (await pageRequestsOf(stack, page, '/api/cs/admin/list')).length
+
+    await page.getByRole('tab', { name: '个人设置' }).click()
+    await page.getByText('逐事件提醒设置').waitFor()
+    const widthOf = (id: string) => page.locator(id).evaluate((pane) => pane.getBoundingClientRect().width)
+    expect(await widthOf('#pane-accounts')).toBe(await widthOf('#pane-personal'))
+    expect(await page.getByRole('button', { name: '新增客服' }).count()).toBe(0)
+    const reachable = await page.locator('#pane-accounts').evaluate((pane) => {
+      const button = pane.querySelector('button')!
+      button.focus()
+      return document.activeElement === button
+    })
+    expect(reachable).toBe(false)
+    expect(await accessibilityViolations(page)).toEqual([])
+
+    await page.getByRole('tab', { name: '客服账号' }).click()
+    await page.getByRole('button', { name: '新增客服' }).waitFor()
+    expect(await keyword.inputValue()).toBe('1381102')
+    expect(await page.locator('#pane-accounts .el-table__body tr').count()).toBe(rows)
+    expect(await tableScroll(page).evaluate((wrap) => wrap.scrollLeft)).toBe(80)
+    expect(await pageRequestsOf(stack, page, '/api/cs/admin/list')).toHaveLength(loads)
     expect(tab.errors).toEqual([])
   })
 })
