@@ -3,7 +3,7 @@
 //
 //   npm run bench:load [-- --runs 15]
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -43,42 +43,52 @@ async function buildMinimalPage(outDir: string): Promise<void> {
   })
 }
 
-/** Navigation until the password field takes input, in a fresh context each time (nothing cached). */
-async function measure(browser: Browser, url: string): Promise<LoadFigures> {
-  const figures: LoadFigures = { times: [], jsGzip: 0, cssGzip: 0, chunks: [] }
+/** One cold load in a fresh context (nothing cached): navigation until the password field takes input. */
+async function loadOnce(
+  browser: Browser,
+  url: string,
+): Promise<{ elapsed: number } & Omit<LoadFigures, 'times'>> {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  const bodies: Promise<void>[] = []
+  const loaded = { jsGzip: 0, cssGzip: 0, chunks: [] as LoadFigures['chunks'] }
+  page.on('response', (response) => {
+    const type = response.headers()['content-type'] ?? ''
+    if (!/javascript|text\/css/.test(type)) return
+    const name = new URL(response.url()).pathname.split('/').pop() ?? ''
+    bodies.push(
+      response.body().then((body) => {
+        const size = gzipSync(body).length
+        loaded.chunks.push({ name, gzip: size })
+        if (type.includes('css')) loaded.cssGzip += size
+        else loaded.jsGzip += size
+      }),
+    )
+  })
+  const started = performance.now()
+  await page.goto(url)
+  const password = page.locator('input[type="password"]')
+  await password.waitFor({ state: 'visible' })
+  await password.fill('x')
+  const elapsed = performance.now() - started
+  await Promise.all(bodies)
+  await context.close()
+  return { elapsed, ...loaded }
+}
+
+/**
+ * The pages' loads alternate, each run in the other order than the last, so that what else the shared machine
+ * does weighs on both alike; the first round warms the server's file cache and the browser and is not counted.
+ */
+async function measure(browser: Browser, urls: string[]): Promise<LoadFigures[]> {
+  const figures: LoadFigures[] = urls.map(() => ({ times: [], jsGzip: 0, cssGzip: 0, chunks: [] }))
   for (let run = 0; run < RUNS + 1; run++) {
-    const context = await browser.newContext()
-    const page = await context.newPage()
-    const bodies: Promise<void>[] = []
-    let js = 0
-    let css = 0
-    const chunks: LoadFigures['chunks'] = []
-    page.on('response', (response) => {
-      const type = response.headers()['content-type'] ?? ''
-      if (!/javascript|text\/css/.test(type)) return
-      const name = new URL(response.url()).pathname.split('/').pop() ?? ''
-      bodies.push(
-        response.body().then((body) => {
-          const size = gzipSync(body).length
-          chunks.push({ name, gzip: size })
-          if (type.includes('css')) css += size
-          else js += size
-        }),
-      )
-    })
-    const started = performance.now()
-    await page.goto(url)
-    const password = page.locator('input[type="password"]')
-    await password.waitFor({ state: 'visible' })
-    await password.fill('x')
-    const elapsed = performance.now() - started
-    await Promise.all(bodies)
-    // The first run warms the server's file cache and the browser process; it is not counted.
-    if (run > 0) figures.times.push(elapsed)
-    figures.jsGzip = js
-    figures.cssGzip = css
-    figures.chunks = chunks
-    await context.close()
+    const order = run % 2 === 0 ? urls.keys() : [...urls.keys()].reverse()
+    for (const index of order) {
+      const { elapsed, ...loaded } = await loadOnce(browser, urls[index])
+      if (run > 0) figures[index].times.push(elapsed)
+      Object.assign(figures[index], loaded)
+    }
   }
   return figures
 }
@@ -87,9 +97,11 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build'], { cwd: ROOT, stdio: 'inherit' })
-  }
+  // Always the interface as it is now: a build left over from other sources would be measured instead.
+  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  })
   const minimalDir = mkdtempSync(join(tmpdir(), 'qrv-minimal-'))
   await buildMinimalPage(minimalDir)
 
@@ -109,8 +121,7 @@ async function main(): Promise<void> {
   const minimalUrl = await serve(minimalDir)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
-    const app = await measure(browser, appUrl)
-    const minimal = await measure(browser, minimalUrl)
+    const [app, minimal] = await measure(browser, [appUrl, minimalUrl])
     const rows = [
       ['page', 'median ms', 'p90 ms', 'JS gzip', 'CSS gzip'],
       ...[
