@@ -6,10 +6,14 @@ import { BackendSilent, IdleWatch, PageSilent, type Watched } from './idle-watch
 import { envelopeBody, errorText, originParts, type OriginParts } from './origin.js'
 
 /**
- * What a connection buffers each way before the other side must catch up. Node's 16 KB is less than
- * one read of a socket (64 KB), so a large body would pause and resume at every piece.
+ * What a connection buffers each way before the other side must catch up: one read of a socket.
+ * Under many large bodies at once, more held here outlives the young generation's collections and
+ * waits for full ones, which then run every few requests.
  */
-export const BODY_BUFFER_BYTES = 256 * 1024
+export const BODY_BUFFER_BYTES = 64 * 1024
+
+/** What one read of a back-end connection takes in (see `backendAgent`). */
+const READ_BUFFER_BYTES = 256 * 1024
 
 /** Where "/api" and "/uploads/" go: the parsed back-end origin with its reused connections. */
 export interface HttpTarget {
@@ -54,7 +58,7 @@ export function backendAgent(secure: boolean, options: http.AgentOptions | https
   const agent = secure ? new https.Agent(options) : new http.Agent(options)
   // One buffer serves every connection of the pool: the HTTP parser copies out what it keeps before
   // the next read comes in.
-  const buffer = Buffer.allocUnsafe(BODY_BUFFER_BYTES)
+  const buffer = Buffer.allocUnsafe(READ_BUFFER_BYTES)
   const connect = agent.createConnection.bind(agent)
   agent.createConnection = (connection, done) => {
     // A socket reading into a buffer of its own emits no 'data', which is what the HTTP client listens for.
