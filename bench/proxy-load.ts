@@ -7,6 +7,7 @@ export interface LoadJob {
   path: string
   bodyBytes: number
   connections: number
+  /** The least warm-up; it lasts on until every connection has had its first answer. */
   warmupMs: number
   durationMs: number
 }
@@ -45,29 +46,46 @@ function post(agent: http.Agent, job: LoadJob, body: Buffer): Promise<boolean> {
   })
 }
 
-export async function runLoad(job: LoadJob): Promise<LoadResult> {
+/**
+ * Runs `job` on kept-alive connections. Once warm, it calls `warm` and measures from the moment that
+ * resolves: the generators of one run start measuring together.
+ */
+export async function runLoad(job: LoadJob, warm: () => Promise<void>): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: job.connections })
   const body =
     job.bodyBytes > 4096
       ? Buffer.alloc(job.bodyBytes, 7)
       : Buffer.from(JSON.stringify({ page: 1, size: 20, q: 'x' }))
-  const start = performance.now()
-  const measureFrom = start + job.warmupMs
-  const end = measureFrom + job.durationMs
   const result: LoadResult = { sent: 0, requests: 0, errors: 0, latencies: [] }
+  let measureFrom = Infinity
+  let end = Infinity
+
+  // A burst of new connections is not served evenly: under large bodies some wait a second or more for
+  // their first answer while the others are on their tenth, so the run is not steady before then.
+  let answered = 0
+  let allAnswered: () => void
+  const firstAnswers = new Promise<void>((resolve) => (allAnswered = resolve))
 
   const loop = async () => {
+    let first = true
     for (let now = performance.now(); now < end; now = performance.now()) {
       const ok = await post(agent, job, body)
       const done = performance.now()
       result.sent++
+      if (first && ++answered === job.connections) allAnswered()
+      first = false
       if (done < measureFrom || done > end) continue
       if (!ok) result.errors++
       result.requests++
       result.latencies.push(done - now)
     }
   }
-  await Promise.all(Array.from({ length: job.connections }, loop))
+  const loops = Array.from({ length: job.connections }, loop)
+  await Promise.all([firstAnswers, new Promise((resolve) => setTimeout(resolve, job.warmupMs))])
+  await warm()
+  measureFrom = performance.now()
+  end = measureFrom + job.durationMs
+  await Promise.all(loops)
   agent.destroy()
   return result
 }

@@ -17,8 +17,9 @@ const SELF = fileURLToPath(import.meta.url)
 const LOAD_PROCESSES = 4
 const WARMUP_MS = 300
 const DURATION_MS = 1000
-// Routes take turns over several rounds so that a burst of outside load does not fall on one of them;
-// a route's rate is that of its median round.
+// Routes take turns over several rounds so that a burst of outside load does not fall on one of them,
+// each round starting one route further on so that none always follows the same one; a route's rate
+// is that of its median round.
 const ROUNDS = 3
 const WS_MESSAGES = 10_000
 const WS_ROUNDS = 5
@@ -117,7 +118,7 @@ async function generate(
   connections: number,
 ): Promise<LoadResult> {
   const used = workers.slice(0, Math.min(connections, workers.length))
-  const results = await Promise.all(
+  await Promise.all(
     used.map((worker, i) => {
       const share = Math.floor((connections + i) / used.length)
       const job: LoadJob = {
@@ -128,12 +129,15 @@ async function generate(
         warmupMs: WARMUP_MS,
         durationMs: DURATION_MS,
       }
-      const result = firstMessage<LoadResult>(worker)
+      const warm = firstMessage<'warm'>(worker)
       worker.send(job)
-      return result
+      return warm
     }),
   )
-  return merge(results)
+  // Every generator is warm: they measure over the same second.
+  const results = used.map((worker) => firstMessage<LoadResult>(worker))
+  for (const worker of used) worker.send('measure')
+  return merge(await Promise.all(results))
 }
 
 function merge(results: LoadResult[]): LoadResult {
@@ -281,6 +285,7 @@ async function main(): Promise<void> {
   const servers = [target.child, ...Object.values(hops).filter((hop) => hop !== null && hop !== undefined)]
 
   const workers = await startLoadWorkers()
+  const order = Object.keys(routes) as Route[]
   const rows: Row[] = []
   const payloads = [
     { name: 'small JSON', path: '/api/echo', bytes: 64 },
@@ -288,12 +293,12 @@ async function main(): Promise<void> {
   ]
   for (const payload of payloads) {
     for (const connections of [1, 50]) {
-      const results = new Map<Route, Measured[]>()
+      const results = new Map<Route, Measured[]>(order.map((route) => [route, []]))
       for (let round = 0; round < ROUNDS; round++) {
-        for (const route of Object.keys(routes) as Route[]) {
+        for (const route of [...order.slice(round), ...order.slice(0, round)]) {
           const { path, bytes } = payload
           const result = await measure(workers, routes[route]!, hops[route]!, path, bytes, connections)
-          results.set(route, [...(results.get(route) ?? []), result])
+          results.get(route)!.push(result)
         }
       }
       for (const [route, rounds] of results) rows.push(row(payload.name, connections, route, rounds))
@@ -347,7 +352,15 @@ if (process.argv[2] === 'server') {
   })
   startRole(role, target).then((ready) => process.send?.({ ready }))
 } else if (process.argv[2] === 'load') {
-  process.on('message', async (job: LoadJob) => process.send?.(await runLoad(job)))
+  let measure = () => {}
+  process.on('message', async (message: LoadJob | 'measure') => {
+    if (message === 'measure') return measure()
+    const warm = () => {
+      process.send?.('warm')
+      return new Promise<void>((resolve) => (measure = resolve))
+    }
+    process.send?.(await runLoad(message, warm))
+  })
   process.once('disconnect', () => process.exit(0))
   process.send?.('ready')
 } else {
