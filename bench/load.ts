@@ -50,20 +50,12 @@ async function loadOnce(
 ): Promise<{ elapsed: number } & Omit<LoadFigures, 'times'>> {
   const context = await browser.newContext()
   const page = await context.newPage()
-  const bodies: Promise<void>[] = []
-  const loaded = { jsGzip: 0, cssGzip: 0, chunks: [] as LoadFigures['chunks'] }
+  const files: { name: string; css: boolean; body: () => Promise<Buffer> }[] = []
   page.on('response', (response) => {
     const type = response.headers()['content-type'] ?? ''
     if (!/javascript|text\/css/.test(type)) return
     const name = new URL(response.url()).pathname.split('/').pop() ?? ''
-    bodies.push(
-      response.body().then((body) => {
-        const size = gzipSync(body).length
-        loaded.chunks.push({ name, gzip: size })
-        if (type.includes('css')) loaded.cssGzip += size
-        else loaded.jsGzip += size
-      }),
-    )
+    files.push({ name, css: type.includes('css'), body: () => response.body() })
   })
   const started = performance.now()
   await page.goto(url)
@@ -71,7 +63,15 @@ async function loadOnce(
   await password.waitFor({ state: 'visible' })
   await password.fill('x')
   const elapsed = performance.now() - started
-  await Promise.all(bodies)
+  // Sizes are taken after the clock stops: fetching and packing a page's files while it loads would weigh on
+  // the page with more files.
+  const loaded = { jsGzip: 0, cssGzip: 0, chunks: [] as LoadFigures['chunks'] }
+  for (const file of files) {
+    const size = gzipSync(await file.body()).length
+    loaded.chunks.push({ name: file.name, gzip: size })
+    if (file.css) loaded.cssGzip += size
+    else loaded.jsGzip += size
+  }
   await context.close()
   return { elapsed, ...loaded }
 }
