@@ -6,11 +6,11 @@ import { BackendSilent, IdleWatch, PageSilent, type Watched } from './idle-watch
 import { envelopeBody, errorText, originParts, type OriginParts } from './origin.js'
 
 /**
- * What a connection buffers each way before the other side must catch up: one read of a socket.
- * Under many large bodies at once, more held here outlives the young generation's collections and
- * waits for full ones, which then run every few requests.
+ * What a connection buffers each way before the other side must catch up: two reads of a socket, so
+ * that one read passes on without a pause. Under many large bodies at once, more held here outlives
+ * the young generation's collections and waits for full ones, which then run every few requests.
  */
-export const BODY_BUFFER_BYTES = 64 * 1024
+export const BODY_BUFFER_BYTES = 128 * 1024
 
 /** What one read of a back-end connection takes in (see `backendAgent`). */
 const READ_BUFFER_BYTES = 256 * 1024
