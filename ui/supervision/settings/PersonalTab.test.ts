@@ -112,13 +112,17 @@ describe('preferences', () => {
     expect(stored().dndAllowEvents).toEqual(['kick', 'aftersale.new'])
   })
 
-  it('keeps "kick" on and disables the channels of an event switched off, keeping their values', async () => {
+  it('keeps "kick" on, disables the channels of an event switched off keeping their values, and stores a cleared one', async () => {
     const { wrapper, store } = await mountTab()
     expect(wrapper.find<HTMLInputElement>('[aria-label="开启 你已被踢下线"]').element.disabled).toBe(true)
     await wrapper.find('[aria-label="开启 新会话待接入"]').trigger('click')
     expect(store.eventPref('session.new')).toEqual({ enabled: false, channels: ['desktop', 'sound', 'tray'] })
     const row = wrapper.findAll('.el-table__row')[0]
     expect(row.findAll('.el-checkbox.is-disabled')).toHaveLength(3)
+    await wrapper.find('[aria-label="开启 新会话待接入"]').trigger('click')
+    await row.findAll('.el-checkbox input')[1].setValue(false)
+    expect(store.eventPref('session.new')).toEqual({ enabled: true, channels: ['desktop', 'tray'] })
+    expect(stored().events['session.new'].channels).toEqual(['desktop', 'tray'])
     const kickRow = wrapper.findAll('.el-table__row').at(-1)!
     expect(kickRow.findAll('.el-checkbox.is-disabled')).toHaveLength(0)
   })
