@@ -53,10 +53,14 @@ async function pickOption(page: Page, select: Locator, option: string): Promise<
 const fieldsOf = async (page: Page, path: string) => (await lastRequest(stack, page, path)).fields
 
 describe('settings: personal preferences', () => {
-  it('keeps the switches and a tone over a reload, and "恢复默认" brings the default tone back', async () => {
+  it('keeps the switches, a channel ticked off by keyboard and a tone over a reload, and "恢复默认" brings the default tone back', async () => {
     const page = await openSettings(AGENT, '')
     await switchOf(page, '桌面通知').click()
     await page.locator('.el-form .el-checkbox').filter({ hasText: '派单大厅提醒' }).click()
+    const soundOf = (page: Page) =>
+      page.getByRole('group', { name: '提醒方式 新会话待接入' }).getByRole('checkbox', { name: '声音' })
+    await soundOf(page).focus()
+    await page.keyboard.press('Space')
     // A tiny wave file stands for the agent's own tone.
     const wav = Buffer.from('UklGRiQAAABXQVZFZm10IBAAAAABAAEAQB8AAIA+AAACABAAZGF0YQAAAAA=', 'base64')
     await page
@@ -68,6 +72,7 @@ describe('settings: personal preferences', () => {
     await page.getByText('自定义提示音').waitFor()
     expect(await page.getByRole('switch', { name: '桌面通知' }).getAttribute('aria-checked')).toBe('false')
     expect(await page.getByRole('checkbox', { name: '派单大厅提醒' }).isChecked()).toBe(true)
+    expect(await soundOf(page).isChecked()).toBe(false)
 
     await page.locator('.el-form-item').filter({ hasText: '铃声' }).getByText('恢复默认').click()
     await page.getByText('默认「叮-咚」').waitFor()
