@@ -2,12 +2,12 @@ import type { Rollup } from 'vite'
 import { describe, expect, it } from 'vitest'
 import { firstScreenPreloads } from './first-screen-preload.js'
 
-const chunk = (fileName: string, imports: string[], css: string[] = [], facade?: string) =>
+const chunk = (fileName: string, imports: string[], css: string[] = [], modules: string[] = []) =>
   ({
     type: 'chunk',
     fileName,
     imports,
-    facadeModuleId: facade ?? null,
+    moduleIds: modules,
     viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
   }) as unknown as Rollup.OutputChunk
 
@@ -23,9 +23,9 @@ const bundle = Object.fromEntries(
       'assets/Login.js',
       ['assets/input.js', 'assets/widgets.js', 'assets/runtime.js'],
       ['assets/Login.css'],
-      '/src/ui/core/login/LoginView.vue',
+      ['/src/ui/core/login/LoginBrand.vue', '/src/ui/core/login/LoginView.vue'],
     ),
-    chunk('assets/Other.js', ['assets/index.js'], [], '/src/ui/orders/OrdersView.vue'),
+    chunk('assets/Other.js', ['assets/index.js'], [], ['/src/ui/orders/OrdersView.vue']),
   ].map((file) => [file.fileName, file]),
 ) as Rollup.OutputBundle
 

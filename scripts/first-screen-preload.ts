@@ -10,7 +10,7 @@ export function firstScreenPreloads(
   base: string,
 ): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk')
-  const screenChunk = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(screen))
+  const screenChunk = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(screen)))
   // A moved or renamed screen fails the build instead of quietly losing its head start.
   if (!screenChunk) throw new Error(`no chunk of the first screen ${screen}`)
   const loaded = new Set([entry.fileName, ...entry.imports])
