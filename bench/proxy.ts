@@ -18,8 +18,8 @@ const LOAD_PROCESSES = 4
 const WARMUP_MS = 300
 const DURATION_MS = 1000
 // Routes take turns over several rounds so that a burst of outside load does not fall on one of them,
-// each round starting one route further on so that none always follows the same one; a route's rate
-// is that of its median round.
+// the rounds starting at points spread over the order so that no route is always among the first or
+// the last; a route's rate is that of its median round.
 const ROUNDS = 3
 const WS_MESSAGES = 10_000
 const WS_ROUNDS = 5
@@ -295,7 +295,8 @@ async function main(): Promise<void> {
     for (const connections of [1, 50]) {
       const results = new Map<Route, Measured[]>(order.map((route) => [route, []]))
       for (let round = 0; round < ROUNDS; round++) {
-        for (const route of [...order.slice(round), ...order.slice(0, round)]) {
+        const start = Math.round((round * order.length) / ROUNDS)
+        for (const route of [...order.slice(start), ...order.slice(0, start)]) {
           const { path, bytes } = payload
           const result = await measure(workers, routes[route]!, hops[route]!, path, bytes, connections)
           results.get(route)!.push(result)
