@@ -8,13 +8,23 @@ import fastifyProxy from '@fastify/http-proxy'
 import Fastify from 'fastify'
 import httpProxy from 'http-proxy'
 import { WebSocketServer } from 'ws'
-import { SERVER_LIMITS, startLocalServer, type ServerLimits } from '../shell/local-server/index.js'
+import type * as LocalServer from '../shell/local-server/index.js'
 
 export type ServerRole =
   'target' | 'relay' | 'ours' | 'ours, no limits' | 'ours, before' | 'http-proxy' | 'fastify'
 
 /** BENCH_BEFORE names another checkout (say, of the last release) whose loopback server runs beside ours. */
 export const BEFORE_DIR = process.env.BENCH_BEFORE ?? ''
+
+/**
+ * Our loopback server as the desktop program runs it: the shell compiled into `app/` (`npm run build:shell`).
+ * Run through the TypeScript loader instead, every function made per request would be wrapped to keep its
+ * name, a cost the peers from `node_modules` do not pay.
+ */
+async function builtServer(checkout: string): Promise<typeof LocalServer> {
+  const entry = pathToFileURL(join(checkout, 'app', 'local-server', 'index.js')).href
+  return (await import(entry)) as typeof LocalServer
+}
 
 export interface TargetPorts {
   http: number
@@ -73,19 +83,20 @@ async function startRelay(target: TargetPorts): Promise<TargetPorts> {
 }
 
 /** Ours with none of the time limits: what they cost shows against ours in the same run. */
-const NO_LIMITS: ServerLimits = {
+const withoutLimits = (limits: LocalServer.ServerLimits): LocalServer.ServerLimits => ({
   headMs: 0,
-  keepAliveMs: SERVER_LIMITS.keepAliveMs,
+  keepAliveMs: limits.keepAliveMs,
   backendIdleMs: 0,
   backendKeepAliveMs: 0,
-}
+})
 
 async function startOurs(
   target: TargetPorts,
-  limits: ServerLimits,
-  start: typeof startLocalServer = startLocalServer,
+  checkout: string,
+  pickLimits: (limits: LocalServer.ServerLimits) => LocalServer.ServerLimits = (limits) => limits,
 ): Promise<number> {
-  const server = await start(
+  const { startLocalServer, SERVER_LIMITS } = await builtServer(checkout)
+  const server = await startLocalServer(
     {
       distDir: process.cwd(),
       apiBase: `http://127.0.0.1:${target.http}`,
@@ -93,7 +104,7 @@ async function startOurs(
       wsPath: '/ws/cs',
     },
     0,
-    limits,
+    pickLimits(SERVER_LIMITS),
   )
   return server.port
 }
@@ -125,15 +136,9 @@ export async function startRole(role: ServerRole, target: TargetPorts | null): P
   if (role === 'target') return startTarget()
   if (!target) throw new Error(`${role} needs the target's ports`)
   if (role === 'relay') return startRelay(target)
-  if (role === 'ours') return startOurs(target, SERVER_LIMITS)
-  if (role === 'ours, no limits') return startOurs(target, NO_LIMITS)
-  if (role === 'ours, before') {
-    const before = pathToFileURL(join(BEFORE_DIR, 'shell', 'local-server', 'index.ts')).href
-    const { startLocalServer: startBefore } = (await import(before)) as {
-      startLocalServer: typeof startLocalServer
-    }
-    return startOurs(target, SERVER_LIMITS, startBefore)
-  }
+  if (role === 'ours') return startOurs(target, process.cwd())
+  if (role === 'ours, no limits') return startOurs(target, process.cwd(), withoutLimits)
+  if (role === 'ours, before') return startOurs(target, BEFORE_DIR)
   if (role === 'http-proxy') return startHttpProxy(target)
   return startFastify(target)
 }

@@ -3,24 +3,37 @@
 // near a socket pipe), through our loopback server (also with its time limits off, to show what they
 // cost, and, with BENCH_BEFORE set to another checkout, through that checkout's server in the same
 // run) and through two well-known Node proxies, plus the push tunnel's round trip. Every server and
-// every load generator runs in a process of its own.
-import { fork, type ChildProcess } from 'node:child_process'
+// every load generator runs in a process of its own; ours runs as the desktop program's build.
+import { execFileSync, fork, type ChildProcess } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import { WebSocket } from 'ws'
-import { runLoad, type LoadJob, type LoadResult } from './proxy-load.js'
+import {
+  closeConnections,
+  runLoad,
+  runTurns,
+  type LoadJob,
+  type LoadResult,
+  type TurnsJob,
+} from './proxy-load.js'
 import { BEFORE_DIR, startRole, type ServerRole, type TargetPorts } from './proxy-servers.js'
 
 const SELF = fileURLToPath(import.meta.url)
 const LOAD_PROCESSES = 4
-const WARMUP_MS = 300
-const DURATION_MS = 1000
+const WARMUP_MS = 150
 // Routes take turns over several rounds so that a burst of outside load does not fall on one of them,
 // the rounds starting at points spread over the order so that no route is always among the first or
-// the last; a route's rate is that of its median round.
+// the last; a route's rate is that of its median round. Within a round the routes take turns again in
+// short slices on connections kept open from one slice to the next, so that each route meets the
+// machine at several moments; at one connection they take turns by the request (see `TurnsJob`).
 const ROUNDS = 3
+const SLICES = 3
+// Short enough that a route's connections are back in use before the servers' 5 s idle limit.
+const SLICE_MS = 400
+const OPENING_MS = 100
+const TURN_WARMUP = 20
 const WS_MESSAGES = 10_000
 const WS_ROUNDS = 5
 
@@ -94,6 +107,8 @@ interface Measured {
   load: LoadResult
   /** CPU time of the hop's process over the run, in microseconds. */
   hopCpu: number
+  /** What the request rate is taken over: the window, or the requests' own time when routes take turns. */
+  seconds: number
 }
 
 /** A run against `port`; `hop` is the process in between (none for the direct route). */
@@ -106,8 +121,48 @@ async function measure(
   connections: number,
 ): Promise<Measured> {
   const cpuBefore = hop ? await cpuTime(hop) : NaN
-  const load = await generate(workers, port, path, bodyBytes, connections)
-  return { load, hopCpu: hop ? (await cpuTime(hop)) - cpuBefore : NaN }
+  const load = await generate(workers, port, path, bodyBytes, connections, SLICE_MS)
+  return { load, hopCpu: hop ? (await cpuTime(hop)) - cpuBefore : NaN, seconds: SLICE_MS / 1000 }
+}
+
+/** The slices of one route in one round, as one measurement. */
+function combine(slices: Measured[]): Measured {
+  return {
+    load: merge(slices.map((slice) => slice.load)),
+    hopCpu: slices.reduce((sum, slice) => sum + slice.hopCpu, 0),
+    seconds: slices.reduce((sum, slice) => sum + slice.seconds, 0),
+  }
+}
+
+/** Asks every generator to close its connections, before the next payload or connection count. */
+async function closeWorkerConnections(workers: ChildProcess[]): Promise<void> {
+  await Promise.all(
+    workers.map((worker) => {
+      const closed = firstMessage<'closed'>(worker)
+      worker.send('close')
+      return closed
+    }),
+  )
+}
+
+/** A round at one connection per route, their requests taking turns; the results in the order of `ports`. */
+async function measureTurns(
+  worker: ChildProcess,
+  ports: number[],
+  hops: (ChildProcess | null)[],
+  job: Omit<TurnsJob, 'ports' | 'warmup'>,
+): Promise<Measured[]> {
+  const hopCpu = () => Promise.all(hops.map((hop) => (hop ? cpuTime(hop) : NaN)))
+  const cpuBefore = await hopCpu()
+  const answer = firstMessage<LoadResult[]>(worker)
+  worker.send({ ...job, ports, warmup: TURN_WARMUP } satisfies TurnsJob)
+  const loads = await answer
+  const cpuAfter = await hopCpu()
+  return loads.map((load, i) => ({
+    load,
+    hopCpu: cpuAfter[i] - cpuBefore[i],
+    seconds: load.latencies.reduce((sum, ms) => sum + ms, 0) / 1000,
+  }))
 }
 
 async function generate(
@@ -116,6 +171,7 @@ async function generate(
   path: string,
   bodyBytes: number,
   connections: number,
+  durationMs: number,
 ): Promise<LoadResult> {
   const used = workers.slice(0, Math.min(connections, workers.length))
   await Promise.all(
@@ -127,7 +183,7 @@ async function generate(
         bodyBytes,
         connections: share,
         warmupMs: WARMUP_MS,
-        durationMs: DURATION_MS,
+        durationMs,
       }
       const warm = firstMessage<'warm'>(worker)
       worker.send(job)
@@ -154,6 +210,12 @@ function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
 }
 
+/** `items` starting at `start` (taken round), the ones before it at the end. */
+function rotated<T>(items: T[], start: number): T[] {
+  const at = start % items.length
+  return [...items.slice(at), ...items.slice(0, at)]
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
@@ -166,7 +228,7 @@ function row(payload: string, connections: number, route: Route, rounds: Measure
     payload,
     connections,
     route,
-    rps: median(rounds.map((r) => r.load.requests / (DURATION_MS / 1000))),
+    rps: median(rounds.map((r) => r.load.requests / r.seconds)),
     p50: percentile(sorted, 50),
     p99: percentile(sorted, 99),
     errors: result.errors,
@@ -266,7 +328,67 @@ function printRatios(rows: Row[]): void {
   }
 }
 
+interface Payload {
+  name: string
+  path: string
+  bytes: number
+  /** Timed requests per route and round at one connection, about a second's worth of each. */
+  turns: number
+}
+
+const PAYLOADS: Payload[] = [
+  { name: 'small JSON', path: '/api/echo', bytes: 64, turns: 1000 },
+  { name: '1 MB body', path: '/api/blob', bytes: 1024 * 1024, turns: 200 },
+]
+
+/** The load generators, and the port and hop process of every route. */
+interface Bench {
+  workers: ChildProcess[]
+  routes: Partial<Record<Route, number>>
+  hops: Partial<Record<Route, ChildProcess | null>>
+}
+
+/** One round at one connection: the routes' requests take turns. */
+async function roundInTurns(bench: Bench, payload: Payload, inTurn: Route[]): Promise<Map<Route, Measured>> {
+  const job = { path: payload.path, bodyBytes: payload.bytes, requests: payload.turns }
+  const ports = inTurn.map((route) => bench.routes[route]!)
+  const hops = inTurn.map((route) => bench.hops[route]!)
+  const measured = await measureTurns(bench.workers[0], ports, hops, job)
+  return new Map(inTurn.map((route, i) => [route, measured[i]]))
+}
+
+/** One round at many connections: the routes take turns by the slice, each slice starting one route on. */
+async function roundInSlices(
+  bench: Bench,
+  payload: Payload,
+  connections: number,
+  inTurn: Route[],
+): Promise<Map<Route, Measured>> {
+  const slices = new Map<Route, Measured[]>(inTurn.map((route) => [route, []]))
+  for (let slice = 0; slice < SLICES; slice++)
+    for (const route of rotated(inTurn, slice)) {
+      const port = bench.routes[route]!
+      const measured = await measure(
+        bench.workers,
+        port,
+        bench.hops[route]!,
+        payload.path,
+        payload.bytes,
+        connections,
+      )
+      slices.get(route)!.push(measured)
+    }
+  return new Map([...slices].map(([route, measured]) => [route, combine(measured)]))
+}
+
+/** Compiles a checkout's shell into its `app/`, as the desktop program is built. */
+function buildShell(checkout: string): void {
+  execFileSync('npm', ['run', '--silent', 'build:shell'], { cwd: checkout, stdio: 'inherit' })
+}
+
 async function main(): Promise<void> {
+  buildShell(process.cwd())
+  if (BEFORE_DIR) buildShell(BEFORE_DIR)
   const target = await startServer<TargetPorts>('target')
   const relay = await startServer<TargetPorts>('relay', target.ready)
   const routes: Partial<Record<Route, number>> = { direct: target.ready.http, relay: relay.ready.http }
@@ -287,21 +409,23 @@ async function main(): Promise<void> {
   const workers = await startLoadWorkers()
   const order = Object.keys(routes) as Route[]
   const rows: Row[] = []
-  const payloads = [
-    { name: 'small JSON', path: '/api/echo', bytes: 64 },
-    { name: '1 MB body', path: '/api/blob', bytes: 1024 * 1024 },
-  ]
-  for (const payload of payloads) {
+  const bench: Bench = { workers, routes, hops }
+  for (const payload of PAYLOADS) {
     for (const connections of [1, 50]) {
       const results = new Map<Route, Measured[]>(order.map((route) => [route, []]))
+      // Every route's connections are opened (and have had an answer each) before the first round.
+      if (connections > 1)
+        for (const route of order)
+          await generate(workers, routes[route]!, payload.path, payload.bytes, connections, OPENING_MS)
       for (let round = 0; round < ROUNDS; round++) {
-        const start = Math.round((round * order.length) / ROUNDS)
-        for (const route of [...order.slice(start), ...order.slice(0, start)]) {
-          const { path, bytes } = payload
-          const result = await measure(workers, routes[route]!, hops[route]!, path, bytes, connections)
-          results.get(route)!.push(result)
-        }
+        const inTurn = rotated(order, Math.round((round * order.length) / ROUNDS))
+        const measured =
+          connections === 1
+            ? await roundInTurns(bench, payload, inTurn)
+            : await roundInSlices(bench, payload, connections, inTurn)
+        for (const [route, result] of measured) results.get(route)!.push(result)
       }
+      await closeWorkerConnections(workers)
       for (const [route, rounds] of results) rows.push(row(payload.name, connections, route, rounds))
     }
   }
@@ -354,8 +478,13 @@ if (process.argv[2] === 'server') {
   startRole(role, target).then((ready) => process.send?.({ ready }))
 } else if (process.argv[2] === 'load') {
   let measure = () => {}
-  process.on('message', async (message: LoadJob | 'measure') => {
+  process.on('message', async (message: LoadJob | TurnsJob | 'measure' | 'close') => {
     if (message === 'measure') return measure()
+    if (message === 'close') {
+      closeConnections()
+      return process.send?.('closed')
+    }
+    if ('ports' in message) return process.send?.(await runTurns(message))
     const warm = () => {
       process.send?.('warm')
       return new Promise<void>((resolve) => (measure = resolve))
