@@ -20,13 +20,17 @@ export async function choose(wrapper: VueWrapper, label: string, value: unknown)
   await flushPromises()
 }
 
-/** Types a day ("YYYY-MM-DD", or '' to empty it) into a date picker's box and leaves it, as a person does. */
+/**
+ * Types a day ("YYYY-MM-DD", or '' to empty it) into a date picker's box and leaves it, as a person does: the
+ * box changes on leaving, after the page has drawn what the typing opened (`setValue` would send both at once).
+ */
 export async function typeDay(
-  input: Pick<DOMWrapper<Element>, 'trigger' | 'setValue'>,
+  input: Pick<DOMWrapper<Element>, 'trigger' | 'element'>,
   day: string,
 ): Promise<void> {
   await input.trigger('focus')
-  await input.setValue(day)
+  ;(input.element as HTMLInputElement).value = day
+  await input.trigger('input')
   await input.trigger('change')
   await input.trigger('blur')
   await flushPromises()
