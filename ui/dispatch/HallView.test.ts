@@ -7,6 +7,7 @@ import type { OrderRow } from '../core/records/orders'
 import {
   body,
   buttonNamed,
+  buttonsIn,
   choose,
   dialogTitled,
   isOpen,
@@ -130,7 +131,9 @@ describe('HallView lists', () => {
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.find('#x').exists()).toBe(false)
     // Only the one-seat pending order can be given to one hitter.
-    expect(wrapper.findAll('button').filter((b) => b.text() === '指定陪玩')).toHaveLength(1)
+    expect(
+      buttonsIn(wrapper.find('[aria-label="待发布"]') as never).filter((b) => b.text() === '指定陪玩'),
+    ).toHaveLength(1)
   })
 
   it('shows an empty pool and no banner when only the pool fails', async () => {

@@ -1,4 +1,5 @@
 // The hall's four lists (the pool and the agent's own orders at 40, 50 and 60) with their paging.
+import { markRaw } from 'vue'
 import type { OrderListQuery } from '../../core/api/operations/orders'
 import { OrderStage, useLatest } from '../../core/kit'
 import type { OrderRow } from '../../core/records/orders'
@@ -32,6 +33,14 @@ export interface HallListDeps {
   toastError: (error: unknown, fallback: string) => void
   /** The error's text as the banner shows it. */
   errorText: (error: unknown, fallback: string) => string
+}
+
+/**
+ * The rows as the server sent them. They are replaced whole on every load and never edited, so they stay out of
+ * deep reactivity: a long list then costs no proxy per row and field, and the tables' deep watch stops at each row.
+ */
+function snapshots(rows: OrderRow[] | null | undefined): OrderRow[] {
+  return (rows ?? []).map(markRaw)
 }
 
 const emptyList = (): HallList => ({ rows: [], total: 0, page: 1 })
@@ -76,7 +85,7 @@ export function useHallLoader(state: HallLists, deps: HallListDeps) {
     const answers = await Promise.all(
       OWN_STAGES.map((stage) => deps.fetch({ scope: 'pool', stage, limit: HALL_PAGE_SIZE, page })),
     )
-    const rows = answers.flatMap((answer) => answer.data ?? []).sort((a, b) => b.id - a.id)
+    const rows = snapshots(answers.flatMap((answer) => answer.data ?? [])).sort((a, b) => b.id - a.id)
     return { rows, total: answers.reduce((sum, answer) => sum + (Number(answer.total) || 0), 0) }
   }
 
@@ -97,7 +106,7 @@ export function useHallLoader(state: HallLists, deps: HallListDeps) {
       ])
       if (!latest.isLatest(ticket)) return
       OWN_STAGES.forEach((stage, i) => {
-        state[stage].rows = own[i].data ?? []
+        state[stage].rows = snapshots(own[i].data)
         state[stage].total = Number(own[i].total) || 0
       })
       state.pool = { rows: pool.rows, total: pool.total, page: 1 }
@@ -117,7 +126,7 @@ export function useHallLoader(state: HallLists, deps: HallListDeps) {
       const rows =
         key === 'pool'
           ? (await fetchPoolPage(next)).rows
-          : ((await fetchOwn(key, HALL_PAGE_SIZE, next)).data ?? [])
+          : snapshots((await fetchOwn(key, HALL_PAGE_SIZE, next)).data)
       if (!latest.isLatest(during)) return
       state[key].rows = appendNewRows(state[key].rows, rows)
       state[key].page = next

@@ -41,8 +41,18 @@ export async function mountRouted(component: object, name: string, path: string,
   return { wrapper, router }
 }
 
+/**
+ * The scope's buttons a user can press. The table draws each column's slot once more with an empty row, in a hidden
+ * box, to look for nested columns; plain-markup buttons show up there (the test DOM has no styles to hide them).
+ */
+export function buttonsIn(scope: DOMWrapper<Element>): DOMWrapper<HTMLButtonElement>[] {
+  return scope
+    .findAll<HTMLButtonElement>('button')
+    .filter((b) => b.isVisible() && !b.element.closest('.hidden-columns'))
+}
+
 export function buttonNamed(scope: DOMWrapper<Element>, text: string): DOMWrapper<HTMLButtonElement> {
-  const found = scope.findAll('button').find((b) => b.text().trim() === text && b.isVisible())
+  const found = buttonsIn(scope).find((b) => b.text().trim() === text)
   if (!found) throw new Error(`no button "${text}"`)
   return found as DOMWrapper<HTMLButtonElement>
 }
