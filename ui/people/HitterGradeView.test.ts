@@ -74,9 +74,43 @@ describe('HitterGradeView', () => {
     auth.$patch({ isCoach: true })
     await flushPromises()
     expect(gradeRankOptions).toHaveBeenCalledTimes(1)
-    expect(gradeApplyList).toHaveBeenCalledWith(expect.objectContaining({ status: 0, page: 1, limit: 20 }))
+    // The tab badges' counts, one row each.
+    expect(gradeApplyList).toHaveBeenCalledWith({ status: 0, page: 1, limit: 1 })
+    expect(gradeReqList).toHaveBeenCalledWith({ status: 0, page: 1, limit: 1 })
     expect(gradeHitters).toHaveBeenCalledTimes(1)
     expect(wrapper.text()).toContain('阿杰')
+  })
+
+  it('builds a hidden tab on its first showing only, and finds it as left when coming back', async () => {
+    const { wrapper } = await mountAt('/hitter-grade?tab=hitters', { isCoach: true })
+    const pages = (f: typeof gradeApplyList | typeof gradeReqList) =>
+      vi.mocked(f).mock.calls.filter(([query]) => query?.limit !== 1)
+    expect(pages(gradeApplyList)).toEqual([])
+    expect(pages(gradeReqList)).toEqual([])
+    expect(wrapper.findAll('table').length).toBeGreaterThan(0)
+    const tables = wrapper.findAll('table').length
+    await tabButton(wrapper, '升级审核').trigger('click')
+    await flushPromises()
+    expect(pages(gradeApplyList)).toEqual([[expect.objectContaining({ status: 0, page: 1, limit: 20 })]])
+    expect(wrapper.findAll('table').length).toBeGreaterThan(tables)
+    await tabButton(wrapper, '陪玩定级').trigger('click')
+    await flushPromises()
+    await tabButton(wrapper, '升级审核').trigger('click')
+    await flushPromises()
+    expect(pages(gradeApplyList)).toHaveLength(1)
+    expect(pages(gradeReqList)).toEqual([])
+    expect(gradeHitters).toHaveBeenCalledTimes(1)
+  })
+
+  it('reloads the shown hitters after a settled grade request, with the requests tab never built', async () => {
+    const { on } = await mountAt('/hitter-grade?tab=hitters', { isCoach: true })
+    expect(gradeHitters).toHaveBeenCalledTimes(1)
+    const done = on.mock.calls.filter(([event]) => event === 'grade_req.done').map(([, handler]) => handler)
+    expect(done).toHaveLength(1)
+    done[0]({} as never)
+    await flushPromises()
+    expect(gradeHitters).toHaveBeenCalledTimes(2)
+    expect(vi.mocked(gradeReqList).mock.calls.filter(([query]) => query?.limit !== 1)).toEqual([])
   })
 
   it('opens an unknown tab as the applications, writes tab changes into the query and loads hitters once', async () => {

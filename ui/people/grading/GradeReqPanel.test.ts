@@ -132,7 +132,7 @@ describe('GradeReqPanel', () => {
     expect(cell.find('.cell > div').text()).toBe(line)
   })
 
-  it('reloads on "grade_req.new" for approvers only, and on "grade_req.done" always, telling the screen', async () => {
+  it('reloads on "grade_req.new" for approvers only, and on "grade_req.done" always', async () => {
     const wrapper = await mountPanel({ isCoach: true })
     const before = listLoads().length
     pushes.get('grade_req.new')!({} as never)
@@ -141,7 +141,8 @@ describe('GradeReqPanel', () => {
     pushes.get('grade_req.done')!({} as never)
     await flushPromises()
     expect(listLoads()).toHaveLength(before + 1)
-    expect(wrapper.emitted('changed')).toHaveLength(1)
+    // The screen hears that push itself.
+    expect(wrapper.emitted('changed')).toBeUndefined()
   })
 
   it('presets the hitter and a game he serves, and carries the first problem on the submit button', async () => {
