@@ -237,7 +237,7 @@ describe('the hitters tab', () => {
   it('opens one star popover for the row whose 调整 was clicked and saves that hitter', async () => {
     vi.mocked(gradeSetStar).mockResolvedValueOnce({ star: 5, star_locked: true })
     const wrapper = await mountTab(true, true)
-    const adjust = wrapper.findAll('button').filter((b) => b.text() === '调整')
+    const adjust = wrapper.findAll('.el-table__body-wrapper button').filter((b) => b.text() === '调整')
     const popover = () => document.body.querySelector<HTMLElement>('.el-popover')
     await adjust[1].trigger('click')
     await flushPromises()
