@@ -25,17 +25,19 @@ const LOAD_PROCESSES = 4
 const WARMUP_MS = 150
 // Routes take turns over several rounds so that a burst of outside load does not fall on one of them,
 // the rounds starting at points spread over the order so that no route is always among the first or
-// the last; a route's rate is that of its median round. Within a round the routes take turns again in
-// short slices on connections kept open from one slice to the next, so that each route meets the
-// machine at several moments; at one connection they take turns by the request (see `TurnsJob`).
+// the last, and each round on server processes of its own; a route's rate is that of its median round.
+// Within a round the routes take turns again in short slices on connections kept open from one slice
+// to the next, so that each route meets the machine at several moments; at one connection they take
+// turns by the request (see `TurnsJob`).
 const ROUNDS = 3
 const SLICES = 3
 // Short enough that a route's connections are back in use before the servers' 5 s idle limit.
 const SLICE_MS = 400
 const OPENING_MS = 100
 const TURN_WARMUP = 20
-const WS_MESSAGES = 10_000
-const WS_ROUNDS = 5
+const WS_MESSAGES = 9_000
+// Twice over every round's processes.
+const WS_ROUNDS = 2 * ROUNDS
 
 type Route = 'direct' | Exclude<ServerRole, 'target'>
 const PEERS = ['http-proxy', 'fastify'] as const
@@ -253,11 +255,13 @@ async function roundTrips(url: string, count: number): Promise<Float64Array> {
   return times
 }
 
-/** Round trips of every address, taking turns over several rounds like the request runs. */
-async function roundTripsInTurn<K extends string>(urls: Record<K, string>): Promise<Record<K, Float64Array>> {
+/** Round trips of every address, taking turns over several rounds like the request runs (`urls` per round). */
+async function roundTripsInTurn<K extends string>(
+  urls: Record<K, string>[],
+): Promise<Record<K, Float64Array>> {
   const times = new Map<K, Float64Array[]>()
   for (let round = 0; round < WS_ROUNDS; round++) {
-    for (const [name, url] of Object.entries(urls) as [K, string][]) {
+    for (const [name, url] of Object.entries(urls[round % urls.length]) as [K, string][]) {
       times.set(name, [...(times.get(name) ?? []), await roundTrips(url, WS_MESSAGES / WS_ROUNDS)])
     }
   }
@@ -341,11 +345,17 @@ const PAYLOADS: Payload[] = [
   { name: '1 MB body', path: '/api/blob', bytes: 1024 * 1024, turns: 200 },
 ]
 
-/** The load generators, and the port and hop process of every route. */
-interface Bench {
-  workers: ChildProcess[]
+/** The port and the hop process (none for the direct route) of every route. */
+interface Servers {
   routes: Partial<Record<Route, number>>
   hops: Partial<Record<Route, ChildProcess | null>>
+  /** The relay's port for the push tunnel's round trips. */
+  relayWs: number
+}
+
+/** The load generators, and the servers of one round. */
+interface Bench extends Servers {
+  workers: ChildProcess[]
 }
 
 /** One round at one connection: the routes' requests take turns. */
@@ -364,6 +374,9 @@ async function roundInSlices(
   connections: number,
   inTurn: Route[],
 ): Promise<Map<Route, Measured>> {
+  // Every route's connections are opened (and have had an answer each) before the first slice.
+  for (const route of inTurn)
+    await generate(bench.workers, bench.routes[route]!, payload.path, payload.bytes, connections, OPENING_MS)
   const slices = new Map<Route, Measured[]>(inTurn.map((route) => [route, []]))
   for (let slice = 0; slice < SLICES; slice++)
     for (const route of rotated(inTurn, slice)) {
@@ -381,6 +394,25 @@ async function roundInSlices(
   return new Map([...slices].map(([route, measured]) => [route, combine(measured)]))
 }
 
+/** The relay and every proxy, each in a process of its own, in front of `target`. */
+async function startServers(target: TargetPorts): Promise<Servers> {
+  const relay = await startServer<TargetPorts>('relay', target)
+  const routes: Servers['routes'] = { direct: target.http, relay: relay.ready.http }
+  const hops: Servers['hops'] = { direct: null, relay: relay.child }
+  const proxies: Exclude<Route, 'direct' | 'relay'>[] = [
+    'ours',
+    'ours, no limits',
+    ...(BEFORE_DIR ? ['ours, before' as const] : []),
+    ...PEERS,
+  ]
+  for (const role of proxies) {
+    const server = await startServer<number>(role, target)
+    routes[role] = server.ready
+    hops[role] = server.child
+  }
+  return { routes, hops, relayWs: relay.ready.ws }
+}
+
 /** Compiles a checkout's shell into its `app/`, as the desktop program is built. */
 function buildShell(checkout: string): void {
   execFileSync('npm', ['run', '--silent', 'build:shell'], { cwd: checkout, stdio: 'inherit' })
@@ -390,55 +422,45 @@ async function main(): Promise<void> {
   buildShell(process.cwd())
   if (BEFORE_DIR) buildShell(BEFORE_DIR)
   const target = await startServer<TargetPorts>('target')
-  const relay = await startServer<TargetPorts>('relay', target.ready)
-  const routes: Partial<Record<Route, number>> = { direct: target.ready.http, relay: relay.ready.http }
-  const hops: Partial<Record<Route, ChildProcess | null>> = { direct: null, relay: relay.child }
-  const proxies: Exclude<Route, 'direct' | 'relay'>[] = [
-    'ours',
-    'ours, no limits',
-    ...(BEFORE_DIR ? ['ours, before' as const] : []),
-    ...PEERS,
-  ]
-  for (const role of proxies) {
-    const server = await startServer<number>(role, target.ready)
-    routes[role] = server.ready
-    hops[role] = server.child
-  }
-  const servers = [target.child, ...Object.values(hops).filter((hop) => hop !== null && hop !== undefined)]
+  // Every round has processes of its own: what one process's luck costs (how its code was optimised,
+  // where its memory lies) then weighs on one round, and the median of the rounds leaves it out.
+  const rounds: Servers[] = []
+  for (let round = 0; round < ROUNDS; round++) rounds.push(await startServers(target.ready))
+  const hopProcesses = rounds.flatMap(({ hops }) => Object.values(hops).filter((hop) => hop != null))
+  const servers = [target.child, ...hopProcesses]
 
   const workers = await startLoadWorkers()
-  const order = Object.keys(routes) as Route[]
+  const order = Object.keys(rounds[0].routes) as Route[]
   const rows: Row[] = []
-  const bench: Bench = { workers, routes, hops }
   for (const payload of PAYLOADS) {
     for (const connections of [1, 50]) {
       const results = new Map<Route, Measured[]>(order.map((route) => [route, []]))
-      // Every route's connections are opened (and have had an answer each) before the first round.
-      if (connections > 1)
-        for (const route of order)
-          await generate(workers, routes[route]!, payload.path, payload.bytes, connections, OPENING_MS)
       for (let round = 0; round < ROUNDS; round++) {
+        const bench: Bench = { workers, ...rounds[round] }
         const inTurn = rotated(order, Math.round((round * order.length) / ROUNDS))
         const measured =
           connections === 1
             ? await roundInTurns(bench, payload, inTurn)
             : await roundInSlices(bench, payload, connections, inTurn)
         for (const [route, result] of measured) results.get(route)!.push(result)
+        await closeWorkerConnections(workers)
       }
-      await closeWorkerConnections(workers)
-      for (const [route, rounds] of results) rows.push(row(payload.name, connections, route, rounds))
+      for (const [route, measured] of results) rows.push(row(payload.name, connections, route, measured))
     }
   }
   printTable(rows)
   printRatios(rows)
 
-  const tunnels: Record<string, string> = {
-    direct: `ws://127.0.0.1:${target.ready.ws}/ws/cs`,
-    relay: `ws://127.0.0.1:${relay.ready.ws}/ws/cs`,
-    'through tunnel': `ws://127.0.0.1:${routes.ours}/ws/cs?token=bench`,
-  }
-  if (BEFORE_DIR)
-    tunnels['through tunnel, before'] = `ws://127.0.0.1:${routes['ours, before']}/ws/cs?token=bench`
+  const tunnels = rounds.map(({ routes, relayWs }) => {
+    const urls: Record<string, string> = {
+      direct: `ws://127.0.0.1:${target.ready.ws}/ws/cs`,
+      relay: `ws://127.0.0.1:${relayWs}/ws/cs`,
+      'through tunnel': `ws://127.0.0.1:${routes.ours}/ws/cs?token=bench`,
+    }
+    if (BEFORE_DIR)
+      urls['through tunnel, before'] = `ws://127.0.0.1:${routes['ours, before']}/ws/cs?token=bench`
+    return urls
+  })
   const trips = await roundTripsInTurn(tunnels)
   const mean = (times: Float64Array) => times.reduce((sum, t) => sum + t, 0) / times.length
   console.log(`\nWebSocket round trip, ${WS_MESSAGES} messages   mean ms    p50 ms    p99 ms`)
