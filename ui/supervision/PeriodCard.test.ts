@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { ElDatePicker } from 'element-plus'
+import { LazyDatePicker } from '../core/kit/widgets/LazyDatePicker'
 import PeriodCard from './PeriodCard.vue'
 import type { DayPair } from './stat-format'
 
@@ -36,7 +36,7 @@ describe('PeriodCard', () => {
     const first = new Date(2026, 0, 1).getTime()
     const last = new Date(2026, 0, 7).getTime()
     const wrapper = mountCard({ pair: [first, last] })
-    const picker = wrapper.findComponent(ElDatePicker)
+    const picker = wrapper.findComponent(LazyDatePicker)
     expect(picker.props('modelValue')).toEqual([new Date(first), new Date(last)])
     const range = [new Date(2026, 1, 1), new Date(2026, 1, 2)]
     picker.vm.$emit('update:modelValue', range)
