@@ -63,6 +63,13 @@ function post(agent: http.Agent, port: number, path: string, body: Buffer): Prom
   })
 }
 
+/** Counts one timed answer. */
+function record(result: LoadResult, ok: boolean, ms: number): void {
+  if (!ok) result.errors++
+  result.requests++
+  result.latencies.push(ms)
+}
+
 // A server's connections stay open from one slice of a run to its next (see `closeConnections`).
 const pools = new Map<string, http.Agent>()
 
@@ -103,10 +110,7 @@ export async function runLoad(job: LoadJob, warm: () => Promise<void>): Promise<
       result.sent++
       if (first && ++answered === job.connections) allAnswered()
       first = false
-      if (done < measureFrom || done > end) continue
-      if (!ok) result.errors++
-      result.requests++
-      result.latencies.push(done - now)
+      if (done >= measureFrom && done <= end) record(result, ok, done - now)
     }
   }
   const loops = Array.from({ length: job.connections }, loop)
@@ -126,12 +130,8 @@ export async function runTurns(job: TurnsJob): Promise<LoadResult[]> {
   const send = async (i: number, timed: boolean) => {
     const sent = performance.now()
     const ok = await post(agents[i], job.ports[i], job.path, body)
-    const result = results[i]
-    result.sent++
-    if (!timed) return
-    if (!ok) result.errors++
-    result.requests++
-    result.latencies.push(performance.now() - sent)
+    results[i].sent++
+    if (timed) record(results[i], ok, performance.now() - sent)
   }
   for (let i = 0; i < job.ports.length; i++) for (let n = 0; n < job.warmup; n++) await send(i, false)
   // Each turn starts one server further on, so that none always follows the same one.

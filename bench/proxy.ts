@@ -113,7 +113,7 @@ interface Measured {
   seconds: number
 }
 
-/** A run against `port`; `hop` is the process in between (none for the direct route). */
+/** One slice against `port`; `hop` is the process in between (none for the direct route). */
 async function measure(
   workers: ChildProcess[],
   port: number,
@@ -136,7 +136,7 @@ function combine(slices: Measured[]): Measured {
   }
 }
 
-/** Asks every generator to close its connections, before the next payload or connection count. */
+/** Asks every generator to close its connections, before the next round's servers take over. */
 async function closeWorkerConnections(workers: ChildProcess[]): Promise<void> {
   await Promise.all(
     workers.map((worker) => {
