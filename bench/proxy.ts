@@ -255,21 +255,33 @@ async function roundTrips(url: string, count: number): Promise<Float64Array> {
   return times
 }
 
-/** Round trips of every address, taking turns over several rounds like the request runs (`urls` per round). */
+/**
+ * Round trips of every address, taking turns over several rounds like the request runs (`urls` per round's
+ * servers); the times sorted, per set of servers.
+ */
 async function roundTripsInTurn<K extends string>(
   urls: Record<K, string>[],
-): Promise<Record<K, Float64Array>> {
-  const times = new Map<K, Float64Array[]>()
+): Promise<Record<K, Float64Array>[]> {
+  const times = urls.map(() => new Map<K, Float64Array[]>())
   for (let round = 0; round < WS_ROUNDS; round++) {
+    const set = times[round % urls.length]
     for (const [name, url] of Object.entries(urls[round % urls.length]) as [K, string][]) {
-      times.set(name, [...(times.get(name) ?? []), await roundTrips(url, WS_MESSAGES / WS_ROUNDS)])
+      set.set(name, [...(set.get(name) ?? []), await roundTrips(url, WS_MESSAGES / WS_ROUNDS)])
     }
   }
-  const sorted = (parts: Float64Array[]) => Float64Array.from(parts.flatMap((part) => [...part])).sort()
-  return Object.fromEntries([...times].map(([name, parts]) => [name, sorted(parts)])) as Record<
-    K,
-    Float64Array
-  >
+  return times.map((set) =>
+    pooled([...set].flatMap(([name, parts]) => parts.map((part) => ({ [name]: part })))),
+  )
+}
+
+/** The times of every address over several parts, sorted. */
+function pooled<K extends string>(parts: Partial<Record<K, Float64Array>>[]): Record<K, Float64Array> {
+  const all = new Map<K, number[]>()
+  for (const part of parts)
+    for (const [name, times] of Object.entries(part) as [K, Float64Array][])
+      all.set(name, [...(all.get(name) ?? []), ...times])
+  const sorted = [...all].map(([name, times]) => [name, Float64Array.from(times).sort()])
+  return Object.fromEntries(sorted) as Record<K, Float64Array>
 }
 
 const fixed = (value: number, digits: number) => value.toFixed(digits).padStart(9)
@@ -461,7 +473,8 @@ async function main(): Promise<void> {
       urls['through tunnel, before'] = `ws://127.0.0.1:${routes['ours, before']}/ws/cs?token=bench`
     return urls
   })
-  const trips = await roundTripsInTurn(tunnels)
+  const perServers = await roundTripsInTurn(tunnels)
+  const trips = pooled(perServers)
   const mean = (times: Float64Array) => times.reduce((sum, t) => sum + t, 0) / times.length
   console.log(`\nWebSocket round trip, ${WS_MESSAGES} messages   mean ms    p50 ms    p99 ms`)
   for (const [name, times] of Object.entries(trips)) {
@@ -469,10 +482,13 @@ async function main(): Promise<void> {
       `  ${name.padEnd(39)}${fixed(mean(times), 3)}${fixed(percentile(times, 50), 3)}${fixed(percentile(times, 99), 3)}`,
     )
   }
-  // The median, like the request latencies: the mean follows every pause of another program.
-  const tunnel = percentile(trips['through tunnel'], 50) / percentile(trips.relay, 50)
+  // The median, like the request latencies: the mean follows every pause of another program. Like the
+  // request rates, the ratio is taken per set of servers and its median kept.
+  const tunnel = median(
+    perServers.map((set) => percentile(set['through tunnel'], 50) / percentile(set.relay, 50)),
+  )
   console.log(
-    `  tunnel/relay round trip: median ${tunnel.toFixed(2)} (<= ${TARGETS.tunnelRoundTrip}, ${verdict(tunnel <= TARGETS.tunnelRoundTrip)})` +
+    `  tunnel/relay round trip: median of the rounds ${tunnel.toFixed(2)} (<= ${TARGETS.tunnelRoundTrip}, ${verdict(tunnel <= TARGETS.tunnelRoundTrip)})` +
       `, mean ${(mean(trips['through tunnel']) / mean(trips.relay)).toFixed(2)}`,
   )
   const before = trips['through tunnel, before']
